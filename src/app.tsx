@@ -1,0 +1,70 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { GlobalConfig } from './config/global_config';
+import { hideKeyboard } from './platform/keyboard';
+import { AppLifecycle } from './platform/lifecycle';
+import { Nav } from './platform/navigator';
+import { NavigatorView } from './platform/navigator_view';
+import { LoadingHost } from './platform/overlays/loading';
+import { ToastHost } from './platform/overlays/toast';
+import { fromPlatform } from './platform/package_info';
+import { installScreenScaling } from './platform/screen';
+import { exitApp } from './platform/system';
+import { AppPages } from './routes/app_pages';
+import { AppTheme, cssColor } from './style/colors';
+
+/** The languages the app speaks: Chinese only. */
+export const supportedLocales = ['zh'] as const;
+
+let configured = false;
+
+/** Sets up the navigator once for the process (a second render must not push "/splash" again). */
+function configureNavigator(): void {
+  if (configured) return;
+  configured = true;
+  Nav.configure(AppPages.pages);
+  Nav.onExitRequest = () => {
+    void exitApp(0).catch(() => undefined);
+  };
+  void Nav.toNamed(AppPages.initial);
+}
+
+/** The root view: language, theme, scaling, overlay hosts, keep-alive and the route stack. */
+export function AppView(): ReactNode {
+  const [appName, setAppName] = useState('');
+  configureNavigator();
+
+  useEffect(() => {
+    document.documentElement.lang = 'zh-CN';
+    const uninstallScaling = installScreenScaling();
+    const uninstallLifecycle = AppLifecycle.install();
+    let alive = true;
+    void fromPlatform().then((info) => {
+      GlobalConfig.packageInfo = info;
+      if (alive) setAppName(info.appName);
+    });
+    return () => {
+      alive = false;
+      uninstallScaling();
+      uninstallLifecycle();
+    };
+  }, []);
+
+  useEffect(() => {
+    document.title = appName;
+  }, [appName]);
+
+  const theme = {
+    '--primary': cssColor(AppTheme.primary),
+    '--on-primary': cssColor(AppTheme.colorScheme.onPrimary),
+    '--secondary': cssColor(AppTheme.colorScheme.secondary),
+    '--error': cssColor(AppTheme.colorScheme.error),
+  } as React.CSSProperties;
+
+  return (
+    <div className="app-root" style={theme} onPointerDownCapture={(e) => hideKeyboard(e.target)}>
+      <NavigatorView wrap={(content) => content} />
+      <LoadingHost />
+      <ToastHost />
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { currentChannel, type PermissionModel } from '../config/global_config';
+import { Controller } from '../platform/controller';
+import { Nav } from '../platform/navigator';
+import { openAppSettings } from '../platform/system';
+import { DialogUtil } from '../utils/dialog_util';
+import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
+
+/** Base of the screen controllers that open the agreement pages or the way to the system settings. */
+export class BaseController extends Controller {
+  async onGotoPrivacy(): Promise<void> {
+    const webUrl = H5UrlUtil.buildH5Url(H5Type.policy, currentChannel);
+    await Nav.toNamed('/webView', { arguments: { webUrl, title: '隐私政策' } });
+  }
+
+  async onGotoAgreement(opts: { title?: string } = {}): Promise<void> {
+    const webUrl = H5UrlUtil.buildH5Url(H5Type.service, currentChannel);
+    await Nav.toNamed('/webView', { arguments: { webUrl, title: opts.title ?? '用户协议' } });
+  }
+
+  onShowOpenSettingDialog(model: PermissionModel): void {
+    DialogUtil.showConfirmDialog(
+      '权限设置',
+      () => {
+        void openAppSettings().catch(() => undefined);
+      },
+      { description: `${model.name}已关闭,${model.desc},是否前往设置打开?` },
+    );
+  }
+}

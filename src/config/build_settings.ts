@@ -1,0 +1,36 @@
+/**
+ * Settings of the build, with defaults. Each can be set at build time through a `VITE_` variable.
+ * Account values are settings, never literals elsewhere, and are never written to the log.
+ */
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+
+function pick(name: string, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+function defaultOrigin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'https://localhost';
+}
+
+export const BuildSettings = {
+  appDisplayName: __APP_DISPLAY_NAME__,
+  version: __APP_VERSION__,
+  buildNumber: __APP_BUILD_NUMBER__,
+  packageName: __APP_PACKAGE_NAME__,
+  /** Origin of the H5 pages (service agreement, privacy policy), without a trailing slash. */
+  get h5Origin(): string {
+    return pick('VITE_H5_ORIGIN', defaultOrigin()).replace(/\/+$/, '');
+  },
+  /** Customer-service contact number shown in the settings tab. */
+  customerServicePhone: pick('VITE_CUSTOMER_SERVICE_PHONE', '400-888-6666'),
+  /** Ad SDK account values. */
+  ad: {
+    appId: pick('VITE_AD_APP_ID', '5599001'),
+    appKey: pick('VITE_AD_APP_KEY', ''),
+    splashId: pick('VITE_AD_SPLASH_ID', '103100001'),
+    interstitialId: pick('VITE_AD_INTERSTITIAL_ID', '103100002'),
+    rewardId: pick('VITE_AD_REWARD_ID', '103100003'),
+    feedId: pick('VITE_AD_FEED_ID', '103100004'),
+  },
+};

@@ -1,0 +1,10 @@
+/** Every key of the preference store. */
+export const PrefKeys = {
+  privacyAccept: 'privacy_accept',
+  /** Followed by today's local date "yyyy-MM-dd". */
+  isShowTodayGuidePrefix: 'isShowTodayGuide_',
+  isFirstDrink: 'isFirstDrink',
+  drinkWaterTarget: 'drinkWaterTarget',
+  nickName: 'nickName',
+  permissionActivityRecognition: 'Permission.activity_recognition',
+} as const;

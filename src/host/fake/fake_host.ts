@@ -1,0 +1,101 @@
+import { channelBus, type EventSink, PlatformException } from '../../platform/channel';
+import type { PlainData } from '../../platform/plain_data';
+
+type Answer = PlainData | Error | ((args: PlainData) => PlainData | Error | Promise<PlainData>);
+
+export interface RecordedCall {
+  channel: string;
+  method: string;
+  args: PlainData;
+}
+
+/**
+ * One scriptable host for unit tests: set answers per channel and method, emit events, call into
+ * the app, and read every call the app made. Unanswered methods reject like a missing plugin.
+ */
+export class FakeHost {
+  readonly calls: RecordedCall[] = [];
+  private answers = new Map<string, Map<string, Answer>>();
+  private sinks = new Map<string, EventSink>();
+  private channels = new Set<string>();
+
+  static install(): FakeHost {
+    channelBus.resetHost();
+    const host = new FakeHost();
+    host.answer('kestrel/package_info', 'getAll', {
+      appName: 'Kivra运动',
+      packageName: 'com.kestrel.fitness',
+      version: '1.0.0',
+      buildNumber: '1',
+    });
+    return host;
+  }
+
+  /** Sets the answer of one method; a function gets the call's arguments; an Error makes it fail. */
+  answer(channel: string, method: string, answer: Answer): this {
+    let m = this.answers.get(channel);
+    if (!m) {
+      m = new Map();
+      this.answers.set(channel, m);
+    }
+    m.set(method, answer);
+    this.bind(channel);
+    return this;
+  }
+
+  /** Makes a whole channel disappear, as if the host had no such plugin. */
+  unplug(channel: string): this {
+    this.answers.delete(channel);
+    this.channels.delete(channel);
+    channelBus.setHostMethodHandler(channel, null);
+    return this;
+  }
+
+  callsOf(channel: string, method?: string): RecordedCall[] {
+    return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+  }
+
+  /** Sends an event on an event channel (dropped when the app does not listen). */
+  emit(channel: string, event: unknown): void {
+    this.ensureEventChannel(channel);
+    this.sinks.get(channel)?.success(event);
+  }
+
+  emitError(channel: string, code: string, message?: string): void {
+    this.ensureEventChannel(channel);
+    this.sinks.get(channel)?.error(code, message);
+  }
+
+  isListening(channel: string): boolean {
+    this.ensureEventChannel(channel);
+    return this.sinks.has(channel);
+  }
+
+  /** A call from the host into the app. */
+  callApp(channel: string, method: string, args?: unknown): Promise<PlainData> {
+    return channelBus.invokeApp(channel, method, args);
+  }
+
+  ensureEventChannel(channel: string): void {
+    if (this.eventChannels.has(channel)) return;
+    this.eventChannels.add(channel);
+    channelBus.setHostEventHandler(channel, {
+      onListen: (sink) => this.sinks.set(channel, sink),
+      onCancel: () => this.sinks.delete(channel),
+    });
+  }
+  private eventChannels = new Set<string>();
+
+  private bind(channel: string): void {
+    if (this.channels.has(channel)) return;
+    this.channels.add(channel);
+    channelBus.setHostMethodHandler(channel, async (method, args) => {
+      this.calls.push({ channel, method, args });
+      const a = this.answers.get(channel)?.get(method);
+      if (a === undefined) throw new PlatformException('unimplemented', `${channel}.${method} has no answer`);
+      const v = typeof a === 'function' ? await a(args) : a;
+      if (v instanceof Error) throw v;
+      return v;
+    });
+  }
+}

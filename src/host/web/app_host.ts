@@ -1,0 +1,57 @@
+import { channelBus } from '../../platform/channel';
+import { AppChannel, ClipboardChannel, PackageInfoChannel } from '../../platform/contracts';
+import { isPlainMap } from '../../platform/plain_data';
+
+/** Package information, exit, the system settings page and the clipboard, as a browser offers them. */
+export function installAppHost(): void {
+  channelBus.setHostMethodHandler(PackageInfoChannel.name, (method) => {
+    if (method !== PackageInfoChannel.getAll) throw new Error(`unknown method ${method}`);
+    return {
+      appName: __APP_DISPLAY_NAME__,
+      packageName: __APP_PACKAGE_NAME__,
+      version: __APP_VERSION__,
+      buildNumber: __APP_BUILD_NUMBER__,
+    };
+  });
+
+  channelBus.setHostMethodHandler(AppChannel.name, (method) => {
+    switch (method) {
+      case AppChannel.exit:
+        showClosed();
+        return null;
+      case AppChannel.openAppSettings:
+        // A web page cannot open the system settings; say where the switch is instead.
+        alert('请在浏览器的网站设置中允许“动作与方向”传感器权限');
+        return null;
+      default:
+        throw new Error(`unknown method ${method}`);
+    }
+  });
+
+  channelBus.setHostMethodHandler(ClipboardChannel.name, async (method, args) => {
+    if (method !== ClipboardChannel.setData || !isPlainMap(args) || typeof args.text !== 'string') {
+      throw new Error('clipboard: bad call');
+    }
+    await navigator.clipboard?.writeText(args.text);
+    return null;
+  });
+}
+
+/** Ending the app in a browser: a plain closed state, and the window closed where allowed. */
+function showClosed(): void {
+  const root = document.getElementById('root');
+  if (root) root.style.display = 'none';
+  const closed = document.createElement('div');
+  closed.id = 'app-closed';
+  closed.setAttribute('role', 'status');
+  closed.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;flex-direction:column;gap:12px;background:#f8f8f8;color:#999;font-size:15px;';
+  closed.textContent = '应用已退出';
+  const again = document.createElement('button');
+  again.textContent = '重新打开';
+  again.style.cssText = 'border:0;border-radius:18px;padding:8px 22px;background:#00E3F3;color:#fff;font-size:14px;';
+  again.onclick = () => location.reload();
+  closed.appendChild(again);
+  document.body.appendChild(closed);
+  window.close();
+}

@@ -1,0 +1,70 @@
+/**
+ * Settings of the web host, read once at start: from `window.hostSettings` (set by a test's init
+ * script), else the host panel's saved settings, else the defaults.
+ */
+export interface HostSettings {
+  adMode: 'all' | 'splashOnly';
+  blacklisted: boolean;
+  attributed: boolean;
+  splashAnswer: string;
+  channel: string;
+  realChannel: string;
+  businessId: string;
+  reward: 'reward' | 'invalid';
+  adMillis: number;
+  permission: 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+  permissionAnswer: 'granted' | 'denied';
+  /** The host plugin's answer to "getProductFlavor". */
+  productFlavor: string;
+  /** The host plugin's answer to "getAccessPem"; a secret, never logged. */
+  accessPem: string;
+}
+
+export const defaultHostSettings: HostSettings = {
+  adMode: 'all',
+  blacklisted: false,
+  attributed: false,
+  splashAnswer: 'showYinSi',
+  channel: '001',
+  realChannel: '001',
+  businessId: '',
+  reward: 'reward',
+  adMillis: 3000,
+  permission: 'denied',
+  permissionAnswer: 'granted',
+  productFlavor: 'tovik',
+  accessPem: '',
+};
+
+export const PANEL_STORAGE_KEY = 'kestrel.hostPanel.settings';
+
+declare global {
+  interface Window {
+    hostSettings?: Partial<HostSettings>;
+  }
+}
+
+let settings: HostSettings | null = null;
+
+function saved(): Partial<HostSettings> {
+  try {
+    const raw = localStorage.getItem(PANEL_STORAGE_KEY);
+    return raw ? (JSON.parse(raw) as Partial<HostSettings>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function hostSettings(): HostSettings {
+  if (!settings) {
+    const given = typeof window !== 'undefined' ? window.hostSettings : undefined;
+    settings = { ...defaultHostSettings, ...(given ?? (typeof localStorage !== 'undefined' ? saved() : {})) };
+  }
+  return settings;
+}
+
+/** Saved by the host panel; applies from the next start. */
+export function saveHostSettings(patch: Partial<HostSettings>): void {
+  const next = { ...saved(), ...patch };
+  localStorage.setItem(PANEL_STORAGE_KEY, JSON.stringify(next));
+}

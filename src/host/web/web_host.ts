@@ -1,0 +1,21 @@
+import { logLines } from '../../platform/log';
+import { installAppHost } from './app_host';
+import { exposeControl } from './control';
+import { installPanel } from './panel';
+import { installPluginHost } from './plugin_host';
+import { hostSettings } from './settings';
+
+/** Installs the browser's host: every capability the app reaches over channels. */
+export function installWebHost(): void {
+  const s = hostSettings();
+  installAppHost();
+  installPluginHost(s);
+
+  const params = new URLSearchParams(location.search);
+  const panel = params.has('panel');
+  if (params.get('host') === 'test' || panel) exposeControl(() => logLines());
+  if (panel) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', installPanel);
+    else installPanel();
+  }
+}

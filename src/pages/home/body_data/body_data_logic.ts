@@ -1,0 +1,4 @@
+import { Controller } from '../../../platform/controller';
+
+/** Controller of "/bodyData" (its screen is not built yet). */
+export class BodyDataLogic extends Controller {}

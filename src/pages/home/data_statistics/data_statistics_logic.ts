@@ -1,0 +1,4 @@
+import { Controller } from '../../../platform/controller';
+
+/** Controller of "/dataStatistics" (its screen is not built yet). */
+export class PdDataStatisticsLogic extends Controller {}

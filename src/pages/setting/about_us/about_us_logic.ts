@@ -1,0 +1,4 @@
+import { Controller } from '../../../platform/controller';
+
+/** Controller of "/aboutUs" (its screen is not built yet). */
+export class AboutUsLogic extends Controller {}

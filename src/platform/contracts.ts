@@ -1,0 +1,33 @@
+/**
+ * The channels the toolkit itself uses to reach the host, with their methods. The web host and the
+ * fake host implement exactly these.
+ */
+export const PackageInfoChannel = {
+  name: 'kestrel/package_info',
+  /** → { appName, packageName, version, buildNumber } */
+  getAll: 'getAll',
+} as const;
+
+export const AppChannel = {
+  name: 'kestrel/app',
+  /** { code: number } → null. Ends the app. */
+  exit: 'exit',
+  /** → null. Opens this app's page in the system settings. */
+  openAppSettings: 'openAppSettings',
+} as const;
+
+export const PermissionChannel = {
+  name: 'kestrel/permissions',
+  /** { permission } → status text */
+  status: 'status',
+  /** { permission } → status text after asking the user */
+  request: 'request',
+} as const;
+
+export const ClipboardChannel = {
+  name: 'kestrel/clipboard',
+  /** { text } → null */
+  setData: 'setData',
+} as const;
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';

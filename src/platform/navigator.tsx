@@ -1,0 +1,233 @@
+import type { ComponentType, ReactNode } from 'react';
+import { ControllerScope, Get } from './registry';
+
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  /** Puts the route's controllers; runs while the route is built, so they belong to it. */
+  binding?: () => void;
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** Answers a system back request: true lets it pop, false keeps the entry. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export interface NavEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly kind: EntryKind;
+  readonly arguments: unknown;
+  /** Pages: the route's page component. Dialogs and sheets: their content. */
+  readonly render: () => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly scope: ControllerScope;
+  guard?: BackGuard;
+  resolve: (result: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** Tapping the backdrop closes it (default true). */
+  barrierDismissible?: boolean;
+  /** System back closes it (default true); false keeps it until the app closes it. */
+  canPop?: boolean;
+  name?: string;
+  arguments?: unknown;
+}
+
+type Listener = () => void;
+
+/**
+ * The navigation stack: named routes, dialogs and sheets are all entries, so "close" is always
+ * "pop the top". The browser's back button reaches `systemBack`, which respects guards.
+ */
+export class Navigator {
+  private routes = new Map<string, RouteDef>();
+  private stack: NavEntry[] = [];
+  private exiting: NavEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextKey = 1;
+  private version = 0;
+  /** Called when system back arrives on the last entry and nothing refuses it. */
+  onExitRequest: () => void = () => {};
+
+  configure(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  get entries(): readonly NavEntry[] {
+    return this.stack;
+  }
+  get exitingEntries(): readonly NavEntry[] {
+    return this.exiting;
+  }
+  get top(): NavEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+  /** The topmost page (dialogs and sheets skipped). */
+  get currentPage(): NavEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+  get currentRoute(): string | undefined {
+    return this.top?.name;
+  }
+  /** Arguments of the top entry: while a route is built, that route's own. */
+  get arguments(): unknown {
+    return this.top?.arguments;
+  }
+  get snapshot(): number {
+    return this.version;
+  }
+
+  subscribe(fn: Listener): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Opens a named route; resolves with what `back(result)` returns. The top route again: nothing. */
+  toNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
+    if (this.top?.name === name) return Promise.resolve(undefined);
+    return this.pushRoute(name, opts.arguments) as Promise<R | undefined>;
+  }
+
+  /** Replaces the top entry with a named route. */
+  offNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
+    const old = this.stack.pop();
+    const p = this.pushRoute(name, opts.arguments);
+    if (old) this.dispose(old, undefined);
+    return p as Promise<R | undefined>;
+  }
+
+  /** Replaces the whole stack with a named route. */
+  offAllNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
+    const old = this.stack.splice(0);
+    const p = this.pushRoute(name, opts.arguments);
+    for (const e of old.reverse()) this.dispose(e, undefined);
+    return p as Promise<R | undefined>;
+  }
+
+  /** Pops the top entry (dialog, sheet or page) with an optional result. Guards are not asked. */
+  back(result?: unknown): void {
+    const e = this.stack.pop();
+    if (!e) return;
+    this.dispose(e, result);
+  }
+
+  /** Closes the given entry wherever it is in the stack. */
+  remove(entry: NavEntry, result?: unknown): void {
+    const i = this.stack.indexOf(entry);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    this.dispose(entry, result);
+  }
+
+  /** The system back (browser back button, back gesture): asks the top entry's guard first. */
+  async systemBack(): Promise<void> {
+    const e = this.top;
+    if (!e) return;
+    if (e.guard) {
+      const allow = await e.guard();
+      if (!allow || this.top !== e) return;
+    }
+    if (this.stack.length <= 1) {
+      this.onExitRequest();
+      return;
+    }
+    this.back();
+  }
+
+  dialog<R = unknown>(render: () => ReactNode, opts: OverlayOptions = {}): Promise<R | undefined> {
+    return this.pushOverlay('dialog', render, opts) as Promise<R | undefined>;
+  }
+
+  bottomSheet<R = unknown>(render: () => ReactNode, opts: OverlayOptions = {}): Promise<R | undefined> {
+    return this.pushOverlay('sheet', render, opts) as Promise<R | undefined>;
+  }
+
+  get isDialogOpen(): boolean {
+    const t = this.top;
+    return t !== undefined && t.kind !== 'page';
+  }
+
+  /** Sets (or clears) the back guard of an entry. */
+  setGuard(entry: NavEntry, guard: BackGuard | undefined): void {
+    entry.guard = guard;
+  }
+
+  /** The view calls this when an exiting entry's animation is over. */
+  finishExit(key: number): void {
+    const i = this.exiting.findIndex((e) => e.key === key);
+    if (i >= 0) {
+      this.exiting.splice(i, 1);
+      this.changed();
+    }
+  }
+
+  /** Empties the stack, closing what it owns (between tests). */
+  reset(): void {
+    for (const e of this.stack.splice(0).reverse()) this.dispose(e, undefined);
+    this.exiting = [];
+    this.changed();
+  }
+
+  private pushRoute(name: string, args: unknown): Promise<unknown> {
+    const def = this.routes.get(name);
+    if (!def) return Promise.reject(new Error(`Unknown route ${name}`));
+    const Page = def.page;
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    const entry: NavEntry = {
+      key: this.nextKey++,
+      name,
+      kind: 'page',
+      arguments: args,
+      render: () => <Page />,
+      barrierDismissible: false,
+      scope: new ControllerScope(),
+      resolve,
+    };
+    this.stack.push(entry);
+    if (def.binding) Get.inScope(entry.scope, def.binding);
+    this.changed();
+    return done;
+  }
+
+  private pushOverlay(kind: EntryKind, render: () => ReactNode, opts: OverlayOptions): Promise<unknown> {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    const entry: NavEntry = {
+      key: this.nextKey++,
+      name: opts.name ?? (kind === 'dialog' ? '/dialog' : '/bottomSheet'),
+      kind,
+      arguments: opts.arguments,
+      render,
+      barrierDismissible: opts.barrierDismissible ?? true,
+      scope: new ControllerScope(),
+      guard: opts.canPop === false ? () => false : undefined,
+      resolve,
+    };
+    this.stack.push(entry);
+    this.changed();
+    return done;
+  }
+
+  private dispose(e: NavEntry, result: unknown): void {
+    Get.closeScope(e.scope);
+    this.exiting.push(e);
+    this.changed();
+    e.resolve(result);
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The app's one navigator. */
+export const Nav = new Navigator();

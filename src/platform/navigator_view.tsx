@@ -1,0 +1,153 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { Controller } from './controller';
+import { type BackGuard, Nav, type NavEntry, type Navigator } from './navigator';
+import { type ControllerClass, Get } from './registry';
+
+const EntryContext = createContext<NavEntry | null>(null);
+
+/** The stack entry (route, dialog or sheet) this view is part of. */
+export function useRouteEntry(): NavEntry {
+  const e = useContext(EntryContext);
+  if (!e) throw new Error('useRouteEntry outside a navigator entry');
+  return e;
+}
+
+/**
+ * Finds a controller once for this view (re-renders never look it up again). Without a tag, a
+ * controller of that class put by this view's own route is preferred, whatever tag it got.
+ */
+export function useController<T extends Controller>(cls: ControllerClass<T>, tag?: string): T {
+  const entry = useContext(EntryContext);
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) {
+    const own = tag === undefined ? entry?.scope.keys.find((k) => k.cls === cls) : undefined;
+    ref.current = Get.find(cls, own ? own.tag : tag);
+  }
+  return ref.current;
+}
+
+/** The arguments value of the route this view belongs to. */
+export function useRouteArguments<T = unknown>(): T {
+  return useRouteEntry().arguments as T;
+}
+
+/** Holds a back guard on the enclosing entry while mounted (the system back asks it first). */
+export function PopScope(props: { onWillPop: BackGuard; children?: ReactNode }): ReactNode {
+  const entry = useRouteEntry();
+  const guard = useRef(props.onWillPop);
+  guard.current = props.onWillPop;
+  useLayoutEffect(() => {
+    Nav.setGuard(entry, () => guard.current());
+    return () => Nav.setGuard(entry, undefined);
+  }, [entry]);
+  return props.children;
+}
+
+const PAGE_MS = 320;
+const OVERLAY_MS = 220;
+
+/**
+ * Bridges the browser's history to the navigator: one trap entry above the base, re-armed after
+ * every back press, so the back button and back gesture always arrive here as a system back.
+ */
+function useHistoryBridge(nav: Navigator): void {
+  useEffect(() => {
+    if (typeof history === 'undefined') return;
+    history.replaceState({ kestrel: 'base' }, '');
+    history.pushState({ kestrel: 'trap' }, '');
+    const onPop = () => {
+      history.pushState({ kestrel: 'trap' }, '');
+      void nav.systemBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav]);
+}
+
+function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number }): null {
+  const { nav, entry, ms } = props;
+  useEffect(() => {
+    const t = setTimeout(() => nav.finishExit(entry.key), ms);
+    return () => clearTimeout(t);
+  }, [nav, entry, ms]);
+  return null;
+}
+
+/**
+ * Draws the stack: every page stays mounted (hidden ones are kept alive underneath), pages slide
+ * in from the right, dialogs fade in over a 54 % black backdrop, sheets rise from the bottom.
+ * `wrap` puts the per-route hosts around each page.
+ */
+export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNode) => ReactNode }): ReactNode {
+  const nav = props.nav ?? Nav;
+  useSyncExternalStore(
+    (cb) => nav.subscribe(cb),
+    () => nav.snapshot,
+    () => nav.snapshot,
+  );
+  useHistoryBridge(nav);
+  const wrap = props.wrap ?? ((c: ReactNode) => c);
+  const live = nav.entries;
+  const exiting = nav.exitingEntries;
+  const all = [...live.map((e) => ({ e, exiting: false })), ...exiting.map((e) => ({ e, exiting: true }))].sort(
+    (a, b) => a.e.key - b.e.key,
+  );
+  const topPage = nav.currentPage;
+  const first = live[0];
+  return (
+    <div className="nav-root">
+      {all.map(({ e, exiting: isExiting }) => {
+        if (e.kind === 'page') {
+          const covered = !isExiting && e !== topPage;
+          const cls = [
+            'nav-page',
+            isExiting ? 'nav-page-exit' : e === first && live.length === 1 ? '' : 'nav-page-enter',
+          ];
+          if (covered) cls.push('nav-page-covered');
+          return (
+            <section
+              key={e.key}
+              className={cls.join(' ')}
+              data-route={e.name}
+              aria-hidden={covered || isExiting ? true : undefined}
+              inert={covered || isExiting ? true : undefined}
+            >
+              <EntryContext.Provider value={e}>{wrap(e.render())}</EntryContext.Provider>
+              {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
+            </section>
+          );
+        }
+        const isTop = e === live[live.length - 1];
+        return (
+          <div
+            key={e.key}
+            className={`nav-overlay nav-${e.kind}${isExiting ? ' nav-overlay-exit' : ''}`}
+            data-route={e.name}
+            role="dialog"
+            aria-modal="true"
+            inert={isExiting || !isTop ? true : undefined}
+          >
+            <div
+              className="nav-barrier"
+              onClick={() => {
+                if (!isExiting && e.barrierDismissible && nav.top === e) nav.back();
+              }}
+            />
+            <div className={e.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}>
+              <EntryContext.Provider value={e}>{e.render()}</EntryContext.Provider>
+            </div>
+            {isExiting && <ExitTimer nav={nav} entry={e} ms={OVERLAY_MS} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import type { Controller, Obs } from './controller';
+
+/**
+ * A view section bound to one controller and one update id: `update([id])` re-renders this
+ * section alone; `update()` re-renders every section of the controller.
+ */
+export function Section(props: { of: Controller; id?: string; children: () => ReactNode }): ReactNode {
+  const { of, id } = props;
+  useSyncExternalStore(
+    (cb) => of._subscribe(id, cb),
+    () => of._version(id),
+    () => of._version(id),
+  );
+  return props.children();
+}
+
+/** Re-renders when the observable changes; returns its value. */
+export function useObs<T>(obs: Obs<T>): T {
+  return useSyncExternalStore(
+    (cb) => obs.subscribe(cb),
+    () => obs.value,
+    () => obs.value,
+  );
+}

@@ -1,0 +1,25 @@
+import { afterEach, beforeEach } from 'vitest';
+import { GlobalConfig } from './config/global_config';
+import { channelBus } from './platform/channel';
+import { Clock } from './platform/clock';
+import { clearLog } from './platform/log';
+import { Nav } from './platform/navigator';
+import { MemoryBackend, SpUtil } from './platform/prefs';
+import { Get } from './platform/registry';
+import { VxPlugin } from './plugin/vx_plugin';
+
+// Every test starts from a clean process: no host, no controllers, an empty stack and store.
+beforeEach(() => {
+  SpUtil.useBackend(() => new MemoryBackend());
+});
+
+afterEach(() => {
+  Nav.reset();
+  Get.reset();
+  channelBus.resetAll();
+  SpUtil.reset();
+  Clock.reset();
+  GlobalConfig.reset();
+  VxPlugin.reset();
+  clearLog();
+});

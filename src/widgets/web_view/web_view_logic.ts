@@ -1,0 +1,4 @@
+import { Controller } from '../../platform/controller';
+
+/** Controller of "/webView" (its screen is not built yet). */
+export class WebViewLogic extends Controller {}
