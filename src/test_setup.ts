@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
+import { BrickKit } from './brick/brick_kit';
 import { GlobalConfig } from './config/global_config';
 import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
@@ -22,4 +23,5 @@ afterEach(() => {
   GlobalConfig.reset();
   VxPlugin.reset();
   clearLog();
+  BrickKit.reset();
 });
