@@ -6,14 +6,16 @@ import { clearLog } from './platform/log';
 import { Nav } from './platform/navigator';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
+import { Sqlite } from './platform/sqlite/sqlite_driver';
 import { VxPlugin } from './plugin/vx_plugin';
+import { DBUtils } from './utils/db_utils';
 
 // Every test starts from a clean process: no host, no controllers, an empty stack and store.
 beforeEach(() => {
   SpUtil.useBackend(() => new MemoryBackend());
 });
 
-afterEach(() => {
+afterEach(async () => {
   Nav.reset();
   Get.reset();
   channelBus.resetAll();
@@ -22,4 +24,6 @@ afterEach(() => {
   GlobalConfig.reset();
   VxPlugin.reset();
   clearLog();
+  await DBUtils.reset();
+  Sqlite.reset();
 });
