@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { GlobalConfig } from './config/global_config';
+import { GroMoreUtils } from './gromore_ads/gromore_utils';
 import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
@@ -8,6 +9,7 @@ import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
 import { Sqlite } from './platform/sqlite/sqlite_driver';
 import { VxPlugin } from './plugin/vx_plugin';
+import { AdUtil } from './utils/ad_utils';
 import { DBUtils } from './utils/db_utils';
 
 // Every test starts from a clean process: no host, no controllers, an empty stack and store.
@@ -23,6 +25,8 @@ afterEach(async () => {
   Clock.reset();
   GlobalConfig.reset();
   VxPlugin.reset();
+  GroMoreUtils.reset();
+  AdUtil.reset();
   clearLog();
   await DBUtils.reset();
   Sqlite.reset();
