@@ -5,6 +5,7 @@ import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
 import { Nav } from './platform/navigator';
+import { platformViews } from './platform/platform_view';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
 import { Sqlite } from './platform/sqlite/sqlite_driver';
@@ -21,6 +22,7 @@ afterEach(async () => {
   Nav.reset();
   Get.reset();
   channelBus.resetAll();
+  platformViews.reset();
   SpUtil.reset();
   Clock.reset();
   GlobalConfig.reset();
