@@ -7,6 +7,7 @@ import { Nav } from './platform/navigator';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
 import { VxPlugin } from './plugin/vx_plugin';
+import { StepCounterUtils } from './utils/step_counter_utils';
 
 // Every test starts from a clean process: no host, no controllers, an empty stack and store.
 beforeEach(() => {
@@ -21,5 +22,6 @@ afterEach(() => {
   Clock.reset();
   GlobalConfig.reset();
   VxPlugin.reset();
+  StepCounterUtils.reset();
   clearLog();
 });
