@@ -12,6 +12,7 @@ import { Sqlite } from './platform/sqlite/sqlite_driver';
 import { VxPlugin } from './plugin/vx_plugin';
 import { AdUtil } from './utils/ad_utils';
 import { DBUtils } from './utils/db_utils';
+import { StepCounterUtils } from './utils/step_counter_utils';
 
 // Every test starts from a clean process: no host, no controllers, an empty stack and store.
 beforeEach(() => {
@@ -29,6 +30,7 @@ afterEach(async () => {
   VxPlugin.reset();
   GroMoreUtils.reset();
   AdUtil.reset();
+  StepCounterUtils.reset();
   clearLog();
   await DBUtils.reset();
   Sqlite.reset();
