@@ -6,6 +6,7 @@ import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
 import { Nav } from './platform/navigator';
+import { TopNotice } from './platform/overlays/top_notice';
 import { platformViews } from './platform/platform_view';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
@@ -32,6 +33,7 @@ afterEach(async () => {
   GroMoreUtils.reset();
   AdUtil.reset();
   StepCounterUtils.reset();
+  TopNotice.reset();
   clearLog();
   BrickKit.reset();
   await DBUtils.reset();
