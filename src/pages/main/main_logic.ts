@@ -3,17 +3,17 @@ import { PrefKeys } from '../../config/pref_keys';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { BottomBarType, NaviModel } from '../../model/navi_model';
 import { Clock } from '../../platform/clock';
-import { type AppLifecycleState, AppLifecycle } from '../../platform/lifecycle';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
 import type { Subscription } from '../../platform/subject';
 import { exitApp } from '../../platform/system';
 import { uuidV4 } from '../../platform/uuid';
-import { showRecommendDrinkSheet } from '../drink/view/recommend_drink_sheet';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
+import { showRecommendDrinkSheet } from './main_sheets';
 
 export const MAIN_ROUTE = '/main';
 export const SPORT_TAB = 2;
@@ -122,7 +122,7 @@ export class PdMainLogic extends AdBaseController {
     void this.checkInterstitial();
     this.update(['page', 'bottomBar']);
     if (this.tabList[index]?.barType === BottomBarType.drink && SpUtil.getBool(PrefKeys.isFirstDrink, true)) {
-      showRecommendDrinkSheet(() => SpUtil.setBool(PrefKeys.isFirstDrink, false));
+      void showRecommendDrinkSheet(() => SpUtil.setBool(PrefKeys.isFirstDrink, false));
     }
   }
 

@@ -38,7 +38,11 @@ export class AgreementSheetLogic extends BaseController {
   ];
 
   readonly noticeItemsBottom: readonly NaviModel[] = [
-    new NaviModel({ title: '', content: '3.我们会采取业界先进的安全措施保护您的信息安全。', icon: 'icon_agreement_3.png' }),
+    new NaviModel({
+      title: '',
+      content: '3.我们会采取业界先进的安全措施保护您的信息安全。',
+      icon: 'icon_agreement_3.png',
+    }),
     new NaviModel({
       title: '',
       content: '4.未经您同意，我们不会主动与第三方共享或对外提供您的个人信息。',
