@@ -5,10 +5,12 @@ import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
 import { Nav } from './platform/navigator';
+import { platformViews } from './platform/platform_view';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
 import { VxPlugin } from './plugin/vx_plugin';
 import { AdUtil } from './utils/ad_utils';
+import { StepCounterUtils } from './utils/step_counter_utils';
 
 // Every test starts from a clean process: no host, no controllers, an empty stack and store.
 beforeEach(() => {
@@ -19,11 +21,13 @@ afterEach(() => {
   Nav.reset();
   Get.reset();
   channelBus.resetAll();
+  platformViews.reset();
   SpUtil.reset();
   Clock.reset();
   GlobalConfig.reset();
   VxPlugin.reset();
   GroMoreUtils.reset();
   AdUtil.reset();
+  StepCounterUtils.reset();
   clearLog();
 });
