@@ -131,7 +131,7 @@ function FigureCard(props: {
     <UIColumn
       crossAxisAlignment="start"
       mainAxisAlignment="center"
-      height={96}
+      height={94}
       padding={{ left: 25 }}
       backgroundImage={<UIImage name={props.background} width="100%" height="100%" fit="fill" />}
     >
@@ -194,7 +194,7 @@ function BodyBanner(props: { logic: PdHomeLogic }): ReactNode {
   return (
     <UIColumn
       margin={{ left: 12, right: 12, top: 9 }}
-      height={96}
+      height={90}
       padding={{ left: 153 }}
       crossAxisAlignment="start"
       mainAxisAlignment="center"
@@ -216,7 +216,7 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
   const logic = props.logic;
   return (
     <UIColumn margin={{ left: 12, right: 12, top: 10, bottom: 10 }} crossAxisAlignment="stretch">
-      <UIStack height={58} onTap={() => logic.doClickChart()} testId="chart-header" label="数据统计">
+      <UIStack height={56} onTap={() => logic.doClickChart()} testId="chart-header" label="数据统计">
         <Positioned left={0} right={0} top={8} bottom={0}>
           <UIRow
             topLeftRadius={10}
