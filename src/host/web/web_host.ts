@@ -3,6 +3,7 @@ import { installAppHost } from './app_host';
 import { exposeControl } from './control';
 import { installPanel } from './panel';
 import { installPedometerHost } from './pedometer/pedometer_host';
+import { installPermissionHost } from './permission_host';
 import { installPluginHost } from './plugin_host';
 import { hostSettings } from './settings';
 
@@ -12,6 +13,7 @@ export function installWebHost(): void {
   installAppHost();
   installPluginHost(s);
   installPedometerHost();
+  installPermissionHost(s);
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');
