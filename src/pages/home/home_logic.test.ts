@@ -4,6 +4,7 @@ import { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
 import { openTestDb } from '../../db_manager/test_db';
 import { kGromoreAdsChannel as ADS, kGromoreAdsEventChannel as EVENTS } from '../../gromore_ads/gromore_ads';
+import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { FakeHost } from '../../host/fake/fake_host';
 import { Clock } from '../../platform/clock';
 import { Nav } from '../../platform/navigator';
@@ -24,6 +25,8 @@ beforeEach(async () => {
   host = FakeHost.install();
   host.answer(ADS, 'isOnlySplashAd', false).answer(ADS, 'showRewardVideoAd', true);
   GlobalConfig.initProductConfig(ProductFlavorType.tovik);
+  // The splash flow starts listening to the SDK's events when it starts the SDK.
+  GroMoreUtils.instance.eventListener();
   Clock.use(() => NOW);
   await openTestDb();
   Nav.configure([
@@ -278,9 +281,10 @@ describe('PdHomeLogic ad gates', () => {
     await vi.waitFor(() => expect(rewardRequests()).toHaveLength(1));
     expect(Nav.currentRoute).toBeUndefined();
     host.emit(EVENTS, { adUUID: rewardRequests()[0], adType: 'rewardType', action: 'onInValid', argument: {} });
+    await Promise.resolve();
     expect(Nav.currentRoute).toBeUndefined();
     reward(rewardRequests()[0]);
-    expect(Nav.currentRoute).toBe(route);
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(route));
   });
 
   it('each request carries a new UUID; a reward for another request opens nothing', async () => {
@@ -292,6 +296,7 @@ describe('PdHomeLogic ad gates', () => {
     expect(a).not.toBe(b);
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     reward('someone-else');
+    await new Promise((r) => setTimeout(r, 10));
     expect(Nav.currentRoute).toBeUndefined();
   });
 
@@ -303,7 +308,7 @@ describe('PdHomeLogic ad gates', () => {
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/dataStatistics'));
     expect(rewardRequests()).toEqual([]);
     const stats = Get.find(PdDataStatisticsLogic);
-    expect(stats.stepChartList).toBe(logic.chartList);
+    expect(stats.stepChartList).toEqual(logic.chartList);
     expect(stats.totalSteps).toBe(1234);
   });
 });

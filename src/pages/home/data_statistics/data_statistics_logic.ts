@@ -16,6 +16,12 @@ export function roundTo2(x: number): number {
   return shift(Math.round(shift(x, 2)), -2);
 }
 
+function asChartPoint(p: unknown): ChartPoint[] {
+  if (p instanceof ChartPoint) return [p];
+  const o = p as { label?: unknown; value?: unknown } | null;
+  return o && typeof o.label === 'string' && typeof o.value === 'number' ? [new ChartPoint(o.label, o.value)] : [];
+}
+
 /** The week shown: six days ago and today as "MM月dd日", joined by "-". */
 export function weekRangeText(now: Date): string {
   return `${monthDayText(daysBefore(now, 6))}-${monthDayText(now)}`;
@@ -38,7 +44,7 @@ export class PdDataStatisticsLogic extends Controller {
   override onInit(): void {
     super.onInit();
     const arg = Nav.arguments;
-    this.stepChartList = Array.isArray(arg) ? arg.filter((p): p is ChartPoint => p instanceof ChartPoint) : [];
+    this.stepChartList = Array.isArray(arg) ? arg.flatMap(asChartPoint) : [];
     // Each value is cut to a whole number before it is added.
     this.totalSteps = this.stepChartList.reduce((sum, p) => sum + Math.trunc(p.value), 0);
     this.averageSteps = Math.trunc(this.totalSteps / 7);
