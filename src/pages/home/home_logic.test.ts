@@ -181,7 +181,12 @@ describe('PdHomeLogic target dialog', () => {
     logic.doClickTargetSteps();
     expect(shown).toHaveLength(1);
     expect(shown[0].title).toBe('设定每日目标步数');
-    expect(shown[0].opts).toMatchObject({ isInput: true, keyboardType: 'number', isShowCancel: false, sureString: '保存' });
+    expect(shown[0].opts).toMatchObject({
+      isInput: true,
+      keyboardType: 'number',
+      isShowCancel: false,
+      sureString: '保存',
+    });
     expect(shown[0].opts.textEditingController?.text).toBe('2000');
   });
 
@@ -232,7 +237,7 @@ describe('PdHomeLogic target dialog', () => {
   it.each([
     ['0', 0],
     ['8000', 8000],
-    ['9223372036854775807', 9223372036854775807],
+    ['9223372036854775807', Number('9223372036854775807')],
     ['9223372036854775808', undefined],
     ['', undefined],
   ])('parseWholeInput(%j) = %s', (text, value) => {

@@ -8,7 +8,7 @@ import { uuidV4 } from '../../platform/uuid';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { ChartPoint } from '../../widgets/charts/chart_point';
-import { chartLabel, dayText, daysBefore } from './home_dates';
+import { chartLabel, daysBefore, dayText } from './home_dates';
 
 export { ChartPoint };
 

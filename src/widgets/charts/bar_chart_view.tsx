@@ -1,7 +1,7 @@
 import { Chart, type ChartConfiguration } from 'chart.js';
 import { type ReactNode, useEffect, useRef } from 'react';
-import type { ChartPoint } from './chart_point';
 import { htmlTooltip, kScaleTextColor, pointsKey, registerCharts } from './chart_kit';
+import type { ChartPoint } from './chart_point';
 
 export const kBarColor = '#468BFF';
 /** #468BFF under white at 50 %: the touched bar. */

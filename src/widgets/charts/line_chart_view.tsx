@@ -1,7 +1,6 @@
 import { Chart, type ChartConfiguration, type ScriptableContext } from 'chart.js';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppColors, cssColor } from '../../style/colors';
-import type { ChartPoint } from './chart_point';
 import {
   hintLinePlugin,
   htmlTooltip,
@@ -11,6 +10,7 @@ import {
   registerCharts,
   valueAxisTicks,
 } from './chart_kit';
+import type { ChartPoint } from './chart_point';
 
 export interface LineChartViewProps {
   points: readonly ChartPoint[];

@@ -64,7 +64,9 @@ describe('BodyDataLogic', () => {
     logic.doClickItem(height);
     expect(shown[0].title).toBe('修改身高记录');
     expect(shown[0].opts.customWidget).toBeDefined();
-    const picker = shown[0].opts.customWidget as { props: { value: number; unit: string; onChanged: (v: number) => void } };
+    const picker = shown[0].opts.customWidget as {
+      props: { value: number; unit: string; onChanged: (v: number) => void };
+    };
     expect(picker.props.value).toBe(0);
     expect(picker.props.unit).toBe('cm');
     picker.props.onChanged(171.3);

@@ -4,7 +4,7 @@ import { debugLog } from '../../../platform/log';
 import { Nav } from '../../../platform/navigator';
 import { DBUtils } from '../../../utils/db_utils';
 import { ChartPoint } from '../../../widgets/charts/chart_point';
-import { chartLabel, dayText, daysBefore, monthDayText } from '../home_dates';
+import { chartLabel, daysBefore, dayText, monthDayText } from '../home_dates';
 
 /** Rounds half up at two decimals on the number as written (12.345 + 10 → 22.35, not 22.34). */
 export function roundTo2(x: number): number {
