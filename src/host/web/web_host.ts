@@ -1,6 +1,7 @@
 import { logLines } from '../../platform/log';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
+import { installDbControl } from './db_control';
 import { installPanel } from './panel';
 import { installPedometerHost } from './pedometer/pedometer_host';
 import { installPluginHost } from './plugin_host';
@@ -12,6 +13,7 @@ export function installWebHost(): void {
   installAppHost();
   installPluginHost(s);
   installPedometerHost();
+  installDbControl();
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');
