@@ -5,6 +5,7 @@ import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
 import { Nav } from './platform/navigator';
+import { TopNotice } from './platform/overlays/top_notice';
 import { platformViews } from './platform/platform_view';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
@@ -31,6 +32,7 @@ afterEach(async () => {
   GroMoreUtils.reset();
   AdUtil.reset();
   StepCounterUtils.reset();
+  TopNotice.reset();
   clearLog();
   await DBUtils.reset();
   Sqlite.reset();

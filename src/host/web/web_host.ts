@@ -4,6 +4,7 @@ import { exposeControl } from './control';
 import { installDbControl } from './db_control';
 import { installPanel } from './panel';
 import { installPedometerHost } from './pedometer/pedometer_host';
+import { installPermissionHost } from './permission_host';
 import { installPluginHost } from './plugin_host';
 import { hostSettings } from './settings';
 
@@ -13,6 +14,7 @@ export function installWebHost(): void {
   installAppHost();
   installPluginHost(s);
   installPedometerHost();
+  installPermissionHost(s);
   installDbControl();
 
   const params = new URLSearchParams(location.search);
