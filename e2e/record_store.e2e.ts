@@ -11,11 +11,6 @@ type DbControl = {
   execute(sql: string, params?: unknown[]): Promise<unknown>;
   export(): Promise<Uint8Array>;
 };
-declare global {
-  interface Window {
-    hostControl?: Record<string, unknown>;
-  }
-}
 
 const INSERT_WORKOUT =
   'INSERT OR REPLACE INTO `SportsRecordBean` (`id`, `type`, `sportsKilometer`, `sportsTime`, `sportsEnery`, `sportsStep`, `date`, `createTime`, `uploadStatus`, `status`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10)';
