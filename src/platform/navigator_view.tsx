@@ -54,10 +54,7 @@ export function PopScope(props: { onWillPop: BackGuard; children?: ReactNode }):
 const PAGE_MS = 320;
 const OVERLAY_MS = 220;
 
-/**
- * Bridges the browser's history to the navigator: one trap entry above the base, re-armed after
- * every back press, so the back button and back gesture always arrive here as a system back.
- */
+/** Set while the app goes back out of its history, so that back is not trapped again. */
 let leaving = false;
 
 /**
@@ -75,6 +72,14 @@ export function leaveApp(fallback: () => void): void {
     left = true;
   };
   window.addEventListener('pagehide', onHide, { once: true });
+  // Brought back from the page cache (forward button): the app is in use again.
+  window.addEventListener(
+    'pageshow',
+    () => {
+      leaving = false;
+    },
+    { once: true },
+  );
   history.go(-2);
   setTimeout(() => {
     window.removeEventListener('pagehide', onHide);
@@ -84,6 +89,10 @@ export function leaveApp(fallback: () => void): void {
   }, 400);
 }
 
+/**
+ * Bridges the browser's history to the navigator: one trap entry above the base, re-armed after
+ * every back press, so the back button and back gesture always arrive here as a system back.
+ */
 function useHistoryBridge(nav: Navigator): void {
   useEffect(() => {
     if (typeof history === 'undefined') return;

@@ -7,6 +7,7 @@ import { Get } from '../../platform/registry';
 import { sp, w } from '../../platform/screen';
 import { drawableUrl } from '../../widgets/drawable';
 import { useEntryController } from '../../widgets/entry_controller';
+import { FeedAdsPage } from '../../widgets/feed_ad_widget';
 import { PdMainLogic } from '../main/main_logic';
 import { GUIDE_COUNT_FROM, GuideDialogLogic } from './guide_dialog_logic';
 
@@ -93,14 +94,10 @@ export function GuideDialogPage(props: GuideDialogProps): ReactNode {
       </div>
       <GuideCard logic={logic} onStart={props.onStart} />
       <div style={{ margin: `${w(30)} ${w(34)} 0`, borderRadius: w(13), overflow: 'hidden' }}>
-        <GuideFeedSlot />
+        <FeedAdsPage />
       </div>
     </div>
   );
-}
-
-function GuideFeedSlot(): ReactNode {
-  return null;
 }
 
 function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): ReactNode {

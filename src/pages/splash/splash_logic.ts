@@ -3,7 +3,6 @@ import { currentChannel, setCurrentChannel } from '../../config/global_config';
 import { PrefKeys } from '../../config/pref_keys';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { UserRole } from '../../model/navi_model';
-import { Obs } from '../../platform/controller';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { fromPlatform } from '../../platform/package_info';
@@ -24,22 +23,20 @@ export const CHECK_BOX_CHANNEL = '003';
  * it is missing, and leaves for "/main" only when the splash ad reports it has finished.
  */
 export class SplashLogic extends AdBaseController {
-  /** Set when the record store could not be opened; the screen offers to try again. */
-  readonly storeError = new Obs<string>('');
-
   override onInit(): void {
     super.onInit();
     void this.openStoreThenStart();
   }
 
-  /** Opens the record store, then starts the ad SDK (not awaited). */
+  /**
+   * Opens the record store, then starts the ad SDK (not awaited). While the store waits for
+   * another tab or fails, the store's own status view tells the user and offers a retry.
+   */
   async openStoreThenStart(): Promise<void> {
-    this.storeError.value = '';
     try {
       await DBUtils._getInstance().initDB();
     } catch (e) {
       debugLog(`initDB failed: ${String(e)}`);
-      if (!this.isClosed) this.storeError.value = '数据加载失败，请关闭本应用的其他页面后重试';
       return;
     }
     if (this.isClosed) return;

@@ -1,21 +1,16 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { GlobalConfig } from '../../config/global_config';
 import { RootBundle } from '../../platform/assets';
-import { useController } from '../../platform/navigator_view';
-import { useObs } from '../../platform/react';
 import { safeBottom, sp, w } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system_chrome';
 import { AppColors, cssColor } from '../../style/colors';
 import { drawableUrl } from '../../widgets/drawable';
-import { SplashLogic } from './splash_logic';
 import './splash.css';
 
 export const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
 
 /** "/splash": the background picture, "正在加载中...", a progress bar and the app's icon and name. */
 export function SplashPage(): ReactNode {
-  const logic = useController(SplashLogic);
-  const storeError = useObs(logic.storeError);
   const [appName, setAppName] = useState(GlobalConfig.packageInfo?.appName ?? '');
   useEffect(() => {
     SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
@@ -36,37 +31,13 @@ export function SplashPage(): ReactNode {
         paddingBottom: `calc(${safeBottom} + ${w(22)})`,
       }}
     >
-      {storeError ? (
-        <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(12) }}>
-          <span style={{ fontSize: sp(14), color: text, textAlign: 'center', padding: `0 ${w(30)}` }}>
-            {storeError}
-          </span>
-          <button
-            type="button"
-            onClick={() => void logic.openStoreThenStart()}
-            style={{
-              border: 0,
-              borderRadius: w(18),
-              padding: `${w(8)} ${w(26)}`,
-              background: '#0FA4FF',
-              color: '#fff',
-              fontSize: sp(14),
-            }}
-          >
-            重试
-          </button>
-        </div>
-      ) : (
-        <>
-          <span style={{ fontSize: sp(14), color: text, lineHeight: 1.2 }}>正在加载中...</span>
-          <div
-            className="splash-progress"
-            role="progressbar"
-            aria-label="正在加载中"
-            style={{ width: w(270), height: w(8), borderRadius: w(22), marginTop: w(16) }}
-          />
-        </>
-      )}
+      <span style={{ fontSize: sp(14), color: text, lineHeight: 1.2 }}>正在加载中...</span>
+      <div
+        className="splash-progress"
+        role="progressbar"
+        aria-label="正在加载中"
+        style={{ width: w(270), height: w(8), borderRadius: w(22), marginTop: w(16) }}
+      />
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(37) }}>
         <img
           alt=""

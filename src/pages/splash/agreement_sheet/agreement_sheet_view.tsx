@@ -8,6 +8,7 @@ import { sp, w } from '../../../platform/screen';
 import { CircleMark } from '../../../widgets/circle_mark';
 import { drawableUrl } from '../../../widgets/drawable';
 import { useEntryController } from '../../../widgets/entry_controller';
+import { FeedAdsPage } from '../../../widgets/feed_ad_widget';
 import { AgreementSheetLogic, agreementGreeting } from './agreement_sheet_logic';
 
 export interface AgreementSheetProps {
@@ -84,14 +85,18 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
           <OneTapButtons logic={logic} close={close} props={props} />
         )}
       </div>
-      <div style={{ height: w(3), flex: 'none', background: props.isShowFeedAd ? '#fff' : 'transparent' }} />
+      <div style={{ height: w(3), flex: 'none' }} />
       {props.isShowFeedAd && <SheetFeedSlot />}
     </div>
   );
 }
 
 function SheetFeedSlot(): ReactNode {
-  return null;
+  return (
+    <div style={{ borderRadius: w(2), overflow: 'hidden', background: '#fff' }}>
+      <FeedAdsPage />
+    </div>
+  );
 }
 
 function ConsentText(): ReactNode {
