@@ -28,8 +28,9 @@ describe('app bar colours', () => {
   });
 });
 
+const Page = () => null;
+
 describe('app bar back', () => {
-  const Page = () => null;
   const open = async (...names: string[]) => {
     Nav.configure(['/a', '/b'].map((name) => ({ name, page: Page })));
     for (const n of names) void Nav.toNamed(n);
