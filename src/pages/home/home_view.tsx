@@ -24,7 +24,13 @@ function useHomeLogic(): PdHomeLogic {
 /** A right-pointing chevron. */
 function ArrowRight(props: { size: number; color: string }): ReactNode {
   return (
-    <svg width={w(props.size)} height={w(props.size)} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+    <svg
+      width={w(props.size)}
+      height={w(props.size)}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ display: 'block' }}
+    >
       <path d="M8.6 3.4 17.2 12l-8.6 8.6-1.4-1.4L14.4 12 7.2 4.8z" fill={props.color} />
     </svg>
   );
@@ -39,7 +45,13 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
         <UIText text={GlobalConfig.packageInfo?.appName ?? ''} fontSize={18} textColor={text} />
         <Section of={logic} id={PdHomeLogic.idTodaySteps}>
           {() => (
-            <UIText text={String(logic.todaySteps)} fontSize={32} fontWeight={700} textColor={text} testId="today-steps" />
+            <UIText
+              text={String(logic.todaySteps)}
+              fontSize={32}
+              fontWeight={700}
+              textColor={text}
+              testId="today-steps"
+            />
           )}
         </Section>
         <UIText
@@ -146,7 +158,14 @@ function FigureCard(props: {
       <Section of={props.logic} id={props.id}>
         {() => (
           <UIRow crossAxisAlignment="start" margin={{ top: 7 }} mainAxisSize="min">
-            <UIText text={props.value()} fontSize={36} fontWeight={700} textColor={WHITE} testId={props.testId} lineHeight={1.1} />
+            <UIText
+              text={props.value()}
+              fontSize={36}
+              fontWeight={700}
+              textColor={WHITE}
+              testId={props.testId}
+              lineHeight={1.1}
+            />
             <UIText text={props.unit} fontSize={12} textColor={WHITE} margin={{ left: 5, top: 18 }} />
           </UIRow>
         )}
@@ -253,7 +272,12 @@ export function PdHomePage(): ReactNode {
   const logic = useHomeLogic();
   return (
     <div data-tab="首页" style={{ position: 'absolute', inset: 0, background: '#F7F7F7', overflow: 'hidden' }}>
-      <UIImage name="img_bg_home_top.png" width="100%" fit="fitWidth" style={{ position: 'absolute', left: 0, top: 0 }} />
+      <UIImage
+        name="img_bg_home_top.png"
+        width="100%"
+        fit="fitWidth"
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      />
       <div
         style={{
           position: 'absolute',

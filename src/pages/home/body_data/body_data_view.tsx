@@ -49,7 +49,9 @@ export function PdBodyDataPage(): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}>
       <MyAppBar title="身体数据" backgroundColor={0xffffffff} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <div
+        style={{ flex: '1 1 auto', overflowY: 'auto', minHeight: 0, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+      >
         <UIColumn
           color={0xffffffff}
           radius={10}

@@ -22,8 +22,21 @@ function Summary(props: { logic: PdDataStatisticsLogic }): ReactNode {
       <Section of={logic} id={PdDataStatisticsLogic.idAllSteps}>
         {() => (
           <UIColumn crossAxisAlignment="start" mainAxisSize="min">
-            <UIText text={`一周总步数: ${logic.totalSteps}步`} fontSize={16} fontWeight={700} textColor="#333333" testId="total-steps" />
-            <UIText text={`平均步数：${logic.averageSteps}步`} fontSize={12} fontWeight={700} textColor="#666666" margin={{ top: 4 }} testId="average-steps" />
+            <UIText
+              text={`一周总步数: ${logic.totalSteps}步`}
+              fontSize={16}
+              fontWeight={700}
+              textColor="#333333"
+              testId="total-steps"
+            />
+            <UIText
+              text={`平均步数：${logic.averageSteps}步`}
+              fontSize={12}
+              fontWeight={700}
+              textColor="#666666"
+              margin={{ top: 4 }}
+              testId="average-steps"
+            />
           </UIColumn>
         )}
       </Section>
@@ -65,7 +78,13 @@ function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
   return (
     <Section of={logic} id={PdDataStatisticsLogic.idAllCalories}>
       {() => (
-        <UIColumn color={WHITE} radius={12} margin={{ left: 12, right: 12, top: 10, bottom: 12 }} crossAxisAlignment="stretch" testId="energy-card">
+        <UIColumn
+          color={WHITE}
+          radius={12}
+          margin={{ left: 12, right: 12, top: 10, bottom: 12 }}
+          crossAxisAlignment="stretch"
+          testId="energy-card"
+        >
           <UIRow padding={{ left: 13, top: 15 }}>
             <UIText
               text={`一周总消耗: ${logic.totalEnergy.toFixed(1)}卡`}
@@ -100,7 +119,12 @@ export function PdDataStatisticsPage(): ReactNode {
   const range = useRef(weekRangeText(Clock.now())).current;
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}>
-      <UIImage name="img_bg_home_top.png" width="100%" fit="fitWidth" style={{ position: 'absolute', left: 0, top: 0 }} />
+      <UIImage
+        name="img_bg_home_top.png"
+        width="100%"
+        fit="fitWidth"
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
         <MyAppBar title="数据统计" backgroundColor={0x00000000} overlayStyle="dark" />
         <UIText

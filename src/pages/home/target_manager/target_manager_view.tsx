@@ -7,8 +7,8 @@ import { AppColors } from '../../../style/colors';
 import { formatHourMinute } from '../../../utils/extension/num_extension';
 import { UISolidButton } from '../../../widgets/business/ui_solid_button';
 import { MyAppBar } from '../../../widgets/my_app_bar';
-import { ScaleWidget } from '../../../widgets/scale/scale_widget';
 import type { ScaleScrollController } from '../../../widgets/scale/scale_scroll_controller';
+import { ScaleWidget } from '../../../widgets/scale/scale_widget';
 import { PdTargetManagerLogic, wholePartOf } from './target_manager_logic';
 
 interface RulerSection {
@@ -34,7 +34,9 @@ function RulerSectionView(props: { logic: PdTargetManagerLogic; s: RulerSection 
         <UIText text={s.label} fontSize={14} textColor={AppColors.kAppTextColor} />
         <UIRow mainAxisSize="min" crossAxisAlignment="baseline">
           <Section of={logic} id={s.id}>
-            {() => <UIText text={s.value()} fontSize={24} fontWeight={700} textColor={theme} testId={`${s.testId}-value`} />}
+            {() => (
+              <UIText text={s.value()} fontSize={24} fontWeight={700} textColor={theme} testId={`${s.testId}-value`} />
+            )}
           </Section>
           {s.unit !== '' && <UIText text={s.unit} fontSize={14} textColor={theme} />}
         </UIRow>
