@@ -1,4 +1,5 @@
 import { logLines } from '../../platform/log';
+import { installAdsHost } from './ads/ads_host';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
 import { installPanel } from './panel';
@@ -10,6 +11,7 @@ export function installWebHost(): void {
   const s = hostSettings();
   installAppHost();
   installPluginHost(s);
+  installAdsHost(s);
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');
