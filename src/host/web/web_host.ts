@@ -3,6 +3,8 @@ import { installAdsHost } from './ads/ads_host';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
 import { installPanel } from './panel';
+import { installPedometerHost } from './pedometer/pedometer_host';
+import { installPermissionHost } from './permission_host';
 import { installPluginHost } from './plugin_host';
 import { hostSettings } from './settings';
 
@@ -12,6 +14,8 @@ export function installWebHost(): void {
   installAppHost();
   installPluginHost(s);
   installAdsHost(s);
+  installPedometerHost();
+  installPermissionHost(s);
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');
