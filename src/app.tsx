@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { GlobalConfig } from './config/global_config';
+import { DbStatusView } from './db_manager/db_status_view';
 import { hideKeyboard } from './platform/keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
@@ -67,6 +68,7 @@ export function AppView(): ReactNode {
       <LoadingHost />
       <ToastHost />
       <TopNoticeHost />
+      <DbStatusView />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { logLines } from '../../platform/log';
 import { installAdsHost } from './ads/ads_host';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
+import { installDbControl } from './db_control';
 import { installPanel } from './panel';
 import { installPedometerHost } from './pedometer/pedometer_host';
 import { installPermissionHost } from './permission_host';
@@ -16,6 +17,7 @@ export function installWebHost(): void {
   installAdsHost(s);
   installPedometerHost();
   installPermissionHost(s);
+  installDbControl();
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');
