@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { Alignment, UIColumn, UIContainer, UIImage, UIStack, UIText } from '../brick';
+import { DialogCases } from './dialog_cases';
 
 const RED = 0xffff3b30;
 const BLUE = 0xff0fa4ff;
@@ -100,4 +101,5 @@ export const galleryCases: GalleryCase[] = [
   { name: 'ready-decoration', render: ReadyDecoration },
   { name: 'stack', render: Stack },
   { name: 'images', render: Images },
+  { name: 'dialogs', render: DialogCases },
 ];
