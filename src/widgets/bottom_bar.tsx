@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { safeBottom, sp, w } from '../platform/screen';
 import { UIImage } from '../brick/ui_image';
+import { safeBottom, sp, w } from '../platform/screen';
 
 export interface BottomBarTextStyle {
   color: string;

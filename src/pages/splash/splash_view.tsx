@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { UIImage } from '../../brick/ui_image';
 import { GlobalConfig } from '../../config/global_config';
 import { RootBundle } from '../../platform/assets';
 import { safeBottom, sp, w } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system_chrome';
 import { AppColors, cssColor } from '../../style/colors';
-import { UIImage } from '../../brick/ui_image';
 import './splash.css';
 
 export const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';

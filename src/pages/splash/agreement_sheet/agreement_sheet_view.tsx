@@ -6,6 +6,7 @@ import { Nav, type NavEntry } from '../../../platform/navigator';
 import { useRouteEntry } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
 import { sp, w } from '../../../platform/screen';
+import { UISolidButton } from '../../../widgets/business/ui_solid_button';
 import { CircleMark } from '../../../widgets/circle_mark';
 import { useEntryController } from '../../../widgets/entry_controller';
 import { FeedAdsPage } from '../../../widgets/feed_ad_widget';
@@ -166,7 +167,15 @@ function AgreementLinks(props: { logic: AgreementSheetLogic }): ReactNode {
 function CheckBoxLinks(props: { logic: AgreementSheetLogic }): ReactNode {
   const { logic } = props;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', margin: `${w(14)} 0 ${w(10)}`, fontSize: sp(14), color: '#999999' }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        margin: `${w(14)} 0 ${w(10)}`,
+        fontSize: sp(14),
+        color: '#999999',
+      }}
+    >
       <Section of={logic} id="agree">
         {() => (
           <span
@@ -219,22 +228,14 @@ function CheckBoxButtons({ logic, close, props }: ButtonsProps): ReactNode {
       >
         不同意
       </button>
-      <button
-        type="button"
-        onClick={() => logic.doClickAgree(close, () => props.onAgree())}
-        style={{
-          width: w(167),
-          height: w(40),
-          borderRadius: w(40),
-          border: 0,
-          color: '#fff',
-          fontSize: sp(16),
-          fontWeight: 700,
-          background: 'linear-gradient(to right, #5BE0F4, #5CB8FE, #5CB7FE, #59BFFB, #4EE1EF)',
-        }}
-      >
-        同意
-      </button>
+      <UISolidButton
+        text="同意"
+        width={167}
+        height={40}
+        fontSize={16}
+        radius={40}
+        onTap={() => logic.doClickAgree(close, () => props.onAgree())}
+      />
     </div>
   );
 }
@@ -257,7 +258,7 @@ function OneTapButtons({ logic, close, props }: ButtonsProps): ReactNode {
       >
         不同意
       </button>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
         <button
           type="button"
           aria-label="已阅读并同意《服务协议》及《隐私政策》"
