@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { GlobalConfig } from './config/global_config';
+import { GroMoreUtils } from './gromore_ads/gromore_utils';
 import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
@@ -7,6 +8,7 @@ import { Nav } from './platform/navigator';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
 import { VxPlugin } from './plugin/vx_plugin';
+import { AdUtil } from './utils/ad_utils';
 
 // Every test starts from a clean process: no host, no controllers, an empty stack and store.
 beforeEach(() => {
@@ -21,5 +23,7 @@ afterEach(() => {
   Clock.reset();
   GlobalConfig.reset();
   VxPlugin.reset();
+  GroMoreUtils.reset();
+  AdUtil.reset();
   clearLog();
 });

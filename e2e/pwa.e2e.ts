@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('installable offline app', () => {
+  test('has a manifest for a portrait, standalone app with icons', async ({ page, request }) => {
+    await page.goto('/?host=test');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = await (await request.get(href!)).json();
+    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait', theme_color: '#00E3F3' });
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+    for (const icon of manifest.icons) expect((await request.get(icon.src)).ok()).toBe(true);
+  });
+
+  test('starts offline after its first load', async ({ page, context }) => {
+    await page.goto('/?host=test');
+    await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+    // Wait until the service worker has precached the build and controls the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+    await context.setOffline(false);
+  });
+});

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Nav } from './navigator';
+import { NavigatorView, PopScope } from './navigator_view';
+import { Get } from './registry';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class PageLogic extends Controller {}
+const Blank = () => null;
+const Guarded = () => <PopScope onWillPop={() => false}>guarded</PopScope>;
+const routes = [
+  { name: '/a', page: Blank },
+  { name: '/b', page: Blank, binding: () => void Get.put(new PageLogic()) },
+  { name: '/c', page: Blank },
+];
+
+describe('navigator', () => {
+  it('pushes named routes with arguments and resolves toNamed with the back result', async () => {
+    Nav.configure(routes);
+    void Nav.toNamed('/a');
+    const result = Nav.toNamed<string>('/b', { arguments: { id: 3 } });
+    expect(Nav.currentRoute).toBe('/b');
+    expect(Nav.arguments).toEqual({ id: 3 });
+    Nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('does nothing when the route asked for is already on top', async () => {
+    Nav.configure(routes);
+    void Nav.toNamed('/b');
+    const first = Get.find(PageLogic);
+    await expect(Nav.toNamed('/b')).resolves.toBeUndefined();
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/b']);
+    expect(Get.find(PageLogic)).toBe(first);
+  });
+
+  it('closes the controllers of a route when it is popped or replaced', () => {
+    Nav.configure(routes);
+    void Nav.toNamed('/a');
+    void Nav.toNamed('/b');
+    const logic = Get.find(PageLogic);
+    void Nav.offNamed('/c');
+    expect(logic.isClosed).toBe(true);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/a', '/c']);
+    void Nav.toNamed('/b');
+    void Nav.offAllNamed('/a');
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/a']);
+    expect(Get.isRegistered(PageLogic)).toBe(false);
+  });
+
+  it('keeps dialogs and sheets on the same stack: back closes the top one with its result', async () => {
+    Nav.configure(routes);
+    void Nav.toNamed('/a');
+    const d = Nav.dialog<number>(() => 'dialog');
+    const s = Nav.bottomSheet(() => 'sheet');
+    expect(Nav.entries.map((e) => e.kind)).toEqual(['page', 'dialog', 'sheet']);
+    Nav.back();
+    Nav.back(42);
+    await expect(s).resolves.toBeUndefined();
+    await expect(d).resolves.toBe(42);
+    expect(Nav.currentRoute).toBe('/a');
+  });
+
+  it('lets the system back be refused by a guard, and asks for exit on the last route', async () => {
+    Nav.configure(routes);
+    let exits = 0;
+    Nav.onExitRequest = () => exits++;
+    void Nav.toNamed('/a');
+    void Nav.dialog(() => null, { canPop: false });
+    await Nav.systemBack();
+    expect(Nav.entries).toHaveLength(2);
+    Nav.back();
+    await Nav.systemBack();
+    expect(exits).toBe(1);
+    expect(Nav.entries).toHaveLength(1);
+  });
+});
+
+describe('navigator view and the browser back button', () => {
+  it('keeps a route that refuses the system back in place', async () => {
+    Nav.configure([
+      { name: '/a', page: Blank },
+      { name: '/g', page: Guarded },
+    ]);
+    const el = document.createElement('div');
+    const root = createRoot(el);
+    act(() => root.render(<NavigatorView />));
+    await act(async () => {
+      void Nav.toNamed('/a');
+      void Nav.toNamed('/g');
+    });
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await Promise.resolve();
+    });
+    expect(Nav.currentRoute).toBe('/g');
+    expect(el.querySelector('section[data-route="/g"]')?.textContent).toBe('guarded');
+    act(() => root.unmount());
+  });
+});
