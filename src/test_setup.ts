@@ -5,6 +5,7 @@ import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
 import { Nav } from './platform/navigator';
+import { platformViews } from './platform/platform_view';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
 import { VxPlugin } from './plugin/vx_plugin';
@@ -19,6 +20,7 @@ afterEach(() => {
   Nav.reset();
   Get.reset();
   channelBus.resetAll();
+  platformViews.reset();
   SpUtil.reset();
   Clock.reset();
   GlobalConfig.reset();
