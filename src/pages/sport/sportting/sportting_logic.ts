@@ -6,7 +6,6 @@ import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { Nav, type NavEntry } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
-import { ScreenWake } from '../../../platform/wake_lock';
 import { DBUtils } from '../../../utils/db_utils';
 import { StepCounterUtils } from '../../../utils/step_counter_utils';
 import { PdHomeLogic } from '../../home/home_logic';
@@ -57,7 +56,6 @@ export class PdSportingLogic extends Controller {
 
   private entry: NavEntry | undefined;
   private _storing = false;
-  private releaseWake: (() => void) | undefined;
 
   /** "结束" is being stored: the screen is about to close by itself. */
   get isStoring(): boolean {
@@ -95,7 +93,6 @@ export class PdSportingLogic extends Controller {
   onStartTimer(): void {
     if (this.timer) return;
     this.timer = { cancel: this.setInterval(() => this.onTick(), 1000) };
-    this.releaseWake ??= ScreenWake.hold();
   }
 
   /** The calories so far; they depend on time and weight only. */
@@ -178,8 +175,6 @@ export class PdSportingLogic extends Controller {
   private cancelTimer(): void {
     this.timer?.cancel();
     this.timer = undefined;
-    this.releaseWake?.();
-    this.releaseWake = undefined;
   }
 }
 
