@@ -10,6 +10,7 @@ import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
 import { VxPlugin } from './plugin/vx_plugin';
 import { AdUtil } from './utils/ad_utils';
+import { StepCounterUtils } from './utils/step_counter_utils';
 
 // Every test starts from a clean process: no host, no controllers, an empty stack and store.
 beforeEach(() => {
@@ -27,5 +28,6 @@ afterEach(() => {
   VxPlugin.reset();
   GroMoreUtils.reset();
   AdUtil.reset();
+  StepCounterUtils.reset();
   clearLog();
 });

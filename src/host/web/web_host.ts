@@ -2,6 +2,7 @@ import { logLines } from '../../platform/log';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
 import { installPanel } from './panel';
+import { installPedometerHost } from './pedometer/pedometer_host';
 import { installPluginHost } from './plugin_host';
 import { hostSettings } from './settings';
 
@@ -10,6 +11,7 @@ export function installWebHost(): void {
   const s = hostSettings();
   installAppHost();
   installPluginHost(s);
+  installPedometerHost();
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');
