@@ -8,8 +8,10 @@ import { Nav } from './platform/navigator';
 import { platformViews } from './platform/platform_view';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
+import { Sqlite } from './platform/sqlite/sqlite_driver';
 import { VxPlugin } from './plugin/vx_plugin';
 import { AdUtil } from './utils/ad_utils';
+import { DBUtils } from './utils/db_utils';
 import { StepCounterUtils } from './utils/step_counter_utils';
 
 // Every test starts from a clean process: no host, no controllers, an empty stack and store.
@@ -17,7 +19,7 @@ beforeEach(() => {
   SpUtil.useBackend(() => new MemoryBackend());
 });
 
-afterEach(() => {
+afterEach(async () => {
   Nav.reset();
   Get.reset();
   channelBus.resetAll();
@@ -30,4 +32,6 @@ afterEach(() => {
   AdUtil.reset();
   StepCounterUtils.reset();
   clearLog();
+  await DBUtils.reset();
+  Sqlite.reset();
 });
