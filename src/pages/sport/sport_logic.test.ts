@@ -194,18 +194,13 @@ describe('timing tool', () => {
   });
 
   it.each([
-    ['running', (l: PdSportLogic) => l.doClickStartTiming()],
-    [
-      'paused',
-      (l: PdSportLogic) => {
-        l.doClickStartTiming();
-        l.doClickPause();
-      },
-    ],
-  ])('refuses to switch the timing kind while the stopwatch is %s', async (_state, bring) => {
+    ['running', false],
+    ['paused', true],
+  ])('refuses to switch the timing kind while the stopwatch is %s', async (_state, paused) => {
     const logic = await putLogic();
-    bring(logic);
+    logic.doClickStartTiming();
     await vi.advanceTimersByTimeAsync(100);
+    if (paused) logic.doClickPause();
     logic.doClickTimingType(1);
     expect(Toast.current).toBe('请先停止计时');
     expect(logic.timingTypeIndex).toBe(0);

@@ -85,14 +85,15 @@ describe('figures', () => {
     expect([logic.currentStep, logic.sportTime]).toEqual(['10', 1]);
     host.emit(STEP_COUNT, 3510);
     await seconds(1);
-    expect([logic.currentStep, logic.kilometer]).toEqual(['2510', '1.26']);
+    // 1.255 is held as 1.25499…: the rounding works on that real value
+    expect([logic.currentStep, logic.kilometer]).toEqual(['2510', '1.25']);
   });
 
   it.each([
-    ['no weight', undefined, '60'],
-    ['a weight of 50.5', '50.5', '51'],
-    ['a cleared weight', '0', '60'],
-  ])('20 minutes with %s give %s kcal', async (_what, weight, kcal) => {
+    ['no weight', '60', undefined],
+    ['a weight of 50.5', '51', '50.5'],
+    ['a cleared weight', '60', '0'],
+  ])('20 minutes with %s give %s kcal', async (_what, kcal, weight) => {
     if (weight !== undefined) {
       await DBUtils._getInstance().daoBodyRecord.insert([new BodyRecordBean({ type: 2, bodyValue: '70.0' })]);
       await DBUtils._getInstance().daoBodyRecord.insert([new BodyRecordBean({ type: 2, bodyValue: weight })]);
