@@ -1,11 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { GlobalConfig } from './config/global_config';
+import { DbStatusView } from './db_manager/db_status_view';
 import { hideKeyboard } from './platform/keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
+import { TopNoticeHost } from './platform/overlays/top_notice';
 import { fromPlatform } from './platform/package_info';
 import { installScreenScaling } from './platform/screen';
 import { exitApp } from './platform/system';
@@ -65,6 +67,8 @@ export function AppView(): ReactNode {
       <NavigatorView wrap={(content) => content} />
       <LoadingHost />
       <ToastHost />
+      <TopNoticeHost />
+      <DbStatusView />
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
+import { BrickKit } from './brick/brick_kit';
 import { GlobalConfig } from './config/global_config';
 import { GroMoreUtils } from './gromore_ads/gromore_utils';
 import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
 import { Nav } from './platform/navigator';
+import { TopNotice } from './platform/overlays/top_notice';
 import { platformViews } from './platform/platform_view';
 import { MemoryBackend, SpUtil } from './platform/prefs';
 import { Get } from './platform/registry';
@@ -31,7 +33,9 @@ afterEach(async () => {
   GroMoreUtils.reset();
   AdUtil.reset();
   StepCounterUtils.reset();
+  TopNotice.reset();
   clearLog();
+  BrickKit.reset();
   await DBUtils.reset();
   Sqlite.reset();
 });

@@ -30,7 +30,16 @@ export const ClipboardChannel = {
   setData: 'setData',
 } as const;
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+export const permissionStatuses: readonly PermissionStatus[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+  'provisional',
+];
 
 /**
  * The step sensor. "step_count" sends the device's cumulative step count (a whole number);

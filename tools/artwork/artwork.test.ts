@@ -1,7 +1,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DENSITY, designSize, drawableDir, extraOutputs, publicDir, svgSourceDir } from './render';
+import {
+  DENSITY,
+  designSize,
+  drawableDir,
+  extraOutputs,
+  outputsOf,
+  publicDir,
+  renderPng,
+  svgSourceDir,
+} from './render';
 
 const srcDir = join(import.meta.dirname, '..', '..', 'src');
 
@@ -81,5 +90,16 @@ describe('asset package', () => {
     for (const [path, width] of extraOutputs.ic_launcher) {
       expect(pngSize(join(publicDir, path)), path).toEqual({ width, height: width });
     }
+  });
+
+  it('holds what the sources render to (run `npm run art` after editing an SVG)', () => {
+    const stale: string[] = [];
+    for (const name of svgNames) {
+      const svg = readFileSync(join(svgSourceDir, `${name}.svg`), 'utf8');
+      for (const [file, px] of outputsOf(name, svg)) {
+        if (!existsSync(file) || !renderPng(svg, px).equals(readFileSync(file))) stale.push(relative(publicDir, file));
+      }
+    }
+    expect(stale).toEqual([]);
   });
 });

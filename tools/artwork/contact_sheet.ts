@@ -95,6 +95,82 @@ function scenes(rel: string): string {
   <div style="position:relative;text-align:center"><div style="font:bold 22px sans-serif;color:#333;padding:20px 0">推荐喝水量</div>
   <div style="position:relative;width:140px;margin:0 auto"><img src="${d('img_bg_drink_sheet_center')}" style="width:140px;display:block"><div style="position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff"><div style="font-size:16px">每日饮水</div><div style="font-size:36px">1800<small style="font-size:18px">ml</small></div></div></div></div>
 </div>
+<div class="scene" style="height:58px;background:#fff;box-shadow:0 -2px 14px rgba(0,0,0,.07);display:flex">
+  ${[
+    ['00', '首页', true],
+    ['01', '喝水', false],
+    ['02', '运动', false],
+    ['03', '设置', false],
+  ]
+    .map(
+      ([i, t, sel]) =>
+        `<div style="flex:1;position:relative"><img src="${d(`icon_tab_${i}_${sel ? 'select' : 'default'}`)}" style="position:absolute;top:8px;left:50%;margin-left:-10px;width:20px;height:20px"><div style="position:absolute;top:39px;width:100%;text-align:center;font-size:10px;${sel ? 'color:#00E3F3;font-weight:bold' : 'color:#8F949F'}">${t}</div></div>`,
+    )
+    .join('')}
+</div>
+<div class="scene" style="height:58px;background:#fff;display:flex">
+  ${['00', '01', '02', '03']
+    .map(
+      (i, k) =>
+        `<div style="flex:1;position:relative"><img src="${d(`icon_tab_${i}_${k === 2 ? 'select' : 'default'}`)}" style="position:absolute;top:8px;left:50%;margin-left:-10px;width:20px;height:20px"></div>`,
+    )
+    .join('')}
+</div>
+<div class="scene" style="height:330px;background:#fff">
+  <img src="${d('img_bg_home_top')}" style="position:absolute;left:0;top:0;width:375px">
+  <div style="position:absolute;left:15px;top:20px;font:bold 18px sans-serif;color:#333">我的</div>
+  <div style="position:absolute;left:15px;top:56px;display:flex;align-items:center;gap:16px"><img src="${d('icon_default_avatar')}" style="width:64px"><b style="font-size:16px;color:#333">走友482913</b></div>
+  <div style="position:absolute;left:0;right:0;top:140px;display:flex;justify-content:space-around">${[0, 1, 2]
+    .map(
+      (i) =>
+        `<div style="text-align:center"><img src="${d(`icon_mine_list_${i}`)}" style="width:42px;display:block;margin:0 auto 8px"><b style="font-size:14px;color:#333">${['步数记录', '问题反馈', '联系客服'][i]}</b></div>`,
+    )
+    .join('')}</div>
+  <div style="position:absolute;left:0;right:0;top:226px;bottom:0;background:#fff;border-radius:30px 30px 0 0;padding:16px 20px;box-sizing:border-box"><b style="font-size:16px;color:#333">常用工具</b><div style="display:flex;justify-content:space-between;margin-top:14px">${[
+    3, 4, 5,
+  ]
+    .map(
+      (i) =>
+        `<div style="text-align:center"><img src="${d(`icon_mine_list_${i}`)}" style="width:16px;display:block;margin:0 auto 10px"><b style="font-size:14px;color:#333">${['用户协议', '隐私政策', '关于我们'][i - 3]}</b></div>`,
+    )
+    .join('')}</div></div>
+</div>
+<div class="scene" style="background:#564F5F;padding:14px">
+  <div style="display:flex;gap:6px;align-items:flex-start;color:rgba(255,255,255,.6);font:bold 12px sans-serif"><img src="${d('icon_sport_tips')}" style="width:15px">温馨提示：统计卡路里数据需预先设置好身高体重信息, 当前未设置体重, 默认为60kg</div>
+  <div style="display:flex;justify-content:space-around;align-items:center;margin-top:30px">${[
+    ['icon_sport_stop', 80, '#FFAD73,#FF4D47', '结束'],
+    ['icon_sport_play', 100, '#0EC9E7,#4AE0C2', '继续'],
+    ['icon_sport_unlock', 80, '#F48AA6,#FF3349', '锁定'],
+  ]
+    .map(
+      ([n, sz, g, t]) =>
+        `<div style="width:${sz}px;height:${sz}px;border-radius:50px;background:linear-gradient(90deg,${g});display:flex;flex-direction:column;align-items:center;justify-content:center;gap:5px;color:#fff;font:bold 16px sans-serif"><img src="${d(String(n))}" style="width:18px">${t}</div>`,
+    )
+    .join('')}</div>
+</div>
+<div class="scene" style="background:#fff;padding:10px 14px">
+  ${[
+    ['身高', '172.0', true],
+    ['体重', '', false],
+  ]
+    .map(
+      ([t, v, has]) =>
+        `<div style="display:flex;align-items:center;padding:10px 0"><b style="font-size:16px;color:#333;flex:1">${t}</b>${has ? `<b style="font-size:14px;color:#333">${v}</b><img src="${d('icon_body_edit')}" style="width:15px;margin-left:6px"><img src="${d('icon_body_delete')}" style="width:15px;margin-left:9px">` : `<b style="font-size:14px;color:#999">未记录</b><img src="${d('icon_body_add')}" style="width:15px;margin-left:8px">`}</div>`,
+    )
+    .join('')}
+  <div style="display:flex;align-items:center;padding:12px 6px;font:bold 16px sans-serif;color:#333"><img src="${d('icon_drink_cup')}" style="width:15px;margin-right:20px">09:30<span style="margin-left:40px;flex:1">水</span>200ML</div>
+  <div style="display:flex;gap:8px;margin-top:6px">${[0, 5]
+    .map(
+      (i) =>
+        `<div style="width:167px;background:#F3F4F6;border-radius:4px;padding:10px;box-sizing:border-box"><div style="display:flex;align-items:center;gap:8px"><img src="${d(`icon_agreement_${i}`)}" style="width:36px"><b style="font-size:14px;color:#333">${i ? '健身运动权限' : '设备信息'}</b></div><div style="font-size:12px;color:#6B6E75">经授权，我们会收集您的设备信息</div></div>`,
+    )
+    .join('')}</div>
+  <div style="margin-top:10px;font-size:14px;color:#999;display:flex;align-items:center;gap:4px"><img src="${d('icon_login_no_select')}" style="width:12px"> 阅读并同意 <img src="${d('icon_common_selected')}" style="width:12px"></div>
+</div>
+<div class="scene" style="background:rgba(0,0,0,.54);padding:40px 37px">
+  <div style="text-align:right;padding-right:11px;margin-bottom:16px"><img src="${d('icon_close_grey')}" style="width:15px"></div>
+  <div style="background:#fff;border-radius:13px;padding:16px 19px 24px;text-align:center"><b style="font-size:16px">联系客服</b><img src="${d('icon_qq')}" style="width:84px;display:block;margin:20px auto"><div style="font-size:16px">官方客服QQ:400-888-6666</div></div>
+</div>
 <div class="scene" style="height:812px">
   <img src="${d('img_bg_splash')}" style="position:absolute;left:0;top:0;width:375px">
   <div style="position:absolute;left:0;right:0;bottom:22px;text-align:center"><div style="font-size:14px;color:#333">正在加载中...</div><div style="width:270px;height:8px;border-radius:22px;background:#EEE;margin:16px auto 37px;overflow:hidden"><div style="width:40%;height:8px;background:#0FA4FF"></div></div>

@@ -37,12 +37,18 @@ export function designSize(svg: string): { width: number; height: number } {
   return { width: Number(w[1]), height: Number(h[1]) };
 }
 
-function renderPng(svg: string, pixelWidth: number): Buffer {
+export function renderPng(svg: string, pixelWidth: number): Buffer {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: pixelWidth },
     font: { loadSystemFonts: false },
   });
   return resvg.render().asPng();
+}
+
+/** The files a source renders to, each with its pixel width. */
+export function outputsOf(name: string, svg: string): [string, number][] {
+  if (extraOutputs[name]) return extraOutputs[name].map(([p, px]) => [join(publicDir, p), px]);
+  return [[join(drawableDir, `${name}.png`), Math.round(designSize(svg).width * DENSITY)]];
 }
 
 function main(argv: string[]): void {
@@ -56,11 +62,7 @@ function main(argv: string[]): void {
   let total = 0;
   for (const name of names) {
     const svg = readFileSync(join(svgDir, `${name}.svg`), 'utf8');
-    const { width } = designSize(svg);
-    const outputs: [string, number][] = extraOutputs[name]
-      ? extraOutputs[name].map(([p, px]) => [join(root, 'public', p), px])
-      : [[join(drawableDir, `${name}.png`), Math.round(width * DENSITY)]];
-    for (const [file, px] of outputs) {
+    for (const [file, px] of outputsOf(name, svg)) {
       const png = renderPng(svg, px);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, png);

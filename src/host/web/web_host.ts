@@ -1,8 +1,10 @@
 import { logLines } from '../../platform/log';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
+import { installDbControl } from './db_control';
 import { installPanel } from './panel';
 import { installPedometerHost } from './pedometer/pedometer_host';
+import { installPermissionHost } from './permission_host';
 import { installPluginHost } from './plugin_host';
 import { hostSettings } from './settings';
 
@@ -12,6 +14,8 @@ export function installWebHost(): void {
   installAppHost();
   installPluginHost(s);
   installPedometerHost();
+  installPermissionHost(s);
+  installDbControl();
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');
