@@ -39,7 +39,7 @@ export class MainTabs {
 /** The 运动 tab. */
 export class SportTab {
   readonly root: Locator;
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = page.locator('[data-tab="运动"]');
   }
   /** The distance of the kind on the page in front. */
@@ -90,7 +90,7 @@ export class StartCountdown {
 /** "/sporting": the live workout. */
 export class LiveWorkout {
   readonly root: Locator;
-  constructor(private readonly page: Page) {
+  constructor(page: Page) {
     this.root = page.locator('section[data-route="/sporting"]:not([aria-hidden])');
   }
   async figures(): Promise<{ distance: string; steps: string; time: string; calorie: string }> {
