@@ -20,7 +20,8 @@ export async function openMainScreen(page: Page, settings: Record<string, unknow
     const d = new Date();
     const p = (n: number) => String(n).padStart(2, '0');
     const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-    const flag = (key: string, v: boolean) => localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
+    const flag = (key: string, v: boolean) =>
+      localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
     flag('privacy_accept', true);
     flag(`isShowTodayGuide_${day}`, false);
   }, settings);

@@ -55,7 +55,12 @@ describe('workout kinds and distance', () => {
   });
 
   it('sums each kind on its own, with two decimals', async () => {
-    await DBUtils._getInstance().daoSportRecord.insert([workout(1, 1.25), workout(1, 2.5), workout(2, 0.1), workout(5, 3)]);
+    await DBUtils._getInstance().daoSportRecord.insert([
+      workout(1, 1.25),
+      workout(1, 2.5),
+      workout(2, 0.1),
+      workout(5, 3),
+    ]);
     const logic = await putLogic();
     expect(logic.runTypeList[0].value).toBe('3.75');
     logic.runTypeIndex = 1;

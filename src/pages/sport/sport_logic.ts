@@ -7,7 +7,7 @@ import { Toast } from '../../platform/overlays/toast';
 import { DBUtils } from '../../utils/db_utils';
 import { NumExtension } from '../../utils/extension/num_extension';
 import { PermissionsUtil } from '../../utils/permission_utils';
-import { type Ticker, TabController, type TickerProvider } from './tab_controller';
+import { TabController, type Ticker, type TickerProvider } from './tab_controller';
 
 /** A running periodic tick. */
 export interface PeriodicTimer {

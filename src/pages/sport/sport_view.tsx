@@ -14,8 +14,8 @@ import {
   GRADIENT_STOP,
   Img,
   PillChips,
-  type RoundButtonSpec,
   RoundButtonRow,
+  type RoundButtonSpec,
 } from './view/sport_widgets';
 
 /** The tab's controller: the registered one, else a new one (it lives as long as the main screen). */
@@ -48,7 +48,11 @@ export function PdSportPage(): ReactNode {
 function TopSwitches(props: { logic: PdSportLogic }): ReactNode {
   const { logic } = props;
   return (
-    <div role="tablist" aria-label="运动工具" style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}>
+    <div
+      role="tablist"
+      aria-label="运动工具"
+      style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline' }}
+    >
       {logic.typeList.map((title, i) => {
         const on = i === logic.typeIndex;
         return (
@@ -89,7 +93,11 @@ function PlanTool(props: { logic: PdSportLogic }): ReactNode {
     <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Section of={logic} id="idSportType">
         {() => (
-          <SportTabBar tabs={tabs} titles={logic.sportTypeList.map((k) => k.title ?? '')} selected={logic.sportTypeIndex} />
+          <SportTabBar
+            tabs={tabs}
+            titles={logic.sportTypeList.map((k) => k.title ?? '')}
+            selected={logic.sportTypeIndex}
+          />
         )}
       </Section>
       <SportTabPages tabs={tabs}>
@@ -106,7 +114,12 @@ function PlanTool(props: { logic: PdSportLogic }): ReactNode {
           alignItems: 'center',
         }}
       >
-        <PictureButton picture="img_bg_sport_btn_0.png" width={60} label="记录" onTap={() => logic.doClickSportRecord()}>
+        <PictureButton
+          picture="img_bg_sport_btn_0.png"
+          width={60}
+          label="记录"
+          onTap={() => logic.doClickSportRecord()}
+        >
           <span style={{ color: '#fff', fontWeight: 700, fontSize: sp(16) }}>记录</span>
         </PictureButton>
         <PictureButton picture="img_bg_sport_btn_1.png" width={80} label="开始运动" onTap={() => logic.doClickStart()}>
@@ -201,12 +214,20 @@ function PlanPage(props: { logic: PdSportLogic }): ReactNode {
 function DistanceBlock(props: { logic: PdSportLogic }): ReactNode {
   const kind = props.logic.selectedKind;
   return (
-    <div data-testid="sport-distance" style={{ marginTop: w(10), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-testid="sport-distance"
+      style={{ marginTop: w(10), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <span data-testid="sport-distance-value" style={{ color: '#333333', fontSize: sp(48), fontWeight: 700, lineHeight: 1 }}>
+        <span
+          data-testid="sport-distance-value"
+          style={{ color: '#333333', fontSize: sp(48), fontWeight: 700, lineHeight: 1 }}
+        >
           {kind.value ?? '0.00'}
         </span>
-        <span style={{ color: '#999999', fontSize: sp(14), fontWeight: 700, marginTop: w(15), marginLeft: w(2) }}>公里</span>
+        <span style={{ color: '#999999', fontSize: sp(14), fontWeight: 700, marginTop: w(15), marginLeft: w(2) }}>
+          公里
+        </span>
       </div>
       <span style={{ color: '#999999', fontSize: sp(12), fontWeight: 700, marginTop: w(4) }}>
         {`累计${kind.title ?? ''}距离`}
@@ -220,7 +241,16 @@ function DistanceBlock(props: { logic: PdSportLogic }): ReactNode {
 function TimingTool(props: { logic: PdSportLogic }): ReactNode {
   const { logic } = props;
   return (
-    <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F6F6F8' }}>
+    <div
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F6F6F8',
+      }}
+    >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: w(207), background: '#fff' }}>
         <Img name="img_bg_sport_top.png" width={355} style={{ position: 'absolute', left: w(20), top: w(20) }} />
       </div>
@@ -239,7 +269,9 @@ function TimingTool(props: { logic: PdSportLogic }): ReactNode {
         </div>
         <div style={{ marginTop: w(20) }}>
           <Section of={logic} id="idTimingType">
-            {() => (logic.timingTypeIndex === 1 ? <CountDownDisplay logic={logic} /> : <StopwatchDisplay logic={logic} />)}
+            {() =>
+              logic.timingTypeIndex === 1 ? <CountDownDisplay logic={logic} /> : <StopwatchDisplay logic={logic} />
+            }
           </Section>
         </div>
         <SportFeedSlot requireSportTabVisited />
@@ -313,20 +345,48 @@ function timingButtons(logic: PdSportLogic): RoundButtonSpec[] {
     onTap: () => logic.doClickLockOrUnlock(),
   });
   if (logic.lockStatus === LockStatus.lock) {
-    return [{ label: '解锁', icon: 'icon_sport_lock.png', size: 100, colors: GRADIENT_LOCK, onTap: () => logic.doClickLockOrUnlock() }];
+    return [
+      {
+        label: '解锁',
+        icon: 'icon_sport_lock.png',
+        size: 100,
+        colors: GRADIENT_LOCK,
+        onTap: () => logic.doClickLockOrUnlock(),
+      },
+    ];
   }
   if (logic.sportStatus === SportStatus.none) {
-    return [{ label: '开始', icon: 'icon_sport_play.png', size: 100, colors: GRADIENT_START, onTap: () => logic.doClickStartTiming() }];
+    return [
+      {
+        label: '开始',
+        icon: 'icon_sport_play.png',
+        size: 100,
+        colors: GRADIENT_START,
+        onTap: () => logic.doClickStartTiming(),
+      },
+    ];
   }
   if (logic.sportStatus === SportStatus.start) {
     return [
-      { label: '暂停', icon: 'icon_sport_pause.png', size: 100, colors: GRADIENT_PAUSE, onTap: () => logic.doClickPause() },
+      {
+        label: '暂停',
+        icon: 'icon_sport_pause.png',
+        size: 100,
+        colors: GRADIENT_PAUSE,
+        onTap: () => logic.doClickPause(),
+      },
       lock(100),
     ];
   }
   return [
     { label: '结束', icon: 'icon_sport_stop.png', size: 80, colors: GRADIENT_STOP, onTap: () => logic.doClickStop() },
-    { label: '继续', icon: 'icon_sport_play.png', size: 100, colors: GRADIENT_START, onTap: () => logic.doClickContinue() },
+    {
+      label: '继续',
+      icon: 'icon_sport_play.png',
+      size: 100,
+      colors: GRADIENT_START,
+      onTap: () => logic.doClickContinue(),
+    },
     lock(80),
   ];
 }

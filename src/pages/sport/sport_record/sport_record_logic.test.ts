@@ -81,7 +81,9 @@ describe('history grouping', () => {
     logic.doClickMenu(3); // 健走: none
     await logic.onGetRecordList();
     expect(logic.weekList).toEqual([]);
-    expect([logic.selectedMenu.numValue, logic.selectedMenu.intValue, logic.selectedMenu.extraValue]).toEqual([0, 0, 0]);
+    expect([logic.selectedMenu.numValue, logic.selectedMenu.intValue, logic.selectedMenu.extraValue]).toEqual([
+      0, 0, 0,
+    ]);
     logic.doClickMenu(0);
     await logic.onGetRecordList();
     expect(logic.weekList).toHaveLength(1);

@@ -57,7 +57,10 @@ const unit = { color: SUB2, fontSize: sp(14), fontWeight: 700 } as const;
 function Totals(props: { logic: PdSportRecordLogic }): ReactNode {
   const m = props.logic.selectedMenu;
   return (
-    <div data-testid="record-totals" style={{ display: 'flex', height: w(250), margin: `${w(20)} ${w(12)} 0`, gap: w(12) }}>
+    <div
+      data-testid="record-totals"
+      style={{ display: 'flex', height: w(250), margin: `${w(20)} ${w(12)} 0`, gap: w(12) }}
+    >
       <div
         style={{
           ...card,
@@ -93,14 +96,35 @@ function Totals(props: { logic: PdSportRecordLogic }): ReactNode {
         </span>
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
-        <TotalCard title="时长" icon="icon_sport_time.png" iconWidth={16} value={NumExtension.formatTime(m.intValue, { isHour: true })} unit="小时" testId="record-total-time" />
-        <TotalCard title="消耗" icon="icon_sport_calorie.png" iconWidth={14} value={m.extraValue.toFixed(1)} unit="卡" testId="record-total-calorie" />
+        <TotalCard
+          title="时长"
+          icon="icon_sport_time.png"
+          iconWidth={16}
+          value={NumExtension.formatTime(m.intValue, { isHour: true })}
+          unit="小时"
+          testId="record-total-time"
+        />
+        <TotalCard
+          title="消耗"
+          icon="icon_sport_calorie.png"
+          iconWidth={14}
+          value={m.extraValue.toFixed(1)}
+          unit="卡"
+          testId="record-total-calorie"
+        />
       </div>
     </div>
   );
 }
 
-function TotalCard(props: { title: string; icon: string; iconWidth: number; value: string; unit: string; testId: string }): ReactNode {
+function TotalCard(props: {
+  title: string;
+  icon: string;
+  iconWidth: number;
+  value: string;
+  unit: string;
+  testId: string;
+}): ReactNode {
   return (
     <div
       style={{

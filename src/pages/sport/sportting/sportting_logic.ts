@@ -6,6 +6,7 @@ import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { Nav, type NavEntry } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
+import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 import { StepCounterUtils } from '../../../utils/step_counter_utils';
 import { PdHomeLogic } from '../../home/home_logic';
@@ -27,19 +28,9 @@ export function calorieText(seconds: number, weightKg: number): string {
   return String(Math.floor(Number(kcal.toPrecision(12)) + 0.5));
 }
 
-const pad = (n: number, size = 2) => String(n).padStart(size, '0');
-
-/** Local day "yyyy-MM-dd". */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
 /** Local date and time in the record store's form "yyyy-MM-dd HH:mm:ss.SSS" (no microseconds here). */
 export function createTimeText(d: Date): string {
-  const y = d.getFullYear();
-  const year = y >= 0 && y <= 9999 ? pad(y, 4) : String(y);
-  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-  return `${year}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
+  return `${MyDateUtils.format(d, 'yyyy-MM-dd HH:mm:ss')}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
 /** Controller of "/sporting": one workout from its first second to the stored record. */
@@ -139,7 +130,7 @@ export class PdSportingLogic extends Controller {
     const bean = new SportsRecordBean({
       id: undefined,
       type: Number.parseInt(this.model.id ?? '0', 10) || 0,
-      date: dayText(now),
+      date: MyDateUtils.dayText(now),
       sportsKilometer: Number.parseFloat(kilometerText(steps)),
       sportsTime: String(this.sportTime),
       sportsEnery: Number.parseFloat(this.calorie),

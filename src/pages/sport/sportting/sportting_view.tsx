@@ -14,11 +14,11 @@ import {
   GRADIENT_PAUSE,
   GRADIENT_STOP,
   Img,
-  type RoundButtonSpec,
   RoundButtonRow,
+  type RoundButtonSpec,
 } from '../view/sport_widgets';
-import { PdSportingLogic } from './sportting_logic';
 import { SportingAppBar } from './sportting_app_bar';
+import { PdSportingLogic } from './sportting_logic';
 
 const BG = '#564F5F';
 const GRADIENT_CONTINUE = ['#0EC9E7', '#4AE0C2'] as const;
@@ -63,7 +63,10 @@ export function PdSportingPage(): ReactNode {
         >
           <Section of={logic} id="currentStep">
             {() => (
-              <div data-testid="sporting-distance" style={{ color: '#fff', fontSize: sp(72), fontWeight: 700, lineHeight: 1.2 }}>
+              <div
+                data-testid="sporting-distance"
+                style={{ color: '#fff', fontSize: sp(72), fontWeight: 700, lineHeight: 1.2 }}
+              >
                 {logic.kilometer}
               </div>
             )}
@@ -146,17 +149,43 @@ function sportingButtons(logic: PdSportingLogic): RoundButtonSpec[] {
     onTap: () => logic.doClickLockOrUnlock(),
   });
   if (logic.lockStatus === LockStatus.lock) {
-    return [{ label: '解锁', icon: 'icon_sport_lock.png', size: 100, colors: GRADIENT_LOCK, onTap: () => logic.doClickLockOrUnlock() }];
+    return [
+      {
+        label: '解锁',
+        icon: 'icon_sport_lock.png',
+        size: 100,
+        colors: GRADIENT_LOCK,
+        onTap: () => logic.doClickLockOrUnlock(),
+      },
+    ];
   }
   if (logic.sportStatus === SportStatus.start) {
     return [
-      { label: '暂停', icon: 'icon_sport_pause.png', size: 100, colors: GRADIENT_PAUSE, onTap: () => logic.doClickPause() },
+      {
+        label: '暂停',
+        icon: 'icon_sport_pause.png',
+        size: 100,
+        colors: GRADIENT_PAUSE,
+        onTap: () => logic.doClickPause(),
+      },
       lock(100),
     ];
   }
   return [
-    { label: '结束', icon: 'icon_sport_stop.png', size: 80, colors: GRADIENT_STOP, onTap: () => void logic.doClickStop() },
-    { label: '继续', icon: 'icon_sport_play.png', size: 100, colors: GRADIENT_CONTINUE, onTap: () => logic.doClickContinue() },
+    {
+      label: '结束',
+      icon: 'icon_sport_stop.png',
+      size: 80,
+      colors: GRADIENT_STOP,
+      onTap: () => void logic.doClickStop(),
+    },
+    {
+      label: '继续',
+      icon: 'icon_sport_play.png',
+      size: 100,
+      colors: GRADIENT_CONTINUE,
+      onTap: () => logic.doClickContinue(),
+    },
     lock(80),
   ];
 }
