@@ -68,6 +68,11 @@ async function open(name: string): Promise<void> {
     }
     const db = new pool.OpfsSAHPoolDb(`${DATABASE_FOLDER}${name}`);
     engine = new SqliteEngine(sqlite3, db);
+    // This connection is the pool's only one: keeping its lock spares re-reading the file at every
+    // query, and truncating the journal spares recreating it at every commit. Neither is stored in
+    // the file, and every commit is still synced before its reply.
+    engine.execute('PRAGMA locking_mode = EXCLUSIVE');
+    engine.query('PRAGMA journal_mode = TRUNCATE');
   } catch (e) {
     releaseLock?.();
     releaseLock = undefined;
