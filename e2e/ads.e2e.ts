@@ -46,6 +46,19 @@ test.describe('house ads', () => {
     await expect(new HouseAds(page).splash).toHaveCount(0);
   });
 
+  test('the ad layer logs what happened but never the access key', async ({ page }) => {
+    const pem = '-----BEGIN PRIVATE KEY-----MIIBVwIBADANBgkqhkiG9w0BAQEF-----END PRIVATE KEY-----';
+    await openAsReturningUser(page, { accessPem: pem });
+    const ads = new HouseAds(page);
+    await reachHome(page, ads);
+    const log = (
+      await page.evaluate(() => (window as unknown as { hostControl: { log(): string[] } }).hostControl.log())
+    ).join('\n');
+    expect(log).toContain('----gromore---- coldSplashType onFinished');
+    expect(log).toContain('展示插屏广告成功');
+    expect(log).not.toContain('MIIBVwIBADANBgkqhkiG9w0BAQEF');
+  });
+
   test("the main screen's interstitial can be closed once its time is up", async ({ page }) => {
     await openAsReturningUser(page, { adMillis: 1500 });
     const ads = new HouseAds(page);

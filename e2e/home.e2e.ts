@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { canvasIsDrawn, HomeTab, openHome, pressChart, Statistics, TargetManager } from './home_pages';
+import { canvasIsDrawn, HomeTab, openHome, pressChart, Statistics, storeWorkouts, TargetManager } from './home_pages';
 
 const shots = 'test-results/home';
 
@@ -79,5 +79,41 @@ test.describe('statistics', () => {
     const tip = await pressChart(page, line, 0.5);
     await expect(tip).toHaveText('0');
     await page.screenshot({ path: `${shots}/statistics-touch.png` });
+  });
+});
+
+test.describe('a week with workouts', () => {
+  test('home and statistics add them up to the decimal; holding a bar shows its value', async ({ page }) => {
+    await openHome(page);
+    await storeWorkouts(page, [
+      { daysAgo: 0, steps: 1200, energy: 12.345 },
+      { daysAgo: 0, steps: 800, energy: 10 },
+      { daysAgo: 3, steps: 500, energy: 5 },
+      { daysAgo: 7, steps: 9999, energy: 99 }, // a week ago: outside the window
+    ]);
+    await page.reload();
+    const home = new HomeTab(page);
+    await expect(home.todaySteps()).toHaveText('2000', { timeout: 15_000 });
+    await expect(home.kilometer()).toHaveText('1.00');
+    await expect(home.calories()).toHaveText('22.3');
+    await expect(home.percent()).toHaveText('100.0%');
+    await expect(home.chart()).toHaveAttribute('data-points', /=0\|.*=500\|.*=2000$/);
+
+    await home.openStatistics();
+    const stats = new Statistics(page);
+    await expect(stats.text('total-steps')).toHaveText('一周总步数: 2500步');
+    await expect(stats.text('average-steps')).toHaveText('平均步数：357步');
+    await expect(stats.text('total-energy')).toHaveText('一周总消耗: 27.3卡');
+    await expect(stats.text('average-energy')).toContainText('3.9卡');
+    const bar = stats.root.locator('.bar-chart');
+    await expect(bar).toHaveAttribute('data-points', /=22\.35$/);
+    await bar.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1200);
+    const tip = await pressChart(page, bar, 0.93);
+    await expect(tip).toHaveText('22.35');
+    await page.screenshot({ path: `${shots}/statistics-bar-touch.png` });
+    const line = stats.root.locator('.line-chart');
+    await line.scrollIntoViewIfNeeded();
+    await expect(await pressChart(page, line, 0.93)).toHaveText('2000');
   });
 });
