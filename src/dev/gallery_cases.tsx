@@ -11,6 +11,7 @@ import { kAppColor } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
 import { CircleProgressView } from '../widgets/circle_progress_view';
 import { MyAppBar } from '../widgets/my_app_bar';
+import { DialogCases } from './dialog_cases';
 
 const RED = 0xffff3b30;
 const BLUE = 0xff0fa4ff;
@@ -366,4 +367,5 @@ export const galleryCases: GalleryCase[] = [
   { name: 'inputs', render: Inputs },
   { name: 'foldable', render: Foldable },
   { name: 'menu', render: Menu },
+  { name: 'dialogs', render: DialogCases },
 ];
