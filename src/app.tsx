@@ -6,6 +6,7 @@ import { Nav } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
+import { TopNoticeHost } from './platform/overlays/top_notice';
 import { fromPlatform } from './platform/package_info';
 import { installScreenScaling } from './platform/screen';
 import { exitApp } from './platform/system';
@@ -65,6 +66,7 @@ export function AppView(): ReactNode {
       <NavigatorView wrap={(content) => content} />
       <LoadingHost />
       <ToastHost />
+      <TopNoticeHost />
     </div>
   );
 }

@@ -26,11 +26,17 @@ export const BuildSettings = {
   customerServicePhone: pick('VITE_CUSTOMER_SERVICE_PHONE', '400-888-6666'),
   /** Ad SDK account values. */
   ad: {
+    /** The ad network's app id ("pangleAppId"). */
     appId: pick('VITE_AD_APP_ID', '5599001'),
     appKey: pick('VITE_AD_APP_KEY', ''),
     splashId: pick('VITE_AD_SPLASH_ID', '103100001'),
     interstitialId: pick('VITE_AD_INTERSTITIAL_ID', '103100002'),
     rewardId: pick('VITE_AD_REWARD_ID', '103100003'),
     feedId: pick('VITE_AD_FEED_ID', '103100004'),
+    projectId: pick('VITE_AD_PROJECT_ID', 'kestrel_fitness'),
+    /** Six digits. */
+    client: pick('VITE_AD_CLIENT', '100186'),
+    /** 24 hexadecimal digits. */
+    umKey: pick('VITE_AD_UM_KEY', '65a1f0c3d2b4e5968778a9b0'),
   },
 };

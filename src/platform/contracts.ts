@@ -30,4 +30,25 @@ export const ClipboardChannel = {
   setData: 'setData',
 } as const;
 
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+export const permissionStatuses: readonly PermissionStatus[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+  'limited',
+  'provisional',
+];
+
+/**
+ * The step sensor. "step_count" sends the device's cumulative step count (a whole number);
+ * "step_detection" sends one event per detected step.
+ */
+export const StepSensorChannel = {
+  name: 'kestrel/step_sensor',
+  /** → null. Prepares the sensor; the app does not wait for it. */
+  initSensor: 'initSensor',
+  stepCount: 'step_count',
+  stepDetection: 'step_detection',
+} as const;

@@ -1,6 +1,7 @@
 import { channelBus } from '../../platform/channel';
 import { AppChannel, ClipboardChannel, PackageInfoChannel } from '../../platform/contracts';
 import { isPlainMap } from '../../platform/plain_data';
+import { showSiteSettingsHelp } from './permission_host';
 
 /** Package information, exit, the system settings page and the clipboard, as a browser offers them. */
 export function installAppHost(): void {
@@ -21,7 +22,7 @@ export function installAppHost(): void {
         return null;
       case AppChannel.openAppSettings:
         // A web page cannot open the system settings; say where the switch is instead.
-        alert('请在浏览器的网站设置中允许“动作与方向”传感器权限');
+        showSiteSettingsHelp();
         return null;
       default:
         throw new Error(`unknown method ${method}`);

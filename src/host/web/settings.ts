@@ -63,6 +63,12 @@ export function hostSettings(): HostSettings {
   return settings;
 }
 
+/** Only the settings a test or the panel set, without the defaults. */
+export function givenHostSettings(): Partial<HostSettings> {
+  const given = typeof window !== 'undefined' ? window.hostSettings : undefined;
+  return given ?? (typeof localStorage !== 'undefined' ? saved() : {});
+}
+
 /** Saved by the host panel; applies from the next start. */
 export function saveHostSettings(patch: Partial<HostSettings>): void {
   const next = { ...saved(), ...patch };

@@ -2,6 +2,8 @@ import { logLines } from '../../platform/log';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
 import { installPanel } from './panel';
+import { installPedometerHost } from './pedometer/pedometer_host';
+import { installPermissionHost } from './permission_host';
 import { installPluginHost } from './plugin_host';
 import { hostSettings } from './settings';
 
@@ -10,6 +12,8 @@ export function installWebHost(): void {
   const s = hostSettings();
   installAppHost();
   installPluginHost(s);
+  installPedometerHost();
+  installPermissionHost(s);
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');

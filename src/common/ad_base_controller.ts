@@ -1,0 +1,175 @@
+import { GlobalConfig } from '../config/global_config';
+import { GroMoreUtils } from '../gromore_ads/gromore_utils';
+import type { Stream, Subscription } from '../platform/subject';
+import { AdUtil } from '../utils/ad_utils';
+import { BaseController } from './base_controller';
+
+type Action = () => unknown;
+
+/** The callbacks registered for one ad request. */
+export class AdActionModel {
+  readonly uuid: string;
+  readonly onShow: Action;
+  readonly onLoaded?: Action;
+  readonly onFinished?: Action;
+  readonly onReward?: Action;
+  readonly onInValid?: Action;
+  readonly onClose?: Action;
+
+  constructor(init: {
+    uuid: string;
+    onShow?: Action;
+    onLoaded?: Action;
+    onFinished?: Action;
+    onReward?: Action;
+    onInValid?: Action;
+    onClose?: Action;
+  }) {
+    this.uuid = init.uuid;
+    this.onShow = init.onShow ?? (() => undefined);
+    this.onLoaded = init.onLoaded;
+    this.onFinished = init.onFinished;
+    this.onReward = init.onReward;
+    this.onInValid = init.onInValid;
+    this.onClose = init.onClose;
+  }
+}
+
+type Slot = 'onShow' | 'onLoaded' | 'onFinished' | 'onReward' | 'onInValid' | 'onClose';
+
+export interface SplashAdRequest {
+  uuid: string;
+  onShow?: Action;
+  onFinished?: Action;
+}
+
+export interface InterstitialAdRequest {
+  uuid: string;
+  onShow?: Action;
+  onLoaded?: Action;
+  onClose?: Action;
+}
+
+export interface RewardAdRequest {
+  uuid: string;
+  onShow?: Action;
+  onReward?: Action;
+  onInValid?: Action;
+  /** Stored, but no event runs it. */
+  onClose?: Action;
+}
+
+/** Update ids of the two flags. */
+export const kIdShowFeedView = 'idShowFeedView';
+export const kIdShowPlayIcon = 'idShowPlayIcon';
+
+/**
+ * Base of the controllers that show ads: requests go out under a fresh UUID, and the SDK's events
+ * for that UUID run the callbacks this controller registered for it (no other controller's).
+ */
+export class AdBaseController extends BaseController {
+  /** Registered requests in order; an entry stays while the controller lives. */
+  readonly adActionList: AdActionModel[] = [];
+  /** Feed ad slots may be shown ("idShowFeedView"). */
+  isShowFeedAd = false;
+  /** Buttons that start an ad carry the video icon ("idShowPlayIcon"). */
+  isShowPlayIcon = false;
+
+  private adSubscriptions: Subscription[] = [];
+
+  override onInit(): void {
+    super.onInit();
+    const ads = GroMoreUtils.instance;
+    const routes: [Stream<string>, Slot][] = [
+      [ads.splashShowSubject, 'onShow'],
+      [ads.splashFinishedSubject, 'onFinished'],
+      [ads.rewardShowSubject, 'onShow'],
+      [ads.rewardRewardSubject, 'onReward'],
+      [ads.rewardInvalidSubject, 'onInValid'],
+      [ads.interstitialShowSubject, 'onShow'],
+      [ads.interstitialLoadedSubject, 'onLoaded'],
+      [ads.interstitialCloseSubject, 'onClose'],
+      [ads.fullShowSubject, 'onShow'],
+      [ads.fullLoadedSubject, 'onLoaded'],
+      [ads.fullCloseSubject, 'onClose'],
+      [ads.feedLoadedSubject, 'onLoaded'],
+      [ads.feedInvalidSubject, 'onInValid'],
+    ];
+    this.adSubscriptions = routes.map(([subject, slot]) => subject.listen((uuid) => this.deliver(uuid, slot)));
+    // Also released when a subclass forgets to call super.onClose().
+    this.register(() => this.cancelAdSubscriptions());
+  }
+
+  override onClose(): void {
+    this.cancelAdSubscriptions();
+    super.onClose();
+  }
+
+  private cancelAdSubscriptions(): void {
+    for (const s of this.adSubscriptions.splice(0)) s.cancel();
+  }
+
+  private deliver(uuid: string, slot: Slot): void {
+    for (const model of this.adActionList.filter((m) => m.uuid === uuid)) model[slot]?.();
+  }
+
+  /** Adds the request's callbacks unless its UUID is already registered (the first one wins). */
+  private registerAction(model: AdActionModel): void {
+    if (this.adActionList.some((m) => m.uuid === model.uuid)) return;
+    this.adActionList.push(model);
+  }
+
+  /** Requests a splash ad; splash ads are requested in every mode. */
+  async showSplashAdAction(req: SplashAdRequest): Promise<void> {
+    this.registerAction(new AdActionModel({ uuid: req.uuid, onShow: req.onShow, onFinished: req.onFinished }));
+    const background = `packages/${GlobalConfig.config.assetPath}/drawable/img_bg_splash.png`;
+    await GroMoreUtils.instance.showSplashAd(req.uuid, background);
+  }
+
+  /** Requests an interstitial; in splash-only mode its callbacks run at once (loaded, shown, closed). */
+  async showInterstitialAction(req: InterstitialAdRequest): Promise<void> {
+    if (await GroMoreUtils.instance.isOnlySplashAd()) {
+      req.onLoaded?.();
+      req.onShow?.();
+      req.onClose?.();
+      return;
+    }
+    this.registerAction(
+      new AdActionModel({ uuid: req.uuid, onShow: req.onShow, onLoaded: req.onLoaded, onClose: req.onClose }),
+    );
+    await GroMoreUtils.instance.showInterstitialAd(req.uuid);
+  }
+
+  /** Requests a rewarded video; in splash-only mode it is shown and rewarded at once, without a video. */
+  async showRewardAction(req: RewardAdRequest): Promise<void> {
+    if (await GroMoreUtils.instance.isOnlySplashAd()) {
+      req.onShow?.();
+      req.onReward?.();
+      return;
+    }
+    this.registerAction(
+      new AdActionModel({
+        uuid: req.uuid,
+        onShow: req.onShow,
+        onReward: req.onReward,
+        onInValid: req.onInValid,
+        onClose: req.onClose,
+      }),
+    );
+    await GroMoreUtils.instance.showRewardVideoAd(req.uuid);
+  }
+
+  /** Feed ads are on unless only splash ads are shown or the user is blacklisted; then the play icons. */
+  async onCheckShowFeedAd(): Promise<boolean> {
+    this.isShowFeedAd = await AdUtil.adsAllowed();
+    this.update([kIdShowFeedView]);
+    void this.onCheckShowPlayIcon();
+    return this.isShowFeedAd;
+  }
+
+  async onCheckShowPlayIcon(): Promise<boolean> {
+    this.isShowPlayIcon = await AdUtil.adsAllowed();
+    this.update([kIdShowPlayIcon]);
+    return this.isShowPlayIcon;
+  }
+}

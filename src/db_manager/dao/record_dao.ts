@@ -1,0 +1,68 @@
+import type { SqliteConnection, SqliteRow, SqliteValue } from '../../platform/sqlite/sqlite_driver';
+
+/** How a column is read back: `int` and `real` as numbers, `text` as text. */
+export type ColumnKind = 'int' | 'real' | 'text';
+
+/** A record type's table: its name, its columns in table order, and how a record is made. */
+export interface TableMapping<T> {
+  readonly table: string;
+  readonly columns: readonly (readonly [keyof T & string, ColumnKind])[];
+  make(fields: Record<string, unknown>): T;
+}
+
+/** The row mapping and the writes every access object shares. */
+export abstract class RecordDao<T extends object> {
+  private insertSql?: string;
+
+  constructor(
+    protected readonly db: SqliteConnection,
+    protected readonly mapping: TableMapping<T>,
+  ) {}
+
+  /** Writes every record in one transaction, replacing rows with the same id. Nothing for an empty list. */
+  async insert(records: readonly T[]): Promise<void> {
+    if (records.length === 0) return;
+    const sql = this.insertStatement();
+    await this.db.batch(records.map((r) => ({ sql, params: this.toRow(r) })));
+  }
+
+  /** One value per column, in table order; an absent field is NULL. */
+  toRow(record: T): SqliteValue[] {
+    return this.mapping.columns.map(([name]) => {
+      const v = (record as Record<string, unknown>)[name];
+      return v === undefined || v === null ? null : (v as SqliteValue);
+    });
+  }
+
+  /** A record from a row by column name; NULL is an absent field. */
+  fromRow(row: SqliteRow): T {
+    const fields: Record<string, unknown> = {};
+    for (const [name, kind] of this.mapping.columns) {
+      const v = row[name];
+      if (v === null || v === undefined) fields[name] = undefined;
+      else fields[name] = kind === 'text' ? String(v) : Number(v);
+    }
+    return this.mapping.make(fields);
+  }
+
+  protected async queryList(sql: string, params?: readonly SqliteValue[]): Promise<T[]> {
+    const rows = await this.db.query(sql, params);
+    return rows.map((r) => this.fromRow(r));
+  }
+
+  /** No row gives absent, one row is the answer, more than one is a fault of the statement. */
+  protected async querySingleRow(sql: string, params?: readonly SqliteValue[]): Promise<SqliteRow | undefined> {
+    const rows = await this.db.query(sql, params);
+    if (rows.length > 1) throw new Error(`Expected at most one row, got ${rows.length}: ${sql}`);
+    return rows[0];
+  }
+
+  protected quotedColumns(): string[] {
+    return this.mapping.columns.map(([name]) => `\`${name}\``);
+  }
+
+  private insertStatement(): string {
+    this.insertSql ??= `INSERT OR REPLACE INTO \`${this.mapping.table}\` (${this.quotedColumns().join(', ')}) VALUES (${this.mapping.columns.map((_, i) => `?${i + 1}`).join(', ')})`;
+    return this.insertSql;
+  }
+}

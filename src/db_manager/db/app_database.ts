@@ -1,0 +1,119 @@
+import { Sqlite, type SqliteConnection } from '../../platform/sqlite/sqlite_driver';
+import { Subject } from '../../platform/subject';
+import { BodyRecordDao } from '../dao/body_record_dao';
+import { DrinkRecordDao } from '../dao/drink_record_dao';
+import { SportsRecordDao } from '../dao/sports_record_dao';
+import { TargetRecordDao } from '../dao/target_record_dao';
+
+/** A step from one schema version to the next. */
+export interface Migration {
+  readonly startVersion: number;
+  readonly endVersion: number;
+  migrate(db: SqliteConnection): Promise<void>;
+}
+
+/** The one record database of the app. */
+export class AppDatabase {
+  static readonly fileName = 'app_database.db_manager';
+  static readonly version = 1;
+
+  static readonly createStatements: readonly string[] = [
+    'CREATE TABLE IF NOT EXISTS `SportsRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `sportsKilometer` REAL, `sportsTime` TEXT, `sportsEnery` REAL, `sportsStep` INTEGER, `date` TEXT, `createTime` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+    'CREATE TABLE IF NOT EXISTS `BodyRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `date` TEXT, `bodyValue` TEXT, `bodyUnit` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+    'CREATE TABLE IF NOT EXISTS `SleepRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `startTime` TEXT, `endTime` TEXT, `startDate` TEXT, `date` TEXT, `keepTime` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+    'CREATE TABLE IF NOT EXISTS `TargetRecordBean` (`id` INTEGER, `finishSteps` TEXT, `targetSteps` TEXT, `time` TEXT, `calories` TEXT, `percent` INTEGER, `date` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+    'CREATE TABLE IF NOT EXISTS `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
+  ];
+
+  /** Names of changed tables (broadcast; nothing posts to it yet). */
+  readonly changeListener = new Subject<string>();
+
+  private _sports?: SportsRecordDao;
+  private _body?: BodyRecordDao;
+  private _target?: TargetRecordDao;
+  private _drink?: DrinkRecordDao;
+
+  private constructor(readonly connection: SqliteConnection) {}
+
+  static databaseBuilder(name: string): AppDatabaseBuilder {
+    return new AppDatabaseBuilder(name);
+  }
+
+  /** Brings an open connection to schema version 1: configure, then create or migrate. */
+  static async open(connection: SqliteConnection, migrations: readonly Migration[] = []): Promise<AppDatabase> {
+    await connection.execute('PRAGMA foreign_keys = ON');
+    const rows = await connection.query('PRAGMA user_version');
+    const stored = Number(rows[0]?.user_version ?? 0);
+    if (stored === 0) {
+      // A new file: the tables and the version are written together or not at all.
+      await connection.batch([
+        ...AppDatabase.createStatements.map((sql) => ({ sql })),
+        { sql: `PRAGMA user_version = ${AppDatabase.version}` },
+      ]);
+    } else if (stored < AppDatabase.version) {
+      await runMigrations(connection, stored, migrations);
+    } else if (stored > AppDatabase.version) {
+      // Written by a newer app: leave it untouched rather than guess at its tables.
+      throw new Error(`The database is version ${stored}, newer than this app's ${AppDatabase.version}`);
+    }
+    return new AppDatabase(connection);
+  }
+
+  get daoSprotsRecord(): SportsRecordDao {
+    this._sports ??= new SportsRecordDao(this.connection);
+    return this._sports;
+  }
+
+  get bodyRecordDao(): BodyRecordDao {
+    this._body ??= new BodyRecordDao(this.connection);
+    return this._body;
+  }
+
+  get targetRecordDao(): TargetRecordDao {
+    this._target ??= new TargetRecordDao(this.connection);
+    return this._target;
+  }
+
+  get drinkRecordDao(): DrinkRecordDao {
+    this._drink ??= new DrinkRecordDao(this.connection);
+    return this._drink;
+  }
+
+  async close(): Promise<void> {
+    this.changeListener.close();
+    await this.connection.close();
+  }
+}
+
+/** Collects the file name and migrations, then opens the database. */
+export class AppDatabaseBuilder {
+  private readonly migrations: Migration[] = [];
+
+  constructor(readonly name: string) {}
+
+  addMigrations(migrations: readonly Migration[]): this {
+    this.migrations.push(...migrations);
+    return this;
+  }
+
+  async build(): Promise<AppDatabase> {
+    const connection = await Sqlite.open(this.name);
+    try {
+      return await AppDatabase.open(connection, this.migrations);
+    } catch (e) {
+      await connection.close().catch(() => undefined);
+      throw e;
+    }
+  }
+}
+
+async function runMigrations(db: SqliteConnection, from: number, migrations: readonly Migration[]): Promise<void> {
+  let at = from;
+  while (at < AppDatabase.version) {
+    const step = migrations.find((m) => m.startVersion === at);
+    if (!step) throw new Error(`No migration from version ${at} to ${AppDatabase.version}`);
+    await step.migrate(db);
+    at = step.endVersion;
+  }
+  await db.execute(`PRAGMA user_version = ${AppDatabase.version}`);
+}

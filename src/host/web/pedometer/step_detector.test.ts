@@ -1,0 +1,97 @@
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { defaultTraceDir } from '../../../../bench/step_traces';
+import { runTraces } from '../../../../bench/steps';
+import { gaitSample } from './gait';
+import { StepDetector } from './step_detector';
+
+const HZ = 60;
+
+/** Feeds `seconds` of samples from `at(t)` starting at `from`; returns the step count after. */
+function feed(d: StepDetector, from: number, seconds: number, at: (t: number) => [number, number, number]): number {
+  for (let i = 0; i < seconds * HZ; i++) {
+    const t = from + i / HZ;
+    d.push(t, ...at(t));
+  }
+  return d.steps;
+}
+
+const knocks = [0.5, 0.9, 3.2, 3.5, 3.9, 7, 11, 11.6, 15];
+const still = (): [number, number, number] => [0.1, 0.2, 9.79];
+
+describe('StepDetector', () => {
+  it.each([1.2, 1.8, 2.5, 3])('counts a steady walk at %s steps/s within one step', (cadence) => {
+    const d = new StepDetector();
+    feed(d, 0, 2, still);
+    const steps = feed(d, 2, 30, (t) => gaitSample(t, cadence));
+    expect(Math.abs(steps - 30 * cadence)).toBeLessThanOrEqual(1.5);
+    expect(d.status).toBe('walking');
+  });
+
+  it('counts the first steps only once a rhythm is there, then all of them at once', () => {
+    const d = new StepDetector();
+    feed(d, 0, 2, still);
+    const added: number[] = [];
+    for (let i = 0; i < 3 * HZ; i++) {
+      const t = 2 + i / HZ;
+      const n = d.push(t, ...gaitSample(t, 2));
+      if (n) added.push(n);
+    }
+    expect(added[0]).toBe(d.options.startSteps);
+    expect(added.slice(1).every((n) => n === 1)).toBe(true);
+  });
+
+  it('stops walking after a pause longer than the longest step and keeps the count', () => {
+    const d = new StepDetector();
+    const walked = feed(d, 0, 10, (t) => gaitSample(t, 2));
+    feed(d, 10, 3, still);
+    expect(d.status).toBe('stopped');
+    expect(d.steps).toBe(walked);
+    const again = feed(d, 13, 10, (t) => gaitSample(t, 2));
+    expect(again - walked).toBeGreaterThanOrEqual(19);
+    expect(again - walked).toBeLessThanOrEqual(21);
+  });
+
+  it.each<[string, (t: number) => [number, number, number]]>([
+    ['a phone lying still', still],
+    ['hand tremor', (t) => [0.2 * Math.sin(60 * t), 0.2 * Math.cos(55 * t), 9.8 + 0.15 * Math.sin(50 * t)]],
+    ['a few knocks on the table', (t) => [0, 0, 9.8 + (knocks.some((k) => t >= k && t < k + 0.05) ? 8 : 0)]],
+    ['shaking at 5 Hz', (t) => [12 * Math.sin(2 * Math.PI * 5 * t), 0, 9.8]],
+  ])('counts nothing for %s', (_name, at) => {
+    expect(feed(new StepDetector(), 0, 20, at)).toBe(0);
+  });
+
+  it('ignores bad samples and starts afresh after the sensor stalled', () => {
+    const d = new StepDetector();
+    feed(d, 0, 10, (t) => gaitSample(t, 2));
+    const before = d.steps;
+    expect(d.push(10, Number.NaN, 0, 9.8)).toBe(0);
+    expect(d.push(10, 0, 0, 9.8)).toBe(0);
+    expect(d.push(9, 0, 0, 9.8)).toBe(0); // time going backwards
+    // screen off for 5 s: nothing counted for the gap, and walking must be recognised again
+    const after = feed(d, 15, 10, (t) => gaitSample(t, 2));
+    expect(after - before).toBeGreaterThanOrEqual(19);
+    expect(after - before).toBeLessThanOrEqual(21);
+  });
+
+  it('recovers from a big jolt right before a gentle walk', () => {
+    const d = new StepDetector();
+    feed(d, 0, 1, (t) => [0, 0, 9.8 + (t > 0.5 && t < 0.6 ? 25 : 0)]);
+    const steps = feed(d, 1, 20, (t) => {
+      const [x, y, z] = gaitSample(t, 2);
+      return [x * 0.6, y * 0.6, 9.81 + (z - 9.81) * 0.6];
+    });
+    expect(steps).toBeGreaterThanOrEqual(36);
+  });
+});
+
+// Accuracy (not timing) on a few real recordings, when the shared traces are at hand.
+const dir = defaultTraceDir();
+const sample = ['Pixel_Jamie_Hard_FrontPocket_1', 'Samsung_Carmelo_Hard_Purse_2', 'Nexus_Jamie_Hard_InHand_1'];
+describe.skipIf(!existsSync(dir))('StepDetector on recorded walks', () => {
+  it('counts hand, pocket and purse walks within 10 %', () => {
+    const results = runTraces(dir, sample);
+    expect(results.map((r) => r.name)).toEqual([...sample].sort());
+    for (const r of results) expect(Math.abs(r.errorPct), r.name).toBeLessThan(10);
+  });
+});

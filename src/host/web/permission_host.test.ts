@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PROMPT_MILLIS, SimulatedPermission } from './permission_host';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A prompt that records being open instead of drawing anything. */
+function fakePrompt() {
+  const state = { open: 0, shown: 0 };
+  const prompt = () => {
+    state.open++;
+    state.shown++;
+    return () => {
+      state.open--;
+    };
+  };
+  return { state, prompt };
+}
+
+describe('SimulatedPermission', () => {
+  it('answers with the configured answer after a while, and closes its prompt', async () => {
+    vi.useFakeTimers();
+    const { state, prompt } = fakePrompt();
+    const p = new SimulatedPermission('denied', 'granted', prompt);
+    const asked = p.request();
+    expect(state.open).toBe(1);
+    await vi.advanceTimersByTimeAsync(PROMPT_MILLIS);
+    await expect(asked).resolves.toBe('granted');
+    expect(state.open).toBe(0);
+    await expect(p.status()).resolves.toBe('granted');
+  });
+
+  it('a second refusal is permanent, and then nobody is asked', async () => {
+    const { state, prompt } = fakePrompt();
+    const p = new SimulatedPermission('denied', 'granted', prompt);
+    const first = p.request();
+    expect(p.answerPrompt('denied')).toBe(true);
+    await expect(first).resolves.toBe('denied');
+    const second = p.request();
+    p.answerPrompt('denied');
+    await expect(second).resolves.toBe('permanentlyDenied');
+    await expect(p.request()).resolves.toBe('permanentlyDenied');
+    expect(state.shown).toBe(2);
+    expect(p.answerPrompt('granted')).toBe(false);
+  });
+
+  it.each(['granted', 'permanentlyDenied', 'restricted'] as const)('does not prompt when %s', async (status) => {
+    const { state, prompt } = fakePrompt();
+    await expect(new SimulatedPermission(status, 'granted', prompt).request()).resolves.toBe(status);
+    expect(state.shown).toBe(0);
+  });
+});

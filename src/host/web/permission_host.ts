@@ -1,0 +1,219 @@
+import { channelBus } from '../../platform/channel';
+import { PermissionChannel, type PermissionStatus, permissionStatuses } from '../../platform/contracts';
+import { isPlainMap } from '../../platform/plain_data';
+import { registerControl } from './control';
+import { givenHostSettings, type HostSettings, hostSettings } from './settings';
+
+/** How long the stand-in system prompt stays before it answers by itself. */
+export const PROMPT_MILLIS = 1500;
+
+const KNOWN = ['activityRecognition'];
+
+type MotionPermissionFn = () => Promise<'granted' | 'denied'>;
+
+/** iOS asks for the motion sensors through this; other browsers have no prompt for them. */
+function iosMotionPermission(): MotionPermissionFn | null {
+  const dme = (globalThis as { DeviceMotionEvent?: { requestPermission?: MotionPermissionFn } }).DeviceMotionEvent;
+  return typeof dme?.requestPermission === 'function' ? dme.requestPermission.bind(dme) : null;
+}
+
+/** Where a permission's status and prompt come from. */
+interface PermissionSource {
+  status(): Promise<PermissionStatus>;
+  request(): Promise<PermissionStatus>;
+}
+
+/**
+ * The stand-in for tests and the host panel: status and answer come from the host settings, and
+ * the prompt is drawn by the host. Like a phone, a second refusal is permanent.
+ */
+export class SimulatedPermission implements PermissionSource {
+  private refusedOnce = false;
+  private open: ((answer: 'granted' | 'denied') => void) | null = null;
+
+  constructor(
+    public current: PermissionStatus,
+    private readonly answer: 'granted' | 'denied',
+    private readonly prompt: (answer: (a: 'granted' | 'denied') => void) => () => void = showPrompt,
+  ) {}
+
+  async status(): Promise<PermissionStatus> {
+    return this.current;
+  }
+
+  async request(): Promise<PermissionStatus> {
+    if (this.current !== 'denied') return this.current;
+    const answer = await new Promise<'granted' | 'denied'>((resolve) => {
+      let close = () => {};
+      const timer = setTimeout(() => settle(this.answer), PROMPT_MILLIS);
+      const settle = (a: 'granted' | 'denied') => {
+        clearTimeout(timer);
+        this.open = null;
+        close();
+        resolve(a);
+      };
+      this.open = settle;
+      close = this.prompt(settle);
+    });
+    if (answer === 'granted') this.current = 'granted';
+    else {
+      this.current = this.refusedOnce ? 'permanentlyDenied' : 'denied';
+      this.refusedOnce = true;
+    }
+    return this.current;
+  }
+
+  /** Answers the prompt on screen, as the user would; false when none is open. */
+  answerPrompt(a: 'granted' | 'denied'): boolean {
+    if (!this.open) return false;
+    this.open(a);
+    return true;
+  }
+}
+
+/** A real browser: the motion sensors' permission where the browser has one. */
+class BrowserMotionPermission implements PermissionSource {
+  private decided: PermissionStatus | null = null;
+
+  constructor(private readonly ask: MotionPermissionFn | null) {}
+
+  async status(): Promise<PermissionStatus> {
+    if (this.decided) return this.decided;
+    // iOS cannot be asked for the status; until the user answered, it is "not yet granted"
+    if (this.ask) return 'denied';
+    try {
+      const p = await navigator.permissions?.query({ name: 'accelerometer' as PermissionName });
+      // blocked in the site settings: only the user can change that there
+      if (p?.state === 'denied') return 'permanentlyDenied';
+    } catch {
+      // a browser that does not know the name has no such permission
+    }
+    return 'granted';
+  }
+
+  async request(): Promise<PermissionStatus> {
+    if (!this.ask) return this.status();
+    try {
+      const answer = await this.ask();
+      // iOS does not ask twice in a page's life
+      this.decided = answer === 'granted' ? 'granted' : 'permanentlyDenied';
+    } catch {
+      // no user gesture behind the call, or the browser refused to ask
+      return 'denied';
+    }
+    return this.decided;
+  }
+}
+
+function showPrompt(answer: (a: 'granted' | 'denied') => void): () => void {
+  const layer = document.createElement('div');
+  layer.id = 'host-permission-prompt';
+  layer.setAttribute('role', 'alertdialog');
+  layer.setAttribute('aria-label', '系统权限请求');
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:100001;display:flex;align-items:flex-end;justify-content:center;background:rgba(0,0,0,.35);font:14px system-ui,sans-serif';
+  const card = document.createElement('div');
+  card.style.cssText =
+    'margin:0 12px 24px;max-width:420px;width:100%;background:#fff;border-radius:16px;padding:20px 18px 12px;color:#222';
+  const text = document.createElement('div');
+  text.style.cssText = 'font-size:15px;line-height:1.5;margin-bottom:14px';
+  text.textContent = `要允许“${__APP_DISPLAY_NAME__}”获取您的健身运动数据吗？`;
+  const row = document.createElement('div');
+  row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px';
+  for (const [label, a] of [
+    ['拒绝', 'denied'],
+    ['允许', 'granted'],
+  ] as const) {
+    const b = document.createElement('button');
+    b.textContent = label;
+    b.style.cssText = 'border:0;background:none;color:#1a73e8;font-size:15px;padding:8px 14px';
+    b.onclick = () => answer(a);
+    row.appendChild(b);
+  }
+  card.append(text, row);
+  layer.appendChild(card);
+  document.body.appendChild(layer);
+  return () => layer.remove();
+}
+
+/** "Open the app's settings page": a web page cannot, so it says where the switch is. */
+export function showSiteSettingsHelp(): void {
+  document.getElementById('host-site-settings')?.remove();
+  const layer = document.createElement('div');
+  layer.id = 'host-site-settings';
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-label', '网站设置');
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:100001;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);font:14px system-ui,sans-serif';
+  const card = document.createElement('div');
+  card.style.cssText =
+    'margin:0 24px;max-width:400px;background:#fff;border-radius:13px;padding:20px;color:#333;line-height:1.6';
+  const title = document.createElement('div');
+  title.style.cssText = 'font-weight:bold;font-size:16px;margin-bottom:8px;text-align:center';
+  title.textContent = '在浏览器中打开传感器权限';
+  const steps = document.createElement('div');
+  steps.style.cssText = 'font-size:13px;white-space:pre-line';
+  steps.textContent = [
+    '本应用通过手机的动作传感器计步，权限在浏览器的“网站设置”里：',
+    '· Android（Chrome）：点地址栏左侧的图标 →“权限”或“网站设置”→“动作传感器”→ 允许。',
+    '· iPhone（Safari）：重新打开本页，在询问“动作与方向”时选择“允许”；若不再询问，请在“设置 → Safari 浏览器 → 高级 → 网站数据”中删除本站数据后重试。',
+    '· 已安装到主屏幕的应用：在系统设置的应用信息中打开同一项。',
+  ].join('\n');
+  const ok = document.createElement('button');
+  ok.textContent = '我知道了';
+  ok.style.cssText =
+    'display:block;margin:16px auto 0;border:0;border-radius:20px;padding:9px 36px;background:#00E3F3;color:#fff;font-size:15px';
+  ok.onclick = () => layer.remove();
+  card.append(title, steps, ok);
+  layer.appendChild(card);
+  document.body.appendChild(layer);
+}
+
+function isStatus(v: unknown): v is PermissionStatus {
+  return typeof v === 'string' && (permissionStatuses as readonly string[]).includes(v);
+}
+
+/**
+ * Runtime permissions of the web host. Activity recognition is the motion sensors' permission:
+ * iOS asks through `DeviceMotionEvent.requestPermission`, other browsers grant it (or block it in
+ * the site settings). When a test or the panel set `permission`/`permissionAnswer`, those decide.
+ */
+export function installPermissionHost(s: HostSettings = hostSettings()): void {
+  const given = givenHostSettings();
+  const simulated =
+    'permission' in given || 'permissionAnswer' in given
+      ? new SimulatedPermission(s.permission, s.permissionAnswer)
+      : null;
+  let source: PermissionSource = simulated ?? new BrowserMotionPermission(iosMotionPermission());
+  let sim = simulated;
+
+  channelBus.setHostMethodHandler(PermissionChannel.name, (method, args) => {
+    const permission = isPlainMap(args) ? args.permission : undefined;
+    if (typeof permission !== 'string' || !KNOWN.includes(permission)) {
+      throw new Error(`permissions: unknown permission ${JSON.stringify(permission)}`);
+    }
+    switch (method) {
+      case PermissionChannel.status:
+        return source.status();
+      case PermissionChannel.request:
+        return source.request();
+      default:
+        throw new Error(`permissions: unknown method ${method}`);
+    }
+  });
+
+  registerControl('permission', {
+    /** Sets the status from now on (the prompt then answers with `permissionAnswer`). */
+    set(status: PermissionStatus) {
+      if (!isStatus(status)) throw new RangeError(`permission.set: unknown status ${String(status)}`);
+      if (!sim) {
+        sim = new SimulatedPermission(status, s.permissionAnswer);
+        source = sim;
+      }
+      sim.current = status;
+    },
+    status: () => source.status(),
+    /** Answers the open prompt; false when none is open. */
+    answer: (a: 'granted' | 'denied') => sim?.answerPrompt(a) ?? false,
+  });
+}

@@ -1,0 +1,109 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqliteConnection, SqliteOpener, SqliteStatement, SqliteValue } from './sqlite_driver';
+import { SqliteError } from './sqlite_driver';
+import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
+
+let module: Promise<Sqlite3Static> | undefined;
+
+/** The wasm build, loaded once per process. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  module ??= sqlite3InitModule();
+  return module;
+}
+
+/**
+ * Files of the in-memory engine: a closed database keeps its bytes here under its name, so
+ * opening the same name again sees what was written, as a file on a device would.
+ */
+export class MemoryDisk {
+  private readonly files = new Map<string, Uint8Array>();
+  private readonly inUse = new Set<string>();
+
+  has(name: string): boolean {
+    return this.files.has(name);
+  }
+  read(name: string): Uint8Array | undefined {
+    return this.files.get(name);
+  }
+  write(name: string, bytes: Uint8Array): void {
+    this.files.set(name, bytes);
+  }
+  /** Like the browser's storage, one connection owns a file at a time. */
+  claim(name: string): void {
+    if (this.inUse.has(name)) throw new SqliteError(`database ${name} is already open`, 'SQLITE_BUSY');
+    this.inUse.add(name);
+  }
+  release(name: string): void {
+    this.inUse.delete(name);
+  }
+}
+
+function rejectWith(f: EngineFailure): SqliteError {
+  return new SqliteError(f.message, f.code);
+}
+
+/** Opens `name` in memory on the wasm build; its bytes go back to `disk` on close. */
+export async function openMemoryDatabase(name: string, disk: MemoryDisk = new MemoryDisk()): Promise<SqliteConnection> {
+  const sqlite3 = await loadSqlite();
+  disk.claim(name);
+  let engine: SqliteEngine;
+  try {
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const bytes = disk.read(name);
+    if (bytes) deserialize(sqlite3, db, bytes);
+    engine = new SqliteEngine(sqlite3, db);
+  } catch (e) {
+    disk.release(name);
+    throw rejectWith(failureOf(e));
+  }
+  let closed = false;
+  let tail: Promise<unknown> = Promise.resolve();
+  // One request after the other, in the order they were made, as the worker does.
+  const run = <T>(work: () => T): Promise<T> => {
+    const next = tail.then(() => {
+      if (closed) throw new SqliteError(`database ${name} is closed`, 'SQLITE_MISUSE');
+      try {
+        return work();
+      } catch (e) {
+        throw rejectWith(failureOf(e));
+      }
+    });
+    tail = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    name,
+    execute: (sql: string, params?: readonly SqliteValue[]) => run(() => engine.execute(sql, params)),
+    query: (sql: string, params?: readonly SqliteValue[]) => run(() => engine.query(sql, params)),
+    batch: (statements: readonly SqliteStatement[]) => run(() => engine.batch(statements)),
+    exportBytes: () => run(() => engine.exportBytes()),
+    close: () =>
+      run(() => {
+        disk.write(name, engine.exportBytes());
+        engine.close();
+        closed = true;
+        disk.release(name);
+      }),
+  };
+}
+
+/** An opener for `Sqlite.use` whose files live on `disk`. */
+export function memoryOpener(disk: MemoryDisk = new MemoryDisk()): SqliteOpener {
+  return (name) => openMemoryDatabase(name, disk);
+}
+
+function deserialize(sqlite3: Sqlite3Static, db: InstanceType<Sqlite3Static['oo1']['DB']>, bytes: Uint8Array): void {
+  const { capi, wasm } = sqlite3;
+  const p = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    p,
+    bytes.length,
+    bytes.length,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc) {
+    throw new SqliteError(capi.sqlite3_js_rc_str(rc) ?? `deserialize failed (${rc})`);
+  }
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { SportsRecordBean } from '../db_manager/bean/sports_record_bean';
+import { AppDatabase } from '../db_manager/db/app_database';
+import { openTestDb } from '../db_manager/test_db';
+import { Sqlite, type SqliteConnection } from '../platform/sqlite/sqlite_driver';
+import { MemoryDisk, memoryOpener } from '../platform/sqlite/sqlite_memory';
+import { DBUtils } from './db_utils';
+
+describe('DBUtils', () => {
+  it('refuses the access objects before initDB has opened the database', () => {
+    expect(() => DBUtils._getInstance().daoSportRecord).toThrow(/initDB/);
+  });
+
+  it('opens "app_database.db_manager" once, however often initDB is called', async () => {
+    const names: string[] = [];
+    const disk = new MemoryDisk();
+    const open = memoryOpener(disk);
+    Sqlite.use((name, report) => {
+      names.push(name);
+      return open(name, report);
+    });
+    const utils = DBUtils._getInstance();
+    await Promise.all([utils.initDB(), utils.initDB()]);
+    await utils.initDB();
+    expect(names).toEqual([AppDatabase.fileName]);
+    expect(DBUtils._getInstance()).toBe(utils);
+    expect(utils.daoSportRecord).toBe(utils._db!.daoSprotsRecord);
+    expect(utils.daoBodyRecord).toBe(utils._db!.bodyRecordDao);
+    expect(utils.targetRecordRecord).toBe(utils._db!.targetRecordDao);
+    expect(utils.drinkRecordDao).toBe(utils._db!.drinkRecordDao);
+  });
+
+  it('can try again after a failed open', async () => {
+    let fail = true;
+    const open = memoryOpener();
+    Sqlite.use(async (name, report): Promise<SqliteConnection> => {
+      if (fail) throw new Error('storage refused');
+      return open(name, report);
+    });
+    const utils = DBUtils._getInstance();
+    await expect(utils.initDB()).rejects.toThrow('storage refused');
+    fail = false;
+    await utils.initDB();
+    expect(await utils.daoSportRecord.queryAll()).toEqual([]);
+  });
+
+  it('gives every test a fresh database', async () => {
+    // run twice by the table below: the second run must not see the first one's row
+    for (const _ of [1, 2]) {
+      const db = await openTestDb();
+      expect(await db.daoSprotsRecord.queryAll()).toEqual([]);
+      await DBUtils._getInstance().daoSportRecord.insert([new SportsRecordBean({ type: 1 })]);
+      await DBUtils.reset();
+      Sqlite.reset();
+    }
+  });
+});
