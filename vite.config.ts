@@ -11,6 +11,8 @@ export default defineConfig({
       injectRegister: null,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,json,wasm,webmanifest}'],
+        // The kit gallery exists for the browser tests only; installed apps never need it.
+        globIgnores: ['kit_gallery.html', 'assets/kit_gallery-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
       },
@@ -40,5 +42,9 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: { input: { main: 'index.html', kit_gallery: 'kit_gallery.html' } },
+  },
 });

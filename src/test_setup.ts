@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
+import { BrickKit } from './brick/brick_kit';
 import { GlobalConfig } from './config/global_config';
 import { GroMoreUtils } from './gromore_ads/gromore_utils';
 import { channelBus } from './platform/channel';
@@ -34,6 +35,7 @@ afterEach(async () => {
   StepCounterUtils.reset();
   TopNotice.reset();
   clearLog();
+  BrickKit.reset();
   await DBUtils.reset();
   Sqlite.reset();
 });

@@ -2,8 +2,14 @@
 export class BrickKit {
   private static _assetPackage = '';
 
-  static init(opts: { assetPackage: string }): void {
-    BrickKit._assetPackage = opts.assetPackage;
+  /** Called once at start-up, before the first view is shown. */
+  static init(opts: { assetPackage: string } | string): void {
+    BrickKit._assetPackage = typeof opts === 'string' ? opts : opts.assetPackage;
+  }
+
+  /** Tests start without an asset package. */
+  static reset(): void {
+    BrickKit._assetPackage = '';
   }
 
   static get assetPackage(): string {

@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+import { KitGalleryPage } from './pages/kit_gallery_page';
+
+const near = (a: number[], b: number[], tol = 12) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tol);
+
+test.describe('view kit', () => {
+  test('a text with only a right view, gap 4, not wrapping, puts the view at the far end', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('text-right');
+    const text = await g.boxOf('text-right');
+    const right = await g.boxOf('right-view');
+    expect(text.width).toBeCloseTo(300, 0);
+    expect(right.x + right.width).toBeCloseTo(text.x + text.width, 0);
+    // The text run fills the line up to the gap before the right view.
+    const run = await g.view('text-right').locator('[data-kit="text-run"]').boundingBox();
+    expect(run!.x + run!.width + 4).toBeCloseTo(right.x, 0);
+  });
+
+  test('a wrapping text with a right view hugs it: text, 4 units, then the view', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('text-right-wrap');
+    const run = await g.view('text-right-wrap').locator('[data-kit="text-run"]').boundingBox();
+    const right = await g.boxOf('right-view-wrap');
+    expect(right.x - (run!.x + run!.width)).toBeCloseTo(4, 0);
+    expect(right.x + right.width).toBeLessThan(100);
+  });
+
+  test('radius 10 with topLeftRadius 0 leaves a square top-left corner', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('corner');
+    const b = await g.boxOf('corner');
+    const blue = [0x0f, 0xa4, 0xff];
+    expect(near(await g.pixel(b.x, b.y), blue)).toBe(true); // square corner is painted to the edge
+    for (const [x, y] of [
+      [b.x + b.width - 1, b.y],
+      [b.x + b.width - 1, b.y + b.height - 1],
+      [b.x, b.y + b.height - 1],
+    ]) {
+      expect(near(await g.pixel(x, y), blue), `corner at ${x},${y}`).toBe(false);
+    }
+    expect(await g.css('corner', 'border-top-right-radius')).toBe('10px');
+  });
+
+  test('a border colour without a width draws no border', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('border');
+    expect(await g.css('border-none', 'border-top-width')).toBe('0px');
+    const b = await g.boxOf('border-none');
+    expect(near(await g.pixel(b.x, b.y + 20), [255, 255, 255])).toBe(true);
+    const withWidth = await g.boxOf('border-2');
+    expect(near(await g.pixel(withWidth.x, withWidth.y + 20), [0xff, 0x3b, 0x30])).toBe(true);
+  });
+
+  test('a ready decoration overrides colour, gradient, border and radii', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('ready-decoration');
+    expect(await g.css('ready', 'background-color')).toBe('rgb(52, 199, 89)');
+    expect(await g.css('ready', 'background-image')).toBe('none');
+    expect(await g.css('ready', 'border-top-width')).toBe('0px');
+    expect(await g.css('ready', 'border-top-left-radius')).toBe('0px');
+    const b = await g.boxOf('ready');
+    expect(near(await g.pixel(b.x, b.y), [52, 199, 89])).toBe(true);
+  });
+
+  test('a stack without alignment puts its children top-start and clips them', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('stack');
+    const s = await g.boxOf('stack');
+    const small = await g.boxOf('stack-small');
+    const big = await g.boxOf('stack-big');
+    expect([small.x, small.y]).toEqual([s.x, s.y]);
+    expect([big.x, big.y]).toEqual([s.x, s.y]);
+    // Just outside the stack, the big child is cut away: the page shows through.
+    expect(near(await g.pixel(s.x + 120, s.y + 50), [255, 255, 255])).toBe(true);
+    expect(near(await g.pixel(s.x + 50, s.y + 120), [255, 255, 255])).toBe(true);
+  });
+
+  test('pictures load from the asset package; a nameless one shows the error icon', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    const request = page.waitForRequest((r) => r.url().includes('icon_qq.png'));
+    await g.open('images');
+    expect(new URL((await request).url()).pathname).toBe('/packages/channel_qmrn/assets/drawable/icon_qq.png');
+    const icon = g.view('nameless').locator('svg');
+    await expect(icon).toBeVisible();
+    expect(await icon.getAttribute('fill')).toBe('rgb(226, 196, 196)');
+    const box = await g.view('nameless').locator('[data-kit="error-image"]').boundingBox();
+    expect([box!.width, box!.height]).toEqual([30, 30]);
+  });
+});

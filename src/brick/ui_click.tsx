@@ -1,0 +1,133 @@
+import {
+  Children,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+} from 'react';
+import { UnsupportedError } from './types';
+import { UIEmptyWidget } from './ui_empty_widget';
+
+/** What every kit view takes as a tap target. */
+export interface ClickProps {
+  /** Content used when no view of its own is built. */
+  child?: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /** Escape hatches for the rare case the fields do not cover. */
+  style?: CSSProperties;
+  className?: string;
+  testId?: string;
+  /** Accessible name of the view (a tappable view is announced as a button). */
+  label?: string;
+}
+
+export const LONG_PRESS_MS = 500;
+/** How far a finger may wander before a press is a drag instead. */
+const SLOP_PX = 18;
+
+/** Native events a nested kit view already answered, so outer views leave them alone. */
+const handled = new WeakSet<Event>();
+
+/** The DOM handlers of a tap / long-press target; taps go to the innermost target only. */
+export interface GestureHandlers {
+  role?: string;
+  style?: CSSProperties;
+  onClick?: (e: MouseEvent) => void;
+  onPointerDown?: (e: PointerEvent) => void;
+  onPointerMove?: (e: PointerEvent) => void;
+  onPointerUp?: () => void;
+  onPointerCancel?: () => void;
+  onContextMenu?: (e: MouseEvent) => void;
+}
+
+export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const origin = useRef<{ x: number; y: number } | undefined>(undefined);
+  const fired = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    origin.current = undefined;
+  };
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+  if (!onTap && !onLongPress) return {};
+  return {
+    role: 'button',
+    onClick: (e: MouseEvent) => {
+      if (handled.has(e.nativeEvent)) return;
+      if (fired.current) {
+        fired.current = false;
+        handled.add(e.nativeEvent);
+        return;
+      }
+      if (!onTap) return;
+      handled.add(e.nativeEvent);
+      onTap();
+    },
+    ...(onLongPress
+      ? {
+          onPointerDown: (e: PointerEvent) => {
+            if (handled.has(e.nativeEvent)) return;
+            handled.add(e.nativeEvent);
+            cancel();
+            fired.current = false;
+            origin.current = { x: e.clientX, y: e.clientY };
+            timer.current = setTimeout(() => {
+              timer.current = undefined;
+              fired.current = true;
+              onLongPress();
+            }, LONG_PRESS_MS);
+          },
+          onPointerMove: (e: PointerEvent) => {
+            const o = origin.current;
+            if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
+          },
+          onPointerUp: cancel,
+          onPointerCancel: cancel,
+          onContextMenu: (e: MouseEvent) => e.preventDefault(),
+        }
+      : {}),
+    style: { cursor: 'pointer' } as CSSProperties,
+  };
+}
+
+/**
+ * The chain's last step: at most one view can come through; none gives `child`, else nothing.
+ * More than one is a programming error.
+ */
+export function clickContent(supportChildList: readonly ReactNode[] | undefined, child: ReactNode): ReactNode {
+  const list = supportChildList ?? [];
+  if (list.length > 1) throw new UnsupportedError('仅支持1个child');
+  if (list.length === 1) return list[0];
+  return child ?? <UIEmptyWidget />;
+}
+
+/** The views a React caller nested inside a kit view. */
+export function nestedViews(children: ReactNode): ReactNode[] {
+  return Children.toArray(children);
+}
+
+/** A bare tap target around `child` (or what is nested inside). */
+export function UIClick(props: ClickProps & { children?: ReactNode }): ReactNode {
+  const g = useGestures(props.onTap, props.onLongPress);
+  const content = clickContent(nestedViews(props.children), props.child);
+  return (
+    <div
+      {...g}
+      className={props.className}
+      data-testid={props.testId}
+      aria-label={props.label}
+      style={{ display: 'contents', ...g.style, ...props.style }}
+    >
+      {content}
+    </div>
+  );
+}

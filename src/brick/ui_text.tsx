@@ -1,0 +1,148 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { sp } from '../platform/screen';
+import { type ColorLike, color, type FontWeight, type Len, len, type TextAlign, UnsupportedError } from './types';
+import { nestedViews } from './ui_click';
+import { type ContainerProps, KitBox, ParentLayoutContext } from './ui_container';
+import { isEmptyView } from './ui_empty_widget';
+
+export interface TextProps extends ContainerProps {
+  text?: string;
+  textColor?: ColorLike;
+  /** Design units, scaled by the screen width; a string is a CSS length. */
+  fontSize?: number | string;
+  fontWeight?: FontWeight;
+  textAlign?: TextAlign;
+  leftWidget?: ReactNode;
+  rightWidget?: ReactNode;
+  topWidget?: ReactNode;
+  bottomWidget?: ReactNode;
+  /** Space between the text line and each side view that is present. */
+  gap?: Len;
+  /** True (default): everything hugs its content. False: the text takes the room between the side views. */
+  isWrap?: boolean;
+  /** Cuts the text after this many lines with an ellipsis. */
+  maxLines?: number;
+  /** Line height as a multiple of the font size. */
+  lineHeight?: number;
+}
+
+const present = (v: ReactNode) => v !== undefined && !isEmptyView(v);
+
+/** A text with optional views on its four sides, in a kit box. */
+export function UIText(props: TextProps & { children?: ReactNode }): ReactNode {
+  const { children, ...p } = props;
+  if (nestedViews(children).length > 0) throw new UnsupportedError('不支持重写');
+  const content = p.isWrap === false ? renderComboText(p) : renderWrapComboText(p);
+  return <KitBox p={p} supportChildList={[content]} o={{ kind: 'text' }} />;
+}
+
+function renderText(p: TextProps, stretch: boolean): ReactNode {
+  const style: CSSProperties = {
+    color: p.textColor === undefined ? undefined : color(p.textColor),
+    fontSize: p.fontSize === undefined ? undefined : typeof p.fontSize === 'number' ? sp(p.fontSize) : p.fontSize,
+    fontWeight: p.fontWeight,
+    textAlign: p.textAlign,
+    lineHeight: p.lineHeight,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    minWidth: 0,
+  };
+  if (stretch) style.flex = '1 1 auto';
+  if (p.maxLines !== undefined) {
+    Object.assign(style, {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: p.maxLines,
+    });
+    if (p.maxLines === 1) Object.assign(style, { display: 'block', whiteSpace: 'nowrap' });
+  }
+  return (
+    <span data-kit="text-run" style={{ display: 'block', ...style }}>
+      {p.text ?? ''}
+    </span>
+  );
+}
+
+function space(axis: 'h' | 'v', gap: Len | undefined, on: boolean): ReactNode {
+  if (!on || gap === undefined || gap === 0) return null;
+  const l = len(gap);
+  return <span data-kit="gap" style={axis === 'h' ? { width: l, flexShrink: 0 } : { height: l, flexShrink: 0 }} />;
+}
+
+/** The five-part line and column, each hugging its content (wrapping where the room ends). */
+function renderWrapComboText(p: TextProps): ReactNode {
+  const line = (
+    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', alignContent: 'flex-start', minWidth: 0 }}>
+      <ParentLayoutContext.Provider value="wrap">
+        {present(p.leftWidget) && p.leftWidget}
+        {space('h', p.gap, present(p.leftWidget))}
+        {renderText(p, false)}
+        {space('h', p.gap, present(p.rightWidget))}
+        {present(p.rightWidget) && p.rightWidget}
+      </ParentLayoutContext.Provider>
+    </div>
+  );
+  return (
+    <div
+      data-kit="text-column"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        alignContent: 'flex-start',
+        // Hugs its content at the start of the box unless the box aligns it.
+        justifySelf: p.alignment ? undefined : 'start',
+        alignSelf: p.alignment ? undefined : 'start',
+        minWidth: 0,
+        maxWidth: '100%',
+      }}
+    >
+      <ParentLayoutContext.Provider value="wrap">
+        {present(p.topWidget) && p.topWidget}
+        {space('v', p.gap, present(p.topWidget))}
+        {line}
+        {space('v', p.gap, present(p.bottomWidget))}
+        {present(p.bottomWidget) && p.bottomWidget}
+      </ParentLayoutContext.Provider>
+    </div>
+  );
+}
+
+/** The five-part line spanning the box, the text stretched between the side views; the column centred. */
+function renderComboText(p: TextProps): ReactNode {
+  return (
+    <div
+      data-kit="text-column"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        justifySelf: 'stretch',
+        alignSelf: 'stretch',
+        minWidth: 0,
+      }}
+    >
+      <ParentLayoutContext.Provider value="column">
+        {present(p.topWidget) && p.topWidget}
+        {space('v', p.gap, present(p.topWidget))}
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', minWidth: 0 }}
+        >
+          <ParentLayoutContext.Provider value="row">
+            {present(p.leftWidget) && p.leftWidget}
+            {space('h', p.gap, present(p.leftWidget))}
+            {renderText(p, true)}
+            {space('h', p.gap, present(p.rightWidget))}
+            {present(p.rightWidget) && p.rightWidget}
+          </ParentLayoutContext.Provider>
+        </div>
+        {space('v', p.gap, present(p.bottomWidget))}
+        {present(p.bottomWidget) && p.bottomWidget}
+      </ParentLayoutContext.Provider>
+    </div>
+  );
+}
