@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { GlobalConfig } from './config/global_config';
+import { DbStatusView } from './db_manager/db_status_view';
 import { hideKeyboard } from './platform/keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import { Nav } from './platform/navigator';
-import { NavigatorView } from './platform/navigator_view';
+import { leaveApp, NavigatorView } from './platform/navigator_view';
 import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
 import { TopNoticeHost } from './platform/overlays/top_notice';
@@ -23,8 +24,10 @@ function configureNavigator(): void {
   if (configured) return;
   configured = true;
   Nav.configure(AppPages.pages);
+  // Back on the last screen leaves the app: in a browser, back out of its history (or, when the
+  // app has no page before it, its closed state).
   Nav.onExitRequest = () => {
-    void exitApp(0).catch(() => undefined);
+    leaveApp(() => void exitApp(0).catch(() => undefined));
   };
   void Nav.toNamed(AppPages.initial);
 }
@@ -67,6 +70,7 @@ export function AppView(): ReactNode {
       <LoadingHost />
       <ToastHost />
       <TopNoticeHost />
+      <DbStatusView />
     </div>
   );
 }

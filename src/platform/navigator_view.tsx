@@ -54,6 +54,41 @@ export function PopScope(props: { onWillPop: BackGuard; children?: ReactNode }):
 const PAGE_MS = 320;
 const OVERLAY_MS = 220;
 
+/** Set while the app goes back out of its history, so that back is not trapped again. */
+let leaving = false;
+
+/**
+ * Leaves the app the way a browser can: back past its own two history entries to whatever came
+ * before. When nothing came before (the app opened in a fresh tab), `fallback` runs instead.
+ */
+export function leaveApp(fallback: () => void): void {
+  if (typeof history === 'undefined' || typeof window === 'undefined') {
+    fallback();
+    return;
+  }
+  leaving = true;
+  let left = false;
+  const onHide = () => {
+    left = true;
+  };
+  window.addEventListener('pagehide', onHide, { once: true });
+  // Brought back from the page cache (forward button): the app is in use again.
+  window.addEventListener(
+    'pageshow',
+    () => {
+      leaving = false;
+    },
+    { once: true },
+  );
+  history.go(-2);
+  setTimeout(() => {
+    window.removeEventListener('pagehide', onHide);
+    if (left) return;
+    leaving = false;
+    fallback();
+  }, 400);
+}
+
 /**
  * Bridges the browser's history to the navigator: one trap entry above the base, re-armed after
  * every back press, so the back button and back gesture always arrive here as a system back.
@@ -64,6 +99,7 @@ function useHistoryBridge(nav: Navigator): void {
     history.replaceState({ kestrel: 'base' }, '');
     history.pushState({ kestrel: 'trap' }, '');
     const onPop = () => {
+      if (leaving) return;
       history.pushState({ kestrel: 'trap' }, '');
       void nav.systemBack();
     };
@@ -104,7 +140,10 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   const first = live[0];
   return (
     <div className="nav-root">
-      {all.map(({ e, exiting: isExiting }) => {
+      {all.map(({ e, exiting: isExiting }, index) => {
+        // Stack order decides what covers what (a page pushed above a dialog covers it); a page
+        // sliding out stays above what it reveals.
+        const order = isExiting && e.kind === 'page' ? 1000 + index : index + 1;
         if (e.kind === 'page') {
           const covered = !isExiting && e !== topPage;
           const cls = [
@@ -116,6 +155,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
             <section
               key={e.key}
               className={cls.join(' ')}
+              style={{ zIndex: order }}
               data-route={e.name}
               aria-hidden={covered || isExiting ? true : undefined}
               inert={covered || isExiting ? true : undefined}
@@ -130,6 +170,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
           <div
             key={e.key}
             className={`nav-overlay nav-${e.kind}${isExiting ? ' nav-overlay-exit' : ''}`}
+            style={{ zIndex: order }}
             data-route={e.name}
             role="dialog"
             aria-modal="true"

@@ -1,6 +1,7 @@
 import { logLines } from '../../platform/log';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
+import { installDbControl } from './db_control';
 import { installPanel } from './panel';
 import { installPedometerHost } from './pedometer/pedometer_host';
 import { installPermissionHost } from './permission_host';
@@ -14,6 +15,7 @@ export function installWebHost(): void {
   installPluginHost(s);
   installPedometerHost();
   installPermissionHost(s);
+  installDbControl();
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');

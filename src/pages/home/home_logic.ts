@@ -1,4 +1,198 @@
-import { Controller } from '../../platform/controller';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { Clock } from '../../platform/clock';
+import { debugLog } from '../../platform/log';
+import { Nav } from '../../platform/navigator';
+import { Toast } from '../../platform/overlays/toast';
+import { uuidV4 } from '../../platform/uuid';
+import { DBUtils } from '../../utils/db_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { ChartPoint } from '../../widgets/charts/chart_point';
+import { chartLabel, daysBefore, dayText } from './home_dates';
 
-/** Controller of the 首页 tab (its screen is not built yet). */
-export class PdHomeLogic extends Controller {}
+export { ChartPoint };
+
+export const kDefaultTargetSteps = 2000;
+const INT64_MAX = 9223372036854775807n;
+
+/**
+ * A whole number typed by the user: digits only, and it must fit a signed 64-bit number.
+ * Anything else (empty, a sign, letters, too large) is undefined.
+ */
+export function parseWholeInput(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^[0-9]+$/.test(t)) return undefined;
+  if (BigInt(t) > INT64_MAX) return undefined;
+  return Number(t);
+}
+
+/** A stored decimal text (a target column); undefined when absent or not a whole number. */
+export function parseStoredWhole(text: string | undefined | null): number | undefined {
+  if (text === undefined || text === null) return undefined;
+  const t = text.trim();
+  return /^[+-]?[0-9]+$/.test(t) ? Number(t) : undefined;
+}
+
+/** A whole number from a route result entry (a number, or digits as text). */
+function wholeEntry(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string') return parseStoredWhole(v);
+  return undefined;
+}
+
+/** Share of the target in percent; not limited (the ring shows more than a full turn as full). */
+export function targetProgress(steps: number, target: number): number {
+  return target > 0 ? (steps / target) * 100 : 0;
+}
+
+/** The percentage text under the ring: one decimal, 100.0% at most. */
+export function targetPercentText(steps: number, target: number): string {
+  return `${Math.min(100, targetProgress(steps, target)).toFixed(1)}%`;
+}
+
+/** Controller of the home tab: today's workout figures, the week's step chart and the daily targets. */
+export class PdHomeLogic extends AdBaseController {
+  static readonly idTodaySteps = 'idTodaySteps';
+  static readonly idKilometer = 'idKilometer';
+  static readonly idCalories = 'idCalories';
+  static readonly idChartList = 'idChartList';
+  static readonly idTargetSteps = 'idTargetSteps';
+
+  todaySteps = 0;
+  kilometer = 0;
+  calories = 0;
+  /** Seven points, six days ago first, today last. */
+  chartList: ChartPoint[] = [];
+  targetRecord: TargetRecordBean | undefined;
+  targetSteps = kDefaultTargetSteps;
+
+  // Target writes run one after the other, so two quick changes cannot both insert a row for today.
+  private targetWrites: Promise<void> = Promise.resolve();
+
+  override onInit(): void {
+    super.onInit();
+    this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdHomeLogic] week data: ${String(e)}`));
+    this.onQueryTargetData().catch((e: unknown) => debugLog(`[PdHomeLogic] target: ${String(e)}`));
+  }
+
+  /** Today's figures and the seven-day chart from the stored workouts. */
+  async onQueryWeekData(): Promise<void> {
+    const now = Clock.now();
+    const today = dayText(now);
+    const first = dayText(daysBefore(now, 6));
+    const records = (await DBUtils._getInstance().daoSportRecord.queryWeekData(first, today)) ?? [];
+    if (this.isClosed) return;
+    const list: ChartPoint[] = [];
+    for (let i = 0; i <= 6; i++) {
+      const moment = daysBefore(now, i);
+      const day = dayText(moment);
+      const steps = records.filter((r) => r.date === day).reduce((sum, r) => sum + (r.sportsStep ?? 0), 0);
+      list.unshift(new ChartPoint(chartLabel(moment), steps));
+    }
+    this.chartList = list;
+    this.update([PdHomeLogic.idChartList]);
+    const todays = records.filter((r) => r.date === today);
+    this.todaySteps = todays.reduce((sum, r) => sum + (r.sportsStep ?? 0), 0);
+    this.kilometer = todays.reduce((sum, r) => sum + (r.sportsKilometer ?? 0), 0);
+    this.calories = todays.reduce((sum, r) => sum + (r.sportsEnery ?? 0), 0);
+    this.update([PdHomeLogic.idTodaySteps, PdHomeLogic.idKilometer, PdHomeLogic.idCalories]);
+  }
+
+  /** Today's step target: the stored row's, or 2000 when today has none. */
+  async onQueryTargetData(): Promise<void> {
+    const rows = await this.todaysTargetRows();
+    if (this.isClosed) return;
+    if (rows.length > 0) {
+      this.targetRecord = rows[0];
+      this.targetSteps = parseStoredWhole(rows[0].targetSteps) ?? kDefaultTargetSteps;
+    } else {
+      this.targetSteps = kDefaultTargetSteps;
+    }
+    this.update([PdHomeLogic.idTargetSteps]);
+  }
+
+  /** Stores today's targets (at most one row per day); absent values leave their columns as they are. */
+  onInsertTargetRecord(step?: number, opts: { energy?: number; time?: number } = {}): Promise<void> {
+    const run = this.targetWrites.then(() => this.writeTargets(step, opts));
+    this.targetWrites = run.catch(() => undefined);
+    return run;
+  }
+
+  private async writeTargets(step: number | undefined, opts: { energy?: number; time?: number }): Promise<void> {
+    const dao = DBUtils._getInstance().targetRecordRecord;
+    const rows = await this.todaysTargetRows();
+    if (rows.length > 0) {
+      const row = rows[0];
+      if (opts.time !== undefined) row.time = String(opts.time);
+      if (step !== undefined) row.targetSteps = String(step);
+      if (opts.energy !== undefined) row.calories = String(opts.energy);
+      await dao.updateBean(row);
+    } else {
+      await dao.insert([
+        new TargetRecordBean({
+          targetSteps: step === undefined ? undefined : String(step),
+          time: opts.time === undefined ? undefined : String(opts.time),
+          calories: opts.energy === undefined ? undefined : String(opts.energy),
+          date: dayText(Clock.now()),
+        }),
+      ]);
+    }
+    await this.onQueryTargetData();
+  }
+
+  private async todaysTargetRows(): Promise<TargetRecordBean[]> {
+    const today = dayText(Clock.now());
+    return (await DBUtils._getInstance().targetRecordRecord.queryWeekData(today, today)) ?? [];
+  }
+
+  /** The daily step target dialog. */
+  doClickTargetSteps(): void {
+    const input = { text: String(this.targetSteps) };
+    DialogUtil.showConfirmDialog(
+      '设定每日目标步数',
+      () => {
+        const steps = parseWholeInput(input.text);
+        if (steps === undefined) return;
+        if (steps === 0) {
+          Toast.show('目标步数不能为0');
+          return;
+        }
+        this.onInsertTargetRecord(steps).catch((e: unknown) => debugLog(`[PdHomeLogic] store target: ${String(e)}`));
+        this.targetSteps = steps;
+        this.update([PdHomeLogic.idTargetSteps]);
+      },
+      { isInput: true, keyboardType: 'number', textEditingController: input, isShowCancel: false, sureString: '保存' },
+    );
+  }
+
+  /** Opens the target manager and stores what it returns. */
+  async doClickTargetManager(): Promise<void> {
+    const result = await Nav.toNamed('/targetManager', { arguments: this.targetRecord });
+    if (result === null || typeof result !== 'object' || Array.isArray(result)) return;
+    const map = result as Record<string, unknown>;
+    await this.onInsertTargetRecord(wholeEntry(map.step), {
+      time: wholeEntry(map.time),
+      energy: wholeEntry(map.energy),
+    });
+  }
+
+  /** The statistics page, behind a rewarded video. */
+  doClickChart(): void {
+    this.showRewardAction({
+      uuid: uuidV4(),
+      onReward: () => {
+        void Nav.toNamed('/dataStatistics', { arguments: this.chartList });
+      },
+    }).catch((e: unknown) => debugLog(`[PdHomeLogic] reward: ${String(e)}`));
+  }
+
+  /** The body data page, behind a rewarded video. */
+  doClickBodyData(): void {
+    this.showRewardAction({
+      uuid: uuidV4(),
+      onReward: () => {
+        void Nav.toNamed('/bodyData');
+      },
+    }).catch((e: unknown) => debugLog(`[PdHomeLogic] reward: ${String(e)}`));
+  }
+}

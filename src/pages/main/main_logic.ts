@@ -1,4 +1,175 @@
-import { Controller } from '../../platform/controller';
+import { AdBaseController, kIdShowFeedView } from '../../common/ad_base_controller';
+import { PrefKeys } from '../../config/pref_keys';
+import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
+import { BottomBarType, NaviModel } from '../../model/navi_model';
+import { Clock } from '../../platform/clock';
+import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
+import { Nav } from '../../platform/navigator';
+import { SpUtil } from '../../platform/prefs';
+import { Get } from '../../platform/registry';
+import type { Subscription } from '../../platform/subject';
+import { exitApp } from '../../platform/system';
+import { uuidV4 } from '../../platform/uuid';
+import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
+import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
+import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
+import { showRecommendDrinkSheet } from './main_sheets';
 
-/** Controller of "/main" (its screen is not built yet). */
-export class PdMainLogic extends Controller {}
+export const MAIN_ROUTE = '/main';
+export const SPORT_TAB = 2;
+
+/** "isShowTodayGuide_" + the local day "yyyy-MM-dd". */
+export function todayGuideKey(now: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${PrefKeys.isShowTodayGuidePrefix}${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+}
+
+/**
+ * The main screen: its start sequence (interstitial, daily guide, consent), an interstitial on the
+ * first entry of each tab, and one more when the app comes back from the background.
+ */
+export class PdMainLogic extends AdBaseController {
+  readonly tabList: readonly NaviModel[] = [
+    new NaviModel({
+      title: '首页',
+      icon: 'icon_tab_00_default.png',
+      selectedIcon: 'icon_tab_00_select.png',
+      barType: BottomBarType.home,
+    }),
+    new NaviModel({
+      title: '喝水',
+      icon: 'icon_tab_01_default.png',
+      selectedIcon: 'icon_tab_01_select.png',
+      barType: BottomBarType.drink,
+    }),
+    new NaviModel({
+      title: '运动',
+      icon: 'icon_tab_02_default.png',
+      selectedIcon: 'icon_tab_02_select.png',
+      barType: BottomBarType.sport,
+    }),
+    new NaviModel({
+      title: '设置',
+      icon: 'icon_tab_03_default.png',
+      selectedIcon: 'icon_tab_03_select.png',
+      barType: BottomBarType.setting,
+    }),
+  ];
+  currentIndex = 0;
+  tabVisitedList: boolean[] = [true, false, false, false];
+  interstitialShownList: boolean[] = [false, false, false, false];
+
+  private lifecycle: Subscription | undefined;
+  /** The consent sheet is on screen (or about to be): a second check must not stack another. */
+  private privacyShowing = false;
+
+  override onInit(): void {
+    super.onInit();
+    this.lifecycle = AppLifecycle.changes.listen((state) => {
+      void this.didChangeAppLifecycleState(state);
+    });
+  }
+
+  override onReady(): void {
+    void this.onCheckShowFeedAd();
+    this.initTaskChain();
+  }
+
+  override onClose(): void {
+    this.lifecycle?.cancel();
+    this.lifecycle = undefined;
+    super.onClose();
+  }
+
+  /** Interstitial, then the daily guide (or straight to the consent check). */
+  initTaskChain(): void {
+    void this.showInterstitialAction({
+      uuid: uuidV4(),
+      onClose: () => this.afterStartInterstitial(),
+    });
+  }
+
+  private afterStartInterstitial(): void {
+    if (!SpUtil.getBool(todayGuideKey(Clock.now()), true)) {
+      void this.checkPrivacy();
+      return;
+    }
+    const guide = showGuideDialog({
+      onStart: () => {
+        void this.showRewardAction({
+          uuid: uuidV4(),
+          onInValid: () => Get.maybeFind(GuideDialogLogic)?.onStartTimer(),
+          onReward: () => {
+            guide.close();
+            SpUtil.setBool(todayGuideKey(Clock.now()), false);
+            // Straight to the sport tab: no visited flag, interstitial or consent check.
+            this.currentIndex = SPORT_TAB;
+            this.update(['page', 'bottomBar']);
+          },
+        });
+      },
+      onClose: () => {
+        void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => void this.checkPrivacy() });
+      },
+    });
+  }
+
+  /** The tab bar's tap (also on the tab already shown). */
+  switchTab(index: number): void {
+    this.currentIndex = index;
+    this.tabVisitedList[index] = true;
+    this.update([kIdShowFeedView]);
+    void this.checkInterstitial();
+    this.update(['page', 'bottomBar']);
+    if (this.tabList[index]?.barType === BottomBarType.drink && SpUtil.getBool(PrefKeys.isFirstDrink, true)) {
+      void showRecommendDrinkSheet(() => SpUtil.setBool(PrefKeys.isFirstDrink, false));
+    }
+  }
+
+  /** An interstitial the first time a tab is entered; a served tab goes straight to the consent check. */
+  async checkInterstitial(): Promise<void> {
+    if (this.interstitialShownList[this.currentIndex]) {
+      await this.checkPrivacy();
+      return;
+    }
+    await this.showInterstitialAction({
+      uuid: uuidV4(),
+      onClose: () => {
+        this.interstitialShownList[this.currentIndex] = true;
+        void this.checkPrivacy();
+      },
+    });
+  }
+
+  /** Asks for consent again while it is missing. */
+  async checkPrivacy(): Promise<void> {
+    const accepted = SpUtil.getBool(PrefKeys.privacyAccept, false);
+    const businessId = await GroMoreUtils.instance.getBusinessId();
+    if (accepted || this.privacyShowing || this.isClosed) return;
+    this.privacyShowing = true;
+    try {
+      const isShowFeedAd = await this.onCheckShowFeedAd();
+      if (SpUtil.getBool(PrefKeys.privacyAccept, false)) return;
+      await showAgreementSheet({
+        businessId,
+        isShowFeedAd,
+        showCheckBox: false,
+        // The sheet has already closed itself; the SDK is not told here.
+        onAgree: () => SpUtil.setBool(PrefKeys.privacyAccept, true),
+        onDisagree: () => void exitApp(0).catch(() => undefined),
+      }).closed;
+    } finally {
+      this.privacyShowing = false;
+    }
+  }
+
+  /** Back from the background on the main screen: one interstitial, and every other tab is served again. */
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state !== 'resumed') return;
+    const back = await GroMoreUtils.instance.isBackground();
+    if (!back || this.isClosed || Nav.currentRoute !== MAIN_ROUTE) return;
+    this.interstitialShownList = [false, false, false, false];
+    this.interstitialShownList[this.currentIndex] = true;
+    await this.showInterstitialAction({ uuid: uuidV4() });
+  }
+}

@@ -1,6 +1,51 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { type ReactNode, useEffect, useState } from 'react';
+import { GlobalConfig } from '../../config/global_config';
+import { RootBundle } from '../../platform/assets';
+import { safeBottom, sp, w } from '../../platform/screen';
+import { SystemChrome } from '../../platform/system_chrome';
+import { AppColors, cssColor } from '../../style/colors';
+import { drawableUrl } from '../../widgets/drawable';
+import './splash.css';
 
+export const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
+
+/** "/splash": the background picture, "正在加载中...", a progress bar and the app's icon and name. */
 export function SplashPage(): ReactNode {
-  return <PlaceholderPage title="启动" />;
+  const [appName, setAppName] = useState(GlobalConfig.packageInfo?.appName ?? '');
+  useEffect(() => {
+    SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
+    if (!appName && GlobalConfig.packageInfo) setAppName(GlobalConfig.packageInfo.appName);
+  }, [appName]);
+  const text = cssColor(AppColors.kAppTextColor);
+  return (
+    <div
+      className="splash-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: `#fff url("${drawableUrl('img_bg_splash.png')}") top center / 100% auto no-repeat`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        paddingBottom: `calc(${safeBottom} + ${w(22)})`,
+      }}
+    >
+      <span style={{ fontSize: sp(14), color: text, lineHeight: 1.2 }}>正在加载中...</span>
+      <div
+        className="splash-progress"
+        role="progressbar"
+        aria-label="正在加载中"
+        style={{ width: w(270), height: w(8), borderRadius: w(22), marginTop: w(16) }}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(37) }}>
+        <img
+          alt=""
+          src={RootBundle.url(LAUNCHER_ICON)}
+          style={{ width: w(48), height: w(48), borderRadius: w(8), display: 'block' }}
+        />
+        <span style={{ marginLeft: w(10), fontSize: sp(16), color: text }}>{appName}</span>
+      </div>
+    </div>
+  );
 }

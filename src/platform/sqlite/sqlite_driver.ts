@@ -117,6 +117,11 @@ export const Sqlite = {
     return lastStates.get(name);
   },
 
+  /** The open connection of `name`, if any (host control for browser tests). */
+  connectionOf(name: string): SqliteConnection | undefined {
+    return open.get(name);
+  },
+
   /** The bytes of an open database, through the connection that owns it. */
   async exportFile(name: string): Promise<Uint8Array> {
     const conn = open.get(name);

@@ -1,9 +1,96 @@
-import type { SqliteConnection, SqliteOpenState } from './sqlite_driver';
+import { debugLog } from '../log';
+import type {
+  SqliteConnection,
+  SqliteOpenState,
+  SqliteRow,
+  SqliteRunResult,
+  SqliteStatement,
+  SqliteValue,
+} from './sqlite_driver';
 import { SqliteError } from './sqlite_driver';
+import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
 
+type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+let persistAsked = false;
+
+/** Asks once that the browser keep this origin's storage instead of evicting it under pressure. */
+function askForPersistentStorage(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  const storage = navigator.storage;
+  if (typeof storage?.persist !== 'function') return;
+  void storage.persist().then(
+    (granted) => debugLog(`sqlite: persistent storage ${granted ? 'granted' : 'not granted'}`),
+    (e: unknown) => debugLog(`sqlite: persistent storage request failed: ${String(e)}`),
+  );
+}
+
+/**
+ * Opens `name` in a dedicated worker. While another tab of this browser owns the storage the
+ * promise stays pending (after reporting "waiting") and resolves once that tab lets go.
+ */
 export async function openWorkerDatabase(
-  _name: string,
-  _report: (state: SqliteOpenState) => void,
+  name: string,
+  report: (state: SqliteOpenState) => void,
 ): Promise<SqliteConnection> {
-  throw new SqliteError('not built yet');
+  askForPersistentStorage();
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: `sqlite:${name}` });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let broken: SqliteError | undefined;
+
+  const failAll = (err: SqliteError) => {
+    broken = err;
+    for (const p of pending.values()) p.reject(err);
+    pending.clear();
+  };
+
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const msg = event.data;
+    if ('note' in msg) {
+      report({ name, state: 'waiting' });
+      return;
+    }
+    const p = pending.get(msg.id);
+    if (!p) return;
+    pending.delete(msg.id);
+    if (msg.ok) p.resolve(msg.result);
+    else p.reject(new SqliteError(msg.failure.message, msg.failure.code));
+  };
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    failAll(new SqliteError(`The database worker failed: ${event.message || 'it could not be loaded'}`));
+    worker.terminate();
+  };
+
+  const call = <T>(body: Body): Promise<T> => {
+    if (broken) return Promise.reject(broken);
+    const id = nextId++;
+    return new Promise<T>((resolve, reject) => {
+      pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  };
+
+  try {
+    await call<null>({ op: 'open', name });
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+
+  return {
+    name,
+    execute: (sql: string, params?: readonly SqliteValue[]) => call<SqliteRunResult>({ op: 'execute', sql, params }),
+    query: (sql: string, params?: readonly SqliteValue[]) => call<SqliteRow[]>({ op: 'query', sql, params }),
+    batch: (statements: readonly SqliteStatement[]) => call<void>({ op: 'batch', statements }),
+    exportBytes: () => call<Uint8Array>({ op: 'export' }),
+    close: async () => {
+      await call<null>({ op: 'close' });
+      worker.terminate();
+      broken = new SqliteError(`database ${name} is closed`, 'SQLITE_MISUSE');
+    },
+  };
 }

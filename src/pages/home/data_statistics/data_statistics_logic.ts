@@ -1,4 +1,72 @@
+import { Clock } from '../../../platform/clock';
 import { Controller } from '../../../platform/controller';
+import { debugLog } from '../../../platform/log';
+import { Nav } from '../../../platform/navigator';
+import { DBUtils } from '../../../utils/db_utils';
+import { ChartPoint } from '../../../widgets/charts/chart_point';
+import { chartLabel, daysBefore, dayText, monthDayText } from '../home_dates';
 
-/** Controller of "/dataStatistics" (its screen is not built yet). */
-export class PdDataStatisticsLogic extends Controller {}
+/** Rounds half up at two decimals on the number as written (12.345 + 10 → 22.35, not 22.34). */
+export function roundTo2(x: number): number {
+  if (!Number.isFinite(x)) return 0;
+  const shift = (v: number, by: number) => {
+    const [m, e] = String(v).split('e');
+    return Number(`${m}e${Number(e ?? 0) + by}`);
+  };
+  return shift(Math.round(shift(x, 2)), -2);
+}
+
+function asChartPoint(p: unknown): ChartPoint[] {
+  if (p instanceof ChartPoint) return [p];
+  const o = p as { label?: unknown; value?: unknown } | null;
+  return o && typeof o.label === 'string' && typeof o.value === 'number' ? [new ChartPoint(o.label, o.value)] : [];
+}
+
+/** The week shown: six days ago and today as "MM月dd日", joined by "-". */
+export function weekRangeText(now: Date): string {
+  return `${monthDayText(daysBefore(now, 6))}-${monthDayText(now)}`;
+}
+
+/** Controller of "/dataStatistics": the week's steps (from the home chart) and energy (from the records). */
+export class PdDataStatisticsLogic extends Controller {
+  static readonly idAllSteps = 'idAllSteps';
+  static readonly idBarChart = 'idBarChart';
+  static readonly idAllCalories = 'idAllCalories';
+
+  stepChartList: ChartPoint[] = [];
+  /** Refilled in place; the bar chart is bound to this list. */
+  readonly energyChartList: ChartPoint[] = [];
+  totalSteps = 0;
+  averageSteps = 0;
+  totalEnergy = 0;
+  averageEnergy = 0;
+
+  override onInit(): void {
+    super.onInit();
+    const arg = Nav.arguments;
+    this.stepChartList = Array.isArray(arg) ? arg.flatMap(asChartPoint) : [];
+    // Each value is cut to a whole number before it is added.
+    this.totalSteps = this.stepChartList.reduce((sum, p) => sum + Math.trunc(p.value), 0);
+    this.averageSteps = Math.trunc(this.totalSteps / 7);
+    this.update([PdDataStatisticsLogic.idAllSteps]);
+    this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdDataStatisticsLogic] week data: ${String(e)}`));
+  }
+
+  async onQueryWeekData(): Promise<void> {
+    const now = Clock.now();
+    const end = dayText(now);
+    const start = dayText(daysBefore(now, 6));
+    const records = (await DBUtils._getInstance().daoSportRecord.queryWeekData(start, end)) ?? [];
+    if (this.isClosed) return;
+    this.energyChartList.length = 0;
+    for (let i = 0; i <= 6; i++) {
+      const moment = daysBefore(now, i);
+      const day = dayText(moment);
+      const sum = records.filter((r) => r.date === day).reduce((s, r) => s + (r.sportsEnery ?? 0), 0);
+      this.energyChartList.unshift(new ChartPoint(chartLabel(moment), roundTo2(sum)));
+    }
+    this.totalEnergy = records.reduce((s, r) => s + (r.sportsEnery ?? 0), 0);
+    this.averageEnergy = this.totalEnergy / 7;
+    this.update([PdDataStatisticsLogic.idBarChart, PdDataStatisticsLogic.idAllCalories]);
+  }
+}

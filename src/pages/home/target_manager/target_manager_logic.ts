@@ -1,4 +1,79 @@
+import type { TargetRecordBean } from '../../../db_manager/bean/target_record_bean';
 import { Controller } from '../../../platform/controller';
+import { Nav } from '../../../platform/navigator';
+import { Toast } from '../../../platform/overlays/toast';
+import { ScaleScrollController } from '../../../widgets/scale/scale_scroll_controller';
+import { parseStoredWhole } from '../home_logic';
 
-/** Controller of "/targetManager" (its screen is not built yet). */
-export class PdTargetManagerLogic extends Controller {}
+/** What "/targetManager" returns: the three chosen targets. */
+export interface TargetManagerResult {
+  time: number;
+  step: number;
+  energy: number;
+}
+
+/** The whole part of a ruler's value text ("1234.0" → 1234). */
+export function wholePartOf(valueText: string): number {
+  const n = Number.parseInt(valueText.split('.')[0], 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Controller of "/targetManager": three rulers for the step, energy and time targets of today. */
+export class PdTargetManagerLogic extends Controller {
+  static readonly idStep = 'idStep';
+  static readonly idEnergy = 'idEnergy';
+  static readonly idTime = 'idTime';
+
+  targetRecord: TargetRecordBean | undefined;
+  step = 0;
+  energy = 0;
+  /** Minutes. */
+  time = 0;
+  scrollControllerStep!: ScaleScrollController;
+  scrollControllerEnergy!: ScaleScrollController;
+  scrollControllerTime!: ScaleScrollController;
+
+  override onInit(): void {
+    super.onInit();
+    const arg = Nav.arguments;
+    this.targetRecord = arg && typeof arg === 'object' ? (arg as TargetRecordBean) : undefined;
+    if (this.targetRecord) {
+      this.step = parseStoredWhole(this.targetRecord.targetSteps) ?? 6000;
+      this.energy = parseStoredWhole(this.targetRecord.calories) ?? 500;
+      this.time = parseStoredWhole(this.targetRecord.time) ?? 120;
+    }
+    this.scrollControllerStep = new ScaleScrollController();
+    this.scrollControllerEnergy = new ScaleScrollController();
+    this.scrollControllerTime = new ScaleScrollController();
+    this.register(() => {
+      this.scrollControllerStep.dispose();
+      this.scrollControllerEnergy.dispose();
+      this.scrollControllerTime.dispose();
+    });
+  }
+
+  setStep(value: number): void {
+    this.step = value;
+    this.update([PdTargetManagerLogic.idStep]);
+  }
+
+  setEnergy(value: number): void {
+    this.energy = value;
+    this.update([PdTargetManagerLogic.idEnergy]);
+  }
+
+  setTime(value: number): void {
+    this.time = value;
+    this.update([PdTargetManagerLogic.idTime]);
+  }
+
+  doClickSave(): void {
+    if (this.step === 0) {
+      Toast.show('目标步数不能为0');
+      return;
+    }
+    Toast.show('保存成功');
+    const result: TargetManagerResult = { time: this.time, step: this.step, energy: this.energy };
+    Nav.back(result);
+  }
+}

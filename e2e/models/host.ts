@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+/** Settings of the web host for one test (read once when the app starts). */
+export interface HostSettingsInit {
+  adMode?: 'all' | 'splashOnly';
+  blacklisted?: boolean;
+  attributed?: boolean;
+  splashAnswer?: string;
+  channel?: string;
+  businessId?: string;
+  reward?: 'reward' | 'invalid';
+  adMillis?: number;
+}
+
+/** Opens the app with the given host settings, as a first start unless the store was filled before. */
+export async function openApp(page: Page, settings: HostSettingsInit = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    (window as unknown as { hostSettings: unknown }).hostSettings = s;
+  }, settings);
+  await page.goto('/?host=test');
+}
+
+/** Marks today's guide as done before the app starts. */
+export async function guideDoneToday(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const key = `kestrel.prefs.isShowTodayGuide_${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    localStorage.setItem(key, JSON.stringify({ t: 'b', v: false }));
+  });
+}
+
+/** The host's ad stand-in, driven as a user would (skip, close, watch to the end). */
+export class Ads {
+  constructor(private readonly page: Page) {}
+
+  current(): Promise<string | null> {
+    return this.page.evaluate(() =>
+      (window as unknown as { hostControl: { ads: { current(): string | null } } }).hostControl.ads.current(),
+    );
+  }
+
+  /** Waits until an ad of `kind` is on screen, then ends it. */
+  async finish(kind: 'splash' | 'interstitial' | 'reward'): Promise<void> {
+    await this.page.waitForFunction(
+      (k) =>
+        (window as unknown as { hostControl?: { ads?: { current(): string | null } } }).hostControl?.ads?.current() ===
+        k,
+      kind,
+    );
+    await this.page.evaluate(() =>
+      (window as unknown as { hostControl: { ads: { finish(): void } } }).hostControl.ads.finish(),
+    );
+  }
+}
+
+/** The preference keys the app wrote so far. */
+export function storedPrefs(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kestrel.prefs.')));
+}
+
+/** Sends the page to the background and back, as switching apps does. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    await new Promise((r) => setTimeout(r, 50));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}

@@ -1,0 +1,143 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+
+type Row = Record<string, unknown>;
+type DbControl = {
+  state(): { state: string };
+  query(sql: string, params?: unknown[]): Promise<Row[]>;
+  execute(sql: string, params?: unknown[]): Promise<unknown>;
+  export(): Promise<Uint8Array>;
+};
+
+const INSERT_WORKOUT =
+  'INSERT OR REPLACE INTO `SportsRecordBean` (`id`, `type`, `sportsKilometer`, `sportsTime`, `sportsEnery`, `sportsStep`, `date`, `createTime`, `uploadStatus`, `status`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10)';
+
+/** The app's record store as a test sees it: through the host control of the web host. */
+class RecordStore {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<this> {
+    await this.page.goto('/?host=test');
+    await this.waitUntilOpen();
+    return this;
+  }
+
+  async waitUntilOpen(): Promise<void> {
+    await expect.poll(() => this.state(), { timeout: 15_000 }).toBe('open');
+  }
+
+  state(): Promise<string> {
+    return this.page.evaluate(() => (window.hostControl?.db as DbControl | undefined)?.state().state ?? 'no host');
+  }
+
+  /** Writes one finished workout, resolving once the store has it. */
+  async saveWorkout(steps: number, date = '2024-03-05'): Promise<void> {
+    const params = [null, 1, steps / 2000, '95', 40, steps, date, `${date} 18:07:09.123`, '0', '1'];
+    await this.page.evaluate(
+      ([sql, p]) => (window.hostControl!.db as DbControl).execute(sql as string, p as unknown[]),
+      [INSERT_WORKOUT, params] as const,
+    );
+  }
+
+  async workoutSteps(): Promise<number[]> {
+    const rows = await this.page.evaluate(() =>
+      (window.hostControl!.db as DbControl).query('SELECT sportsStep FROM SportsRecordBean ORDER BY id'),
+    );
+    return rows.map((r) => r.sportsStep as number);
+  }
+
+  async exportFile(): Promise<Buffer> {
+    const bytes = await this.page.evaluate(async () =>
+      Array.from(await (window.hostControl!.db as DbControl).export()),
+    );
+    return Buffer.from(bytes);
+  }
+
+  message(): ReturnType<Page['getByRole']> {
+    return this.page.getByRole('alertdialog');
+  }
+}
+
+test.describe('record store', () => {
+  test('a saved workout is still there after a reload, in a file the sqlite3 shell accepts', async ({ page }) => {
+    const store = await new RecordStore(page).open();
+    await store.saveWorkout(2468);
+    await page.reload();
+    await store.waitUntilOpen();
+    expect(await store.workoutSteps()).toEqual([2468]);
+
+    const dir = mkdtempSync(join(tmpdir(), 'db-export-'));
+    try {
+      const file = join(dir, 'app_database.db_manager');
+      writeFileSync(file, await store.exportFile());
+      const sqlite3 = (sql: string) => execFileSync('sqlite3', [file, sql], { encoding: 'utf8' }).trim();
+      expect(sqlite3('PRAGMA integrity_check')).toBe('ok');
+      expect(sqlite3('PRAGMA user_version')).toBe('1');
+      expect(sqlite3('SELECT sportsStep, date FROM SportsRecordBean')).toBe('2468|2024-03-05');
+      const schema = sqlite3('.schema').split('\n');
+      expect(schema).toEqual([
+        'CREATE TABLE `SportsRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `sportsKilometer` REAL, `sportsTime` TEXT, `sportsEnery` REAL, `sportsStep` INTEGER, `date` TEXT, `createTime` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
+        'CREATE TABLE `BodyRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `date` TEXT, `bodyValue` TEXT, `bodyUnit` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
+        'CREATE TABLE `SleepRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `startTime` TEXT, `endTime` TEXT, `startDate` TEXT, `date` TEXT, `keepTime` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
+        'CREATE TABLE `TargetRecordBean` (`id` INTEGER, `finishSteps` TEXT, `targetSteps` TEXT, `time` TEXT, `calories` TEXT, `percent` INTEGER, `date` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
+        'CREATE TABLE `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a workout whose save resolved survives closing the browser at once', async ({ baseURL }, testInfo) => {
+    const profile = mkdtempSync(join(tmpdir(), 'db-profile-'));
+    const launch = (): Promise<BrowserContext> =>
+      chromium.launchPersistentContext(profile, {
+        ...testInfo.project.use.launchOptions,
+        baseURL,
+        viewport: { width: 375, height: 812 },
+      });
+    try {
+      let context = await launch();
+      let store = await new RecordStore(await context.newPage()).open();
+      await store.saveWorkout(1357);
+      await context.close();
+
+      context = await launch();
+      store = await new RecordStore(await context.newPage()).open();
+      expect(await store.workoutSteps()).toEqual([1357]);
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a second tab is told the app is open elsewhere, and takes over when the first closes', async ({ context }) => {
+    const first = await new RecordStore(await context.newPage()).open();
+    await first.saveWorkout(100);
+
+    const second = new RecordStore(await context.newPage());
+    await second.page.goto('/?host=test');
+    await expect(second.message()).toContainText('应用已在其他页面中打开');
+    await expect(second.message()).toContainText('本页将自动继续');
+    expect(await second.state()).toBe('waiting');
+    await second.page.screenshot({ path: testInfo().outputPath('second-tab.png') });
+
+    // the first tab keeps working meanwhile
+    await first.saveWorkout(200);
+    expect(await first.workoutSteps()).toEqual([100, 200]);
+    await expect(first.message()).toHaveCount(0);
+
+    await first.page.close();
+    await second.waitUntilOpen();
+    await expect(second.message()).toHaveCount(0);
+    expect(await second.workoutSteps()).toEqual([100, 200]);
+    await second.saveWorkout(300);
+    expect(await second.workoutSteps()).toEqual([100, 200, 300]);
+  });
+});
+
+function testInfo() {
+  return test.info();
+}

@@ -1,0 +1,127 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
+import { openTestDb } from '../../../db_manager/test_db';
+import { Nav } from '../../../platform/navigator';
+import { Get } from '../../../platform/registry';
+import { DBUtils } from '../../../utils/db_utils';
+import { type ConfirmDialogOptions, DialogUtil } from '../../../utils/dialog_util';
+import { BodyDataLogic, isRecorded } from './body_data_logic';
+
+beforeEach(async () => {
+  await openTestDb();
+  Nav.configure([{ name: '/bodyData', page: () => null, binding: () => void Get.put(new BodyDataLogic()) }]);
+});
+
+async function open(): Promise<BodyDataLogic> {
+  void Nav.toNamed('/bodyData');
+  const logic = Get.find(BodyDataLogic);
+  await logic.loaded;
+  return logic;
+}
+
+function captureDialog() {
+  const shown: { title: string; onSure: () => void; opts: ConfirmDialogOptions }[] = [];
+  vi.spyOn(DialogUtil, 'showConfirmDialog').mockImplementation((title, onSure, opts = {}) => {
+    shown.push({ title, onSure, opts });
+  });
+  return shown;
+}
+
+const dao = () => DBUtils._getInstance().daoBodyRecord;
+
+describe('BodyDataLogic', () => {
+  it('lists the eight measures in order, none recorded at first', async () => {
+    const logic = await open();
+    expect(logic.bodyList.map((i) => [i.id, i.title, i.subTitle])).toEqual([
+      ['1', '身高', 'cm'],
+      ['2', '体重', 'kg'],
+      ['3', '胸围', 'cm'],
+      ['4', '腰围', 'cm'],
+      ['5', '臀围', 'cm'],
+      ['6', '上臂围', 'cm'],
+      ['7', '大腿围', 'cm'],
+      ['8', '小腿围', 'cm'],
+    ]);
+    expect(logic.bodyList.every((i) => !isRecorded(i.value))).toBe(true);
+  });
+
+  it('loads the latest record of each type', async () => {
+    await dao().insert([new BodyRecordBean({ type: 1, bodyValue: '170.0' })]);
+    await dao().insert([new BodyRecordBean({ type: 1, bodyValue: '172.5' })]);
+    await dao().insert([new BodyRecordBean({ type: 2, bodyValue: '65.0' })]);
+    await dao().insert([new BodyRecordBean({ type: 2, bodyValue: '0' })]);
+    const logic = await open();
+    expect(logic.bodyList[0].value).toBe('172.5');
+    expect(logic.bodyList[1].value).toBe('0');
+    expect(isRecorded(logic.bodyList[1].value)).toBe(false);
+    expect(logic.bodyList[2].value).toBeUndefined();
+  });
+
+  it('setting the height to 172 shows 172.0 at once and stores a type-1 record', async () => {
+    const shown = captureDialog();
+    const logic = await open();
+    const height = logic.bodyList[0];
+    logic.doClickItem(height);
+    expect(shown[0].title).toBe('修改身高记录');
+    expect(shown[0].opts.customWidget).toBeDefined();
+    const picker = shown[0].opts.customWidget as {
+      props: { value: number; unit: string; onChanged: (v: number) => void };
+    };
+    expect(picker.props.value).toBe(0);
+    expect(picker.props.unit).toBe('cm');
+    picker.props.onChanged(171.3);
+    picker.props.onChanged(172);
+    shown[0].onSure();
+    expect(height.value).toBe('172.0');
+    await vi.waitFor(async () => expect((await dao().queryLastRecordByType(1))?.bodyValue).toBe('172.0'));
+    const stored = await dao().queryLastRecordByType(1);
+    expect(stored).toMatchObject({ type: 1, bodyValue: '172.0' });
+    expect([stored?.date, stored?.bodyUnit, stored?.uploadStatus, stored?.status]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('the picker starts at the current value; cancelling stores nothing', async () => {
+    await dao().insert([new BodyRecordBean({ type: 2, bodyValue: '65.5' })]);
+    const shown = captureDialog();
+    const logic = await open();
+    logic.doClickItem(logic.bodyList[1]);
+    const picker = shown[0].opts.customWidget as { props: { value: number; unit: string } };
+    expect(picker.props).toMatchObject({ value: 65.5, unit: 'kg' });
+    expect(await dao().queryLastRecordByType(2)).toMatchObject({ bodyValue: '65.5' });
+  });
+
+  it('clearing asks first, then shows it unrecorded and stores "0"', async () => {
+    await dao().insert([new BodyRecordBean({ type: 2, bodyValue: '65.0' })]);
+    const shown = captureDialog();
+    const logic = await open();
+    const weight = logic.bodyList[1];
+    logic.doClickDelete(weight);
+    expect(shown[0].title).toBe('删除体重记录');
+    expect(shown[0].opts.description).toBe('确定删除体重记录吗？');
+    expect(shown[0].opts.customWidget).toBeUndefined();
+    expect(weight.value).toBe('65.0');
+    shown[0].onSure();
+    expect(weight.value).toBeUndefined();
+    await vi.waitFor(async () => expect((await dao().queryLastRecordByType(2))?.bodyValue).toBe('0'));
+    // Reopened: still not recorded.
+    Nav.back();
+    const again = await open();
+    expect(isRecorded(again.bodyList[1].value)).toBe(false);
+  });
+
+  it.each([
+    [undefined, false],
+    ['0', false],
+    ['0.0', false],
+    ['', false],
+    ['abc', false],
+    ['172.0', true],
+    ['0.1', true],
+  ])('isRecorded(%j) = %s', (value, recorded) => {
+    expect(isRecorded(value)).toBe(recorded);
+  });
+});

@@ -1,0 +1,22 @@
+import type { SqliteStatement, SqliteValue } from './sqlite_driver';
+import type { EngineFailure } from './sqlite_engine';
+
+/** What the page asks the database worker. */
+export type WorkerRequest = { id: number } & (
+  | { op: 'open'; name: string }
+  | { op: 'execute'; sql: string; params?: readonly SqliteValue[] }
+  | { op: 'query'; sql: string; params?: readonly SqliteValue[] }
+  | { op: 'batch'; statements: readonly SqliteStatement[] }
+  | { op: 'export' }
+  | { op: 'close' }
+);
+
+/** What the worker answers: one reply per request, in order, and notes on the way. */
+export type WorkerReply =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; failure: EngineFailure } | { note: 'waiting' };
+
+/** Held by the tab whose worker owns the storage pool; the pool admits one owner at a time. */
+export const POOL_LOCK = 'kestrel-sqlite-sahpool';
+
+/** Folder of the app's databases inside the pool. */
+export const DATABASE_FOLDER = '/databases/';

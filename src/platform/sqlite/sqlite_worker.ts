@@ -1,0 +1,118 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { failureOf, SqliteEngine } from './sqlite_engine';
+import { DATABASE_FOLDER, POOL_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_protocol';
+
+// One database per worker, on the origin's private file system (SAH pool).
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let engine: SqliteEngine | undefined;
+let releaseLock: (() => void) | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+function reply(message: WorkerReply, transfer: Transferable[] = []): void {
+  scope.postMessage(message, transfer);
+}
+
+/** Waits for the pool lock, telling the page when another tab holds it; keeps it until close. */
+function acquirePoolLock(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((granted, failed) => {
+    const hold = () =>
+      new Promise<void>((release) => {
+        releaseLock = release;
+        granted();
+      });
+    locks
+      .request(POOL_LOCK, { ifAvailable: true }, (lock) => {
+        if (lock) return hold();
+        reply({ note: 'waiting' });
+        locks.request(POOL_LOCK, hold).catch(failed);
+        return undefined;
+      })
+      .catch(failed);
+  });
+}
+
+/** The storage's own errors, said so a person can act on them. */
+function explainOpenFailure(e: unknown): Error {
+  const name = e instanceof Error ? e.name : '';
+  const text = e instanceof Error ? e.message : String(e);
+  if (name === 'QuotaExceededError' || /quota/i.test(text)) return new Error(`storage quota exceeded: ${text}`);
+  if (name === 'NoModificationAllowedError' || /Access Handle|createSyncAccessHandle/i.test(text)) {
+    return new Error(`storage is in use by another tab or window: ${text}`);
+  }
+  if (name === 'SecurityError' || /getDirectory|storage/i.test(text)) return new Error(`storage refused: ${text}`);
+  return e instanceof Error ? e : new Error(text);
+}
+
+async function open(name: string): Promise<void> {
+  if (engine) throw new Error('This worker already has a database open');
+  let sqlite3: Sqlite3Static;
+  try {
+    sqlite3 = await sqlite3InitModule();
+  } catch (e) {
+    throw new Error(`SQLite failed to start: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    throw new Error('storage unavailable: this browser has no origin private file system');
+  }
+  await acquirePoolLock();
+  try {
+    let pool: SAHPoolUtil;
+    try {
+      // keep whatever is stored if the pool cannot start, so nothing is lost by a failed open
+      pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    } catch (e) {
+      throw explainOpenFailure(e);
+    }
+    const db = new pool.OpfsSAHPoolDb(`${DATABASE_FOLDER}${name}`);
+    engine = new SqliteEngine(sqlite3, db);
+  } catch (e) {
+    releaseLock?.();
+    releaseLock = undefined;
+    throw e;
+  }
+}
+
+function handle(req: WorkerRequest): void | Promise<void> {
+  if (req.op === 'open') return open(req.name).then(() => reply({ id: req.id, ok: true, result: null }));
+  const db = engine;
+  if (!db) throw new Error('The database is not open');
+  switch (req.op) {
+    case 'execute':
+      reply({ id: req.id, ok: true, result: db.execute(req.sql, req.params) });
+      return;
+    case 'query':
+      reply({ id: req.id, ok: true, result: db.query(req.sql, req.params) });
+      return;
+    case 'batch':
+      db.batch(req.statements);
+      reply({ id: req.id, ok: true, result: null });
+      return;
+    case 'export': {
+      const bytes = db.exportBytes();
+      reply({ id: req.id, ok: true, result: bytes }, [bytes.buffer]);
+      return;
+    }
+    case 'close':
+      db.close();
+      engine = undefined;
+      releaseLock?.();
+      releaseLock = undefined;
+      reply({ id: req.id, ok: true, result: null });
+      return;
+  }
+}
+
+// Strictly one request after the other: a write has reached storage before its reply is sent.
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => {
+    try {
+      await handle(req);
+    } catch (e) {
+      reply({ id: req.id, ok: false, failure: failureOf(e) });
+    }
+  });
+};

@@ -1,0 +1,98 @@
+import { Chart, type ChartConfiguration } from 'chart.js';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { htmlTooltip, kScaleTextColor, pointsKey, registerCharts } from './chart_kit';
+import type { ChartPoint } from './chart_point';
+
+export const kBarColor = '#468BFF';
+/** #468BFF under white at 50 %: the touched bar. */
+export const kBarTouchedColor = '#A2C5FF';
+
+export interface BarChartViewProps {
+  points: readonly ChartPoint[];
+  /** CSS height; the chart takes the full width of its parent. */
+  height: string;
+  maxPoints?: number;
+}
+
+function config(points: readonly ChartPoint[]): ChartConfiguration<'bar'> {
+  const values = points.map((p) => p.value);
+  const top = Math.max(0, ...values);
+  return {
+    type: 'bar',
+    data: {
+      labels: points.map((p) => p.label),
+      datasets: [
+        {
+          data: values,
+          backgroundColor: kBarColor,
+          hoverBackgroundColor: kBarTouchedColor,
+          borderRadius: { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 },
+          borderSkipped: 'start',
+          maxBarThickness: 18,
+          categoryPercentage: 0.6,
+          barPercentage: 0.8,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 1000 },
+      layout: { padding: { top: 24, left: 8, right: 8 } },
+      interaction: { mode: 'index', intersect: false },
+      events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
+      plugins: {
+        legend: { display: false },
+        tooltip: { enabled: false, external: htmlTooltip(kBarColor) },
+      },
+      scales: {
+        x: {
+          grid: { display: false },
+          border: { display: false },
+          ticks: { color: kScaleTextColor, font: { size: 12 }, maxRotation: 0 },
+        },
+        // Heights from 0 to the largest value; an empty week has nothing above 0.
+        y: { display: false, min: 0, max: top > 0 ? top : 1 },
+      },
+    },
+  };
+}
+
+/** The week's bar chart; press and drag to read a day's value. */
+export function BarChartView(props: BarChartViewProps): ReactNode {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const chartRef = useRef<Chart<'bar'> | null>(null);
+  const keyRef = useRef('');
+  const points = props.points.slice(0, props.maxPoints ?? 7);
+  const key = pointsKey(points);
+
+  useEffect(() => {
+    registerCharts();
+    return () => {
+      chartRef.current?.destroy();
+      chartRef.current = null;
+      keyRef.current = '';
+    };
+  }, []);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || keyRef.current === key) return;
+    keyRef.current = key;
+    const cfg = config(points);
+    const chart = chartRef.current;
+    if (!chart) {
+      chartRef.current = new Chart(canvas, cfg);
+      return;
+    }
+    chart.data = cfg.data;
+    chart.options = cfg.options ?? {};
+    chart.update();
+  });
+
+  return (
+    <div className="bar-chart" data-points={key} style={{ position: 'relative', width: '100%', height: props.height }}>
+      <canvas ref={canvasRef} style={{ touchAction: 'pan-y' }} />
+    </div>
+  );
+}

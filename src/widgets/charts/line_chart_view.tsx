@@ -1,0 +1,134 @@
+import { Chart, type ChartConfiguration, type ScriptableContext } from 'chart.js';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AppColors, cssColor } from '../../style/colors';
+import {
+  hintLinePlugin,
+  htmlTooltip,
+  kAxisColor,
+  kScaleTextColor,
+  pointsKey,
+  registerCharts,
+  valueAxisTicks,
+} from './chart_kit';
+import type { ChartPoint } from './chart_point';
+
+export interface LineChartViewProps {
+  points: readonly ChartPoint[];
+  /** CSS height; the chart takes the full width of its parent. */
+  height: string;
+  /** At most this many points are drawn (the first ones). */
+  maxPoints?: number;
+}
+
+function fillGradient(ctx: ScriptableContext<'line'>): CanvasGradient | string {
+  const { chart } = ctx;
+  const area = chart.chartArea;
+  if (!area) return 'rgba(73, 222, 229, 0.4)';
+  const g = chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+  g.addColorStop(0, 'rgba(73, 222, 229, 0.4)'); // #49DEE5 at 40 %
+  g.addColorStop(1, 'rgba(79, 218, 223, 0)'); // #4FDADF at 0 %
+  return g;
+}
+
+function config(points: readonly ChartPoint[]): ChartConfiguration<'line'> {
+  const theme = cssColor(AppColors.kAppThemeColor);
+  const ticks = valueAxisTicks(points.map((p) => p.value));
+  return {
+    type: 'line',
+    data: {
+      labels: points.map((p) => p.label),
+      datasets: [
+        {
+          data: points.map((p) => p.value),
+          borderColor: theme,
+          borderWidth: 1,
+          tension: 0.4,
+          cubicInterpolationMode: 'monotone',
+          fill: 'origin',
+          backgroundColor: fillGradient,
+          pointRadius: 0,
+          pointHitRadius: 24,
+          pointHoverRadius: 4,
+          pointHoverBorderWidth: 0,
+          pointHoverBackgroundColor: theme,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 2000 },
+      layout: { padding: { top: 16, right: 12 } },
+      interaction: { mode: 'index', intersect: false },
+      events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
+      plugins: {
+        legend: { display: false },
+        tooltip: { enabled: false, external: htmlTooltip(theme) },
+      },
+      scales: {
+        x: {
+          offset: false,
+          grid: { display: true, drawOnChartArea: false, drawTicks: true, tickLength: 8, color: kAxisColor },
+          border: { display: true, color: kAxisColor },
+          ticks: { color: kScaleTextColor, font: { size: 12 }, maxRotation: 0, autoSkip: false },
+        },
+        y: {
+          min: 0,
+          max: ticks[ticks.length - 1],
+          afterBuildTicks: (axis) => {
+            axis.ticks = ticks.map((value) => ({ value }));
+          },
+          grid: { display: true, drawOnChartArea: false, drawTicks: true, tickLength: 8, color: kAxisColor },
+          border: { display: true, color: kAxisColor },
+          ticks: {
+            color: kScaleTextColor,
+            font: { size: 12 },
+            callback: (v) => String(Math.round(Number(v))),
+          },
+        },
+      },
+    },
+    plugins: [hintLinePlugin(theme, 0.5)],
+  };
+}
+
+/** The week's line chart: a smooth line over a fading fill; press and drag to read a day's value. */
+export function LineChartView(props: LineChartViewProps): ReactNode {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const chartRef = useRef<Chart<'line'> | null>(null);
+  const keyRef = useRef('');
+  const points = props.points.slice(0, props.maxPoints ?? 7);
+  const key = pointsKey(points);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    registerCharts();
+    return () => {
+      chartRef.current?.destroy();
+      chartRef.current = null;
+      keyRef.current = '';
+    };
+  }, []);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || keyRef.current === key) return;
+    keyRef.current = key;
+    const cfg = config(points);
+    const chart = chartRef.current;
+    if (!chart) {
+      chartRef.current = new Chart(canvas, cfg);
+      return;
+    }
+    chart.data = cfg.data;
+    chart.options = cfg.options ?? {};
+    chart.update();
+  });
+
+  return (
+    <div className="line-chart" data-points={key} style={{ position: 'relative', width: '100%', height: props.height }}>
+      <canvas ref={canvasRef} style={{ touchAction: 'pan-y' }} />
+    </div>
+  );
+}

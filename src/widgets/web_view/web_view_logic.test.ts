@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../../platform/navigator';
+import { Get } from '../../platform/registry';
+import { WebViewController } from './web_view_controller';
+import { WebViewLogic } from './web_view_logic';
+
+function open(args: unknown, tag = '1'): WebViewLogic {
+  Nav.configure([{ name: '/webView', page: () => null, binding: () => Get.put(new WebViewLogic(), { tag }) }]);
+  void Nav.toNamed('/webView', { arguments: args });
+  return Get.find(WebViewLogic, tag);
+}
+
+describe('WebViewLogic', () => {
+  beforeEach(() => Nav.reset());
+
+  it('reads its address and title from the route and starts loading at once', () => {
+    const logic = open({ webUrl: 'https://pages.example.com/policy?appId=61&aliasCode=003', title: '隐私政策' });
+    expect(logic.title).toBe('隐私政策');
+    expect(logic.webUrl).toBe('https://pages.example.com/policy?appId=61&aliasCode=003');
+    expect(logic.webController.javaScriptMode).toBe('unrestricted');
+    expect(logic.webController.onNavigationRequest('https://elsewhere.example.com/x')).toBe('navigate');
+    expect(logic.webController.source.value).toBe('https://pages.example.com/policy?appId=61&aliasCode=003');
+    expect(logic.webController.error.value).toBe('');
+  });
+
+  it.each([
+    ['no arguments', undefined],
+    ['a non-map', 'https://x.example.com'],
+    ['non-text values', { webUrl: 5, title: null }],
+  ])('%s gives an empty address and title', (_name, args) => {
+    const logic = open(args);
+    expect(logic.title).toBe('');
+    expect(logic.webUrl).toBe('');
+    expect(logic.webController.error.value).not.toBe('');
+  });
+
+  it('sets its web view controller once', () => {
+    const logic = open({ webUrl: 'https://x.example.com/', title: 't' });
+    expect(() => {
+      logic.webController = new WebViewController();
+    }).toThrow(/once/);
+  });
+});
+
+describe('WebViewController', () => {
+  it.each([
+    ['https://x.example.com/a?b=1', 'https://x.example.com/a?b=1'],
+    ['http://x.example.com/', 'http://x.example.com/'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['file:///etc/passwd', null],
+    ['', null],
+    ['   ', null],
+  ])('%s is loaded as %s', (url, expected) => {
+    expect(WebViewController.webAddress(url)).toBe(expected);
+  });
+
+  it('shows a message instead of loading what is not a web address', () => {
+    const c = new WebViewController();
+    c.loadRequest('javascript:alert(1)');
+    expect(c.source.value).toBe('about:blank');
+    expect(c.error.value).toBe('无法打开此页面');
+    c.loadRequest('https://x.example.com/');
+    expect(c.source.value).toBe('https://x.example.com/');
+    expect(c.error.value).toBe('');
+  });
+});
