@@ -104,8 +104,8 @@ describe('programming errors of the build chain', () => {
   });
 
   it('an empty list gives the child, or nothing', () => {
-    expect(html(<>{clickContent([], <i />)}</>)).toBe('<i></i>');
-    expect(html(<>{clickContent(undefined, undefined)}</>)).toBe('');
+    expect(html(clickContent([], <i />))).toBe('<i></i>');
+    expect(html(clickContent(undefined, undefined))).toBe('');
     expect(html(<UIContainer child={<i />} />)).toContain('<i></i>');
   });
 });

@@ -1,5 +1,9 @@
-import type { ComponentType } from 'react';
-import { Alignment, UIColumn, UIContainer, UIImage, UIStack, UIText } from '../brick';
+import { type ComponentType, useState } from 'react';
+import { Alignment, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { kAppColor } from '../style/colors';
+import { UISolidButton } from '../widgets/business/ui_solid_button';
+import { CircleProgressView } from '../widgets/circle_progress_view';
+import { MyAppBar } from '../widgets/my_app_bar';
 
 const RED = 0xffff3b30;
 const BLUE = 0xff0fa4ff;
@@ -92,6 +96,56 @@ function Images() {
   );
 }
 
+function Circle() {
+  const [progress, setProgress] = useState(40);
+  const [, setRebuilds] = useState(0);
+  return (
+    <UIColumn crossAxisAlignment="start" padding={20}>
+      <CircleProgressView
+        progress={progress}
+        backgroundColor={kAppColor('#F5F7FB')}
+        progressColor={kAppColor('#00C9DE')}
+        width={118}
+        height={118}
+      />
+      <UIRow margin={{ top: 20 }} mainAxisSize="min">
+        <button type="button" onClick={() => setRebuilds((n) => n + 1)}>
+          again 40
+        </button>
+        <button type="button" onClick={() => setProgress(60)}>
+          60
+        </button>
+      </UIRow>
+    </UIColumn>
+  );
+}
+
+function SolidButton() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <UIContainer testId="button-parent" width={300} color={GREY}>
+      <UISolidButton testId="solid" text={`保存 ${taps}`} onTap={() => setTaps((n) => n + 1)} />
+    </UIContainer>
+  );
+}
+
+function AppBars() {
+  return (
+    <UIColumn crossAxisAlignment="stretch" color={0xff564f5f}>
+      <MyAppBar title="身体数据" />
+      <MyAppBar title="户外跑" backgroundColor={0xff564f5f} />
+      <MyAppBar
+        title="喝水"
+        backgroundColor={0x00000000}
+        showBack={false}
+        overlayStyle="dark"
+        rightWidget={<UIImage name="icon_drink_setting.png" width={32} margin={{ right: 12 }} />}
+      />
+      <MyAppBar title="一个非常非常非常非常非常非常非常非常长的标题文字" backgroundColor={0x00000000} />
+    </UIColumn>
+  );
+}
+
 export const galleryCases: GalleryCase[] = [
   { name: 'text-right', render: TextRight },
   { name: 'text-right-wrap', render: TextRightWrap },
@@ -100,4 +154,7 @@ export const galleryCases: GalleryCase[] = [
   { name: 'ready-decoration', render: ReadyDecoration },
   { name: 'stack', render: Stack },
   { name: 'images', render: Images },
+  { name: 'circle', render: Circle },
+  { name: 'solid-button', render: SolidButton },
+  { name: 'app-bars', render: AppBars },
 ];

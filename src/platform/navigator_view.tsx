@@ -20,6 +20,11 @@ export function useRouteEntry(): NavEntry {
   return e;
 }
 
+/** The stack entry this view is part of, or null outside the navigator (e.g. a test page). */
+export function useOptionalRouteEntry(): NavEntry | null {
+  return useContext(EntryContext);
+}
+
 /**
  * Finds a controller once for this view (re-renders never look it up again). Without a tag, a
  * controller of that class put by this view's own route is preferred, whatever tag it got.

@@ -7,6 +7,7 @@ import { Toast } from '../../platform/overlays/toast';
 import { uuidV4 } from '../../platform/uuid';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
+import { sumOf } from '../../utils/extension/iterable_extension';
 import { ChartPoint } from '../../widgets/charts/chart_point';
 import { chartLabel, daysBefore, dayText } from './home_dates';
 
@@ -86,15 +87,18 @@ export class PdHomeLogic extends AdBaseController {
     for (let i = 0; i <= 6; i++) {
       const moment = daysBefore(now, i);
       const day = dayText(moment);
-      const steps = records.filter((r) => r.date === day).reduce((sum, r) => sum + (r.sportsStep ?? 0), 0);
+      const steps = sumOf(
+        records.filter((r) => r.date === day),
+        (r) => r.sportsStep ?? 0,
+      );
       list.unshift(new ChartPoint(chartLabel(moment), steps));
     }
     this.chartList = list;
     this.update([PdHomeLogic.idChartList]);
     const todays = records.filter((r) => r.date === today);
-    this.todaySteps = todays.reduce((sum, r) => sum + (r.sportsStep ?? 0), 0);
-    this.kilometer = todays.reduce((sum, r) => sum + (r.sportsKilometer ?? 0), 0);
-    this.calories = todays.reduce((sum, r) => sum + (r.sportsEnery ?? 0), 0);
+    this.todaySteps = sumOf(todays, (r) => r.sportsStep ?? 0);
+    this.kilometer = sumOf(todays, (r) => r.sportsKilometer ?? 0);
+    this.calories = sumOf(todays, (r) => r.sportsEnery ?? 0);
     this.update([PdHomeLogic.idTodaySteps, PdHomeLogic.idKilometer, PdHomeLogic.idCalories]);
   }
 

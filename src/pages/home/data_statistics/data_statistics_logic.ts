@@ -3,6 +3,7 @@ import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { Nav } from '../../../platform/navigator';
 import { DBUtils } from '../../../utils/db_utils';
+import { sumOf } from '../../../utils/extension/iterable_extension';
 import { ChartPoint } from '../../../widgets/charts/chart_point';
 import { chartLabel, daysBefore, dayText, monthDayText } from '../home_dates';
 
@@ -46,7 +47,7 @@ export class PdDataStatisticsLogic extends Controller {
     const arg = Nav.arguments;
     this.stepChartList = Array.isArray(arg) ? arg.flatMap(asChartPoint) : [];
     // Each value is cut to a whole number before it is added.
-    this.totalSteps = this.stepChartList.reduce((sum, p) => sum + Math.trunc(p.value), 0);
+    this.totalSteps = sumOf(this.stepChartList, (p) => Math.trunc(p.value));
     this.averageSteps = Math.trunc(this.totalSteps / 7);
     this.update([PdDataStatisticsLogic.idAllSteps]);
     this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdDataStatisticsLogic] week data: ${String(e)}`));
@@ -62,10 +63,13 @@ export class PdDataStatisticsLogic extends Controller {
     for (let i = 0; i <= 6; i++) {
       const moment = daysBefore(now, i);
       const day = dayText(moment);
-      const sum = records.filter((r) => r.date === day).reduce((s, r) => s + (r.sportsEnery ?? 0), 0);
+      const sum = sumOf(
+        records.filter((r) => r.date === day),
+        (r) => r.sportsEnery ?? 0,
+      );
       this.energyChartList.unshift(new ChartPoint(chartLabel(moment), roundTo2(sum)));
     }
-    this.totalEnergy = records.reduce((s, r) => s + (r.sportsEnery ?? 0), 0);
+    this.totalEnergy = sumOf(records, (r) => r.sportsEnery ?? 0);
     this.averageEnergy = this.totalEnergy / 7;
     this.update([PdDataStatisticsLogic.idBarChart, PdDataStatisticsLogic.idAllCalories]);
   }

@@ -1,6 +1,158 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { type ReactNode, useRef } from 'react';
+import { UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../../brick';
+import { Clock } from '../../../platform/clock';
+import { useController } from '../../../platform/navigator_view';
+import { Section } from '../../../platform/react';
+import { AppColors } from '../../../style/colors';
+import { BarChartView } from '../../../widgets/charts/bar_chart_view';
+import { LineChartView } from '../../../widgets/charts/line_chart_view';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { kLineChartHeight } from '../home_view';
+import { MainFeedAdSlot } from '../main_ad_slots';
+import { PdDataStatisticsLogic, weekRangeText } from './data_statistics_logic';
 
+const kBarChartHeight = 'calc(var(--screen-h, 812px) / 5 * 1.8)';
+const WHITE = 0xffffffff;
+
+function Summary(props: { logic: PdDataStatisticsLogic }): ReactNode {
+  const logic = props.logic;
+  return (
+    <UIRow padding={{ left: 14, top: 16 }}>
+      <UIImage name="icon_data_statistics_top.png" width={60} margin={{ right: 10 }} />
+      <Section of={logic} id={PdDataStatisticsLogic.idAllSteps}>
+        {() => (
+          <UIColumn crossAxisAlignment="start" mainAxisSize="min">
+            <UIText
+              text={`一周总步数: ${logic.totalSteps}步`}
+              fontSize={16}
+              fontWeight={700}
+              textColor="#333333"
+              testId="total-steps"
+            />
+            <UIText
+              text={`平均步数：${logic.averageSteps}步`}
+              fontSize={12}
+              fontWeight={700}
+              textColor="#666666"
+              margin={{ top: 4 }}
+              testId="average-steps"
+            />
+          </UIColumn>
+        )}
+      </Section>
+    </UIRow>
+  );
+}
+
+function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
+  return (
+    <UIColumn
+      color={WHITE}
+      topLeftRadius={12}
+      topRightRadius={12}
+      bottomLeftRadius={10}
+      bottomRightRadius={10}
+      margin={{ left: 12, right: 12, top: 10, bottom: 10 }}
+      crossAxisAlignment="stretch"
+      testId="step-card"
+    >
+      <UIRow padding={{ left: 12, top: 15 }}>
+        <UIText
+          text="步数"
+          fontSize={16}
+          fontWeight={700}
+          textColor="#333333"
+          gap={6}
+          leftWidget={<UIImage name="icon_data_statistics_steps.png" width={15} />}
+        />
+      </UIRow>
+      <UIContainer padding={{ top: 8, bottom: 6 }}>
+        <LineChartView points={props.logic.stepChartList} height={kLineChartHeight} />
+      </UIContainer>
+    </UIColumn>
+  );
+}
+
+function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
+  const logic = props.logic;
+  return (
+    <Section of={logic} id={PdDataStatisticsLogic.idAllCalories}>
+      {() => (
+        <UIColumn
+          color={WHITE}
+          radius={12}
+          margin={{ left: 12, right: 12, top: 10, bottom: 12 }}
+          crossAxisAlignment="stretch"
+          testId="energy-card"
+        >
+          <UIRow padding={{ left: 13, top: 15 }}>
+            <UIText
+              text={`一周总消耗: ${logic.totalEnergy.toFixed(1)}卡`}
+              fontSize={16}
+              fontWeight={700}
+              textColor="#333333"
+              gap={6}
+              leftWidget={<UIImage name="icon_data_statistics_energy.png" width={15} />}
+              testId="total-energy"
+            />
+          </UIRow>
+          <UIText
+            text={`日均消耗: ${logic.averageEnergy.toFixed(1)}卡`}
+            fontSize={12}
+            fontWeight={700}
+            textColor="#666666"
+            margin={{ left: 33, top: 4 }}
+            testId="average-energy"
+          />
+          <UIContainer padding={{ top: 8, bottom: 8 }}>
+            <BarChartView points={logic.energyChartList} height={kBarChartHeight} />
+          </UIContainer>
+        </UIColumn>
+      )}
+    </Section>
+  );
+}
+
+/** "/dataStatistics": the week's steps and energy with totals, averages and charts. */
 export function PdDataStatisticsPage(): ReactNode {
-  return <PlaceholderPage title="数据统计" />;
+  const logic = useController(PdDataStatisticsLogic);
+  const range = useRef(weekRangeText(Clock.now())).current;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}>
+      <UIImage
+        name="img_bg_home_top.png"
+        width="100%"
+        fit="fitWidth"
+        style={{ position: 'absolute', left: 0, top: 0 }}
+      />
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+        <MyAppBar title="数据统计" backgroundColor={0x00000000} overlayStyle="dark" />
+        <UIText
+          text={range}
+          fontSize={14}
+          fontWeight={700}
+          textColor={AppColors.kAppSubTextColor}
+          margin={{ left: 14, top: 4 }}
+          testId="week-range"
+        />
+        <div
+          style={{
+            marginTop: 'calc(30 * var(--sw, 1px))',
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: 'scroll',
+            background: '#F7F7F7',
+            borderTopLeftRadius: 'calc(30 * var(--sw, 1px))',
+            borderTopRightRadius: 'calc(30 * var(--sw, 1px))',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          <Summary logic={logic} />
+          <StepCard logic={logic} />
+          <MainFeedAdSlot />
+          <EnergyCard logic={logic} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,209 @@
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+
+/** Starts the app past the splash (consent given, today's guide seen, splash-only ads) onto "/main". */
+export async function openHome(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    const w = window as unknown as { hostSettings: unknown };
+    w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...s };
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    const flag = (key: string, v: boolean) =>
+      localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
+    flag('privacy_accept', true);
+    flag(`isShowTodayGuide_${day}`, false);
+  }, settings);
+  await page.goto('/?host=test');
+  await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A finger on the screen, through the browser's own touch input (so scrolling and pointer events are real). */
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async down(x: number, y: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  async move(x: number, y: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** Drags by `dx` in small steps and holds still before lifting, so nothing flings. */
+  async dragSlowly(x: number, y: number, dx: number): Promise<void> {
+    await this.down(x, y);
+    const steps = Math.max(4, Math.ceil(Math.abs(dx) / 12));
+    for (let i = 1; i <= steps; i++) await this.move(x + (dx * i) / steps, y);
+    await new Promise((r) => setTimeout(r, 120));
+    await this.up();
+  }
+}
+
+/** A ruler: drag it by finger and read its value. */
+export class Ruler {
+  constructor(
+    private readonly page: Page,
+    readonly root: Locator,
+  ) {}
+
+  async value(): Promise<string | null> {
+    return this.root.getAttribute('data-value');
+  }
+
+  /** Moves the ruler so that `units` more ruler units come under the centre mark (negative: back). */
+  async dragBy(units: number): Promise<void> {
+    const box = await this.root.boundingBox();
+    if (!box) throw new Error('ruler not on screen');
+    const finger = await Finger.of(this.page);
+    const y = box.y + box.height / 2;
+    // Whole ticks per stroke (each stroke snaps), the rest in the last one.
+    const room = Math.floor((box.width - 40) / 10) * 10;
+    let left = units;
+    while (left !== 0) {
+      const whole = Math.trunc(left / 10) * 10;
+      const part = whole !== 0 ? Math.sign(left) * Math.min(Math.abs(whole), room) : left;
+      const startX = part > 0 ? box.x + box.width - 20 : box.x + 20;
+      await finger.dragSlowly(startX, y, -part);
+      left -= part;
+      // Let the snap run before the next stroke.
+      await this.page.waitForTimeout(200);
+    }
+  }
+}
+
+/** The home tab. */
+export class HomeTab {
+  readonly root: Locator;
+  constructor(private readonly page: Page) {
+    this.root = page.locator('[data-tab="首页"]');
+  }
+  todaySteps(): Locator {
+    return this.root.getByTestId('today-steps');
+  }
+  kilometer(): Locator {
+    return this.root.getByTestId('today-kilometer');
+  }
+  calories(): Locator {
+    return this.root.getByTestId('today-calories');
+  }
+  targetSteps(): Locator {
+    return this.root.getByTestId('target-steps');
+  }
+  percent(): Locator {
+    return this.root.getByTestId('target-percent');
+  }
+  ring(): Locator {
+    return this.root.locator('canvas').first();
+  }
+  chart(): Locator {
+    return this.root.locator('.line-chart');
+  }
+  async openTargetManager(): Promise<void> {
+    await this.root.getByTestId('target-manager').tap();
+    await expect(this.page.locator('section[data-route="/targetManager"]')).toBeVisible();
+  }
+  async openBodyData(): Promise<void> {
+    await this.root.getByTestId('body-banner').tap();
+    await expect(this.page.locator('section[data-route="/bodyData"]')).toBeVisible();
+  }
+  async openStatistics(): Promise<void> {
+    await this.root.getByTestId('chart-header').tap();
+    await expect(this.page.locator('section[data-route="/dataStatistics"]')).toBeVisible();
+  }
+}
+
+/** "/targetManager". */
+export class TargetManager {
+  readonly root: Locator;
+  constructor(private readonly page: Page) {
+    this.root = page.locator('section[data-route="/targetManager"]');
+  }
+  ruler(kind: 'step' | 'energy' | 'time'): Ruler {
+    return new Ruler(this.page, this.root.getByTestId(`ruler-${kind}`).locator('.scale-widget'));
+  }
+  value(kind: 'step' | 'energy' | 'time'): Locator {
+    return this.root.getByTestId(`ruler-${kind}-value`);
+  }
+  async save(): Promise<void> {
+    await this.root.getByText('保存', { exact: true }).tap();
+  }
+}
+
+/** "/bodyData" and its ruler dialog. */
+export class BodyData {
+  readonly root: Locator;
+  constructor(private readonly page: Page) {
+    this.root = page.locator('section[data-route="/bodyData"]');
+  }
+  row(title: string): Locator {
+    return this.root.locator('[data-testid^="body-row-"]').filter({ hasText: title });
+  }
+  async valueOf(title: string): Promise<string> {
+    return (await this.row(title).getByTestId('body-value').innerText()).trim();
+  }
+  async set(title: string, units: number): Promise<void> {
+    await this.row(title).getByText(title, { exact: true }).tap();
+    const dialog = this.page.getByText(`修改${title}记录`);
+    await expect(dialog).toBeVisible();
+    const ruler = new Ruler(this.page, this.page.locator('.scale-widget').last());
+    await ruler.dragBy(units);
+  }
+  dialogValue(): Locator {
+    return this.page.locator('.scale-value').last();
+  }
+  async confirm(caption = '确定'): Promise<void> {
+    await this.page.getByText(caption, { exact: true }).last().tap();
+  }
+  async clear(title: string): Promise<void> {
+    await this.row(title).getByTestId('body-delete').tap();
+    await expect(this.page.getByText(`确定删除${title}记录吗？`)).toBeVisible();
+    await this.confirm();
+  }
+  async back(): Promise<void> {
+    await this.root.getByRole('button', { name: '返回' }).first().tap();
+    await expect(this.root).toBeHidden();
+  }
+}
+
+/** "/dataStatistics". */
+export class Statistics {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('section[data-route="/dataStatistics"]');
+  }
+  text(testId: string): Locator {
+    return this.root.getByTestId(testId);
+  }
+}
+
+/** Presses and holds on a chart at a fraction of its width, then drags a little; returns the tooltip. */
+export async function pressChart(page: Page, chart: Locator, fx: number): Promise<Locator> {
+  const box = await chart.locator('canvas').boundingBox();
+  if (!box) throw new Error('chart not on screen');
+  const finger = await Finger.of(page);
+  const y = box.y + box.height * 0.6;
+  await finger.down(box.x + box.width * fx, y);
+  await page.waitForTimeout(200);
+  await finger.move(box.x + box.width * fx + 2, y);
+  return chart.locator('.chart-tooltip[data-shown="true"]');
+}
+
+/** True when the canvas has coloured pixels (something was drawn). */
+export async function canvasIsDrawn(chart: Locator): Promise<boolean> {
+  return chart.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext('2d');
+    if (!ctx || c.width === 0) return false;
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    let coloured = 0;
+    for (let i = 3; i < data.length; i += 4 * 7) if (data[i] > 0) coloured++;
+    return coloured > 50;
+  });
+}

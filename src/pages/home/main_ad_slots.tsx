@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { UIContainer, UIImage } from '../../brick';
+import { kIdShowFeedView, kIdShowPlayIcon } from '../../common/ad_base_controller';
+import { Section } from '../../platform/react';
+import { Get } from '../../platform/registry';
+import { FeedAdsPage } from '../../widgets/feed_ad_widget';
+import { PdMainLogic } from '../main/main_logic';
+
+/**
+ * The feed ad slot of the home screens, following the main tab host's flag: nothing at all (no gap)
+ * while feed ads are off, else the slot with its margins and rounded clipping.
+ */
+export function MainFeedAdSlot(props: { top?: number }): ReactNode {
+  const main = Get.maybeFind(PdMainLogic);
+  if (!main) return null;
+  return (
+    <Section of={main} id={kIdShowFeedView}>
+      {() =>
+        main.isShowFeedAd ? (
+          <UIContainer
+            margin={{ left: 12, right: 12, top: props.top ?? 10 }}
+            radius={10}
+            clipBehavior="antiAlias"
+            testId="feed-slot"
+          >
+            <FeedAdsPage />
+          </UIContainer>
+        ) : null
+      }
+    </Section>
+  );
+}
+
+/** The small video marker on buttons that start an ad, following the main tab host's flag. */
+export function MainPlayIcon(props: { width?: number; margin?: { left?: number; right?: number } }): ReactNode {
+  const main = Get.maybeFind(PdMainLogic);
+  if (!main) return null;
+  return (
+    <Section of={main} id={kIdShowPlayIcon}>
+      {() =>
+        main.isShowPlayIcon ? (
+          <UIImage name="icon_play_1.png" width={props.width ?? 16} margin={props.margin} testId="play-icon" />
+        ) : null
+      }
+    </Section>
+  );
+}
