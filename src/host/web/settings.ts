@@ -12,6 +12,8 @@ export interface HostSettings {
   businessId: string;
   reward: 'reward' | 'invalid';
   adMillis: number;
+  /** Ad kind whose requests fail ("none": all are served; a failed splash still ends with "onFinished"). */
+  adFailure: 'none' | 'splash' | 'interstitial' | 'feed';
   permission: 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
   permissionAnswer: 'granted' | 'denied';
   /** The host plugin's answer to "getProductFlavor". */
@@ -30,6 +32,7 @@ export const defaultHostSettings: HostSettings = {
   businessId: '',
   reward: 'reward',
   adMillis: 3000,
+  adFailure: 'none',
   permission: 'denied',
   permissionAnswer: 'granted',
   productFlavor: 'tovik',

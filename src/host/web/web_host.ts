@@ -1,4 +1,5 @@
 import { logLines } from '../../platform/log';
+import { installAdsHost } from './ads/ads_host';
 import { installAppHost } from './app_host';
 import { exposeControl } from './control';
 import { installDbControl } from './db_control';
@@ -13,6 +14,7 @@ export function installWebHost(): void {
   const s = hostSettings();
   installAppHost();
   installPluginHost(s);
+  installAdsHost(s);
   installPedometerHost();
   installPermissionHost(s);
   installDbControl();
