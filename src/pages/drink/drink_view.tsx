@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Alignment, UIContainer, UIImage, UIText } from '../../brick';
+import { Alignment, UIImage, UIText } from '../../brick';
 import { Get } from '../../platform/registry';
 import { Section } from '../../platform/react';
 import { useController } from '../../platform/navigator_view';
@@ -236,35 +236,46 @@ export function PdDrinkPage(): ReactNode {
             flexDirection: 'column',
           }}
         >
-          <UIContainer
-            height={48}
-            margin={{ top: 80, left: 12, right: 12 }}
-            backgroundImage={<UIImage name="img_bg_chart_top.png" width="100%" height="100%" fit="fill" />}
-            style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}
+          <div
+            style={{
+              position: 'relative',
+              height: w(48),
+              margin: `${w(80)} ${w(12)} 0`,
+              display: 'flex',
+              alignItems: 'center',
+              flexShrink: 0,
+            }}
           >
-            <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-              <Section of={logic} id={DrinkIds.count}>
-                {() => (
-                  <UIText
-                    testId="drink-count"
-                    text={`今日喝水 (${logic.drinkCount}次)`}
-                    textColor={white}
-                    fontSize={16}
-                    fontWeight={700}
-                    margin={{ left: 14 }}
-                  />
-                )}
-              </Section>
-              <div style={{ flex: 1 }} />
-              <UIImage
-                name="icon_drink_edit.png"
-                width={30}
-                margin={{ right: 12 }}
-                onTap={() => logic.doClickEdit()}
-                testId="drink-add"
-              />
-            </div>
-          </UIContainer>
+            <UIImage
+              name="img_bg_chart_top.png"
+              width="100%"
+              height="100%"
+              fit="fill"
+              style={{ position: 'absolute', inset: 0 }}
+            />
+            <Section of={logic} id={DrinkIds.count}>
+              {() => (
+                <UIText
+                  testId="drink-count"
+                  text={`今日喝水 (${logic.drinkCount}次)`}
+                  textColor={white}
+                  fontSize={16}
+                  fontWeight={700}
+                  margin={{ left: 14 }}
+                  style={{ position: 'relative' }}
+                />
+              )}
+            </Section>
+            <div style={{ flex: 1 }} />
+            <UIImage
+              name="icon_drink_edit.png"
+              width={30}
+              margin={{ right: 12 }}
+              onTap={() => logic.doClickEdit()}
+              testId="drink-add"
+              style={{ position: 'relative' }}
+            />
+          </div>
           <DrinkList logic={logic} />
           <TotalDisc logic={logic} />
           <Section of={logic} id={DrinkIds.percent}>
