@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { h, sp, w } from '../platform/screen';
 import { Sqlite, type SqliteOpenState } from '../platform/sqlite/sqlite_driver';
 import { AppColors, cssColor } from '../style/colors';
@@ -36,15 +36,24 @@ function subscribe(cb: () => void): () => void {
   return () => sub.cancel();
 }
 
+/** A reload waits a moment for the closing page to let go; only a longer wait is worth a message. */
+const WAITING_DELAY_MS = 700;
+
+const current = () => Sqlite.stateOf(AppDatabase.fileName);
+
 /** Covers the app while the record store waits for another tab or cannot be opened. */
 export function DbStatusView(): ReactNode {
-  const state = useSyncExternalStore(
-    subscribe,
-    () => Sqlite.stateOf(AppDatabase.fileName),
-    () => undefined,
-  );
+  const state = useSyncExternalStore(subscribe, current, current);
+  const waiting = state?.state === 'waiting';
+  const [longWait, setLongWait] = useState(false);
+  useEffect(() => {
+    setLongWait(false);
+    if (!waiting) return;
+    const t = setTimeout(() => setLongWait(true), WAITING_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [waiting]);
   const message = storeMessage(state);
-  if (!message) return null;
+  if (!message || (waiting && !longWait)) return null;
   const failed = state?.state === 'failed';
   return (
     <div

@@ -1,5 +1,16 @@
 import { type ReactNode, useRef } from 'react';
-import { Expanded, Positioned, SizedBox, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from '../../brick';
+import {
+  Expanded,
+  Positioned,
+  SizedBox,
+  type StackProps,
+  UIColumn,
+  UIContainer,
+  UIImage,
+  UIRow,
+  UIStack,
+  UIText,
+} from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
 import { Section } from '../../platform/react';
 import { Get } from '../../platform/registry';
@@ -33,6 +44,21 @@ function ArrowRight(props: { size: number; color: string }): ReactNode {
     >
       <path d="M8.6 3.4 17.2 12l-8.6 8.6-1.4-1.4L14.4 12 7.2 4.8z" fill={props.color} />
     </svg>
+  );
+}
+
+/** A box on a picture stretched over all of it, with its content on top. */
+function PictureBox(props: StackProps & { name: string }): ReactNode {
+  const { name, children, ...box } = props;
+  return (
+    <UIStack {...box}>
+      <Positioned left={0} top={0} right={0} bottom={0}>
+        <UIImage name={name} width="100%" height="100%" fit="fill" />
+      </Positioned>
+      <Positioned left={0} top={0} right={0} bottom={0}>
+        {children}
+      </Positioned>
+    </UIStack>
   );
 }
 
@@ -140,37 +166,33 @@ function FigureCard(props: {
   testId: string;
 }): ReactNode {
   return (
-    <UIColumn
-      crossAxisAlignment="start"
-      mainAxisAlignment="center"
-      height={94}
-      padding={{ left: 25 }}
-      backgroundImage={<UIImage name={props.background} width="100%" height="100%" fit="fill" />}
-    >
-      <UIText
-        text={props.label}
-        fontSize={14}
-        fontWeight={700}
-        textColor={WHITE}
-        gap={7}
-        leftWidget={<UIImage name={props.icon} width={props.iconWidth} />}
-      />
-      <Section of={props.logic} id={props.id}>
-        {() => (
-          <UIRow crossAxisAlignment="start" margin={{ top: 7 }} mainAxisSize="min">
-            <UIText
-              text={props.value()}
-              fontSize={36}
-              fontWeight={700}
-              textColor={WHITE}
-              testId={props.testId}
-              lineHeight={1.1}
-            />
-            <UIText text={props.unit} fontSize={12} textColor={WHITE} margin={{ left: 5, top: 18 }} />
-          </UIRow>
-        )}
-      </Section>
-    </UIColumn>
+    <PictureBox name={props.background} height={94}>
+      <UIColumn crossAxisAlignment="start" mainAxisAlignment="center" padding={{ left: 25 }}>
+        <UIText
+          text={props.label}
+          fontSize={14}
+          fontWeight={700}
+          textColor={WHITE}
+          gap={7}
+          leftWidget={<UIImage name={props.icon} width={props.iconWidth} />}
+        />
+        <Section of={props.logic} id={props.id}>
+          {() => (
+            <UIRow crossAxisAlignment="start" margin={{ top: 7 }} mainAxisSize="min">
+              <UIText
+                text={props.value()}
+                fontSize={36}
+                fontWeight={700}
+                textColor={WHITE}
+                testId={props.testId}
+                lineHeight={1.1}
+              />
+              <UIText text={props.unit} fontSize={12} textColor={WHITE} margin={{ left: 5, top: 18 }} />
+            </UIRow>
+          )}
+        </Section>
+      </UIColumn>
+    </PictureBox>
   );
 }
 
@@ -211,23 +233,22 @@ function FiguresRow(props: { logic: PdHomeLogic }): ReactNode {
 
 function BodyBanner(props: { logic: PdHomeLogic }): ReactNode {
   return (
-    <UIColumn
-      margin={{ left: 12, right: 12, top: 9 }}
+    <PictureBox
+      name="img_bg_home_banner.png"
       height={90}
-      padding={{ left: 153 }}
-      crossAxisAlignment="start"
-      mainAxisAlignment="center"
-      backgroundImage={<UIImage name="img_bg_home_banner.png" width="100%" height="100%" fit="fill" />}
+      margin={{ left: 12, right: 12, top: 9 }}
       onTap={() => props.logic.doClickBodyData()}
       testId="body-banner"
       label="身体记录"
     >
-      <UIRow mainAxisSize="min">
-        <UIText text="身体记录" fontSize={22} fontWeight={700} textColor={WHITE} />
-        <MainPlayIcon margin={{ left: 8 }} />
-      </UIRow>
-      <UIText text="填写身体数据，开启健康生活" fontSize={14} textColor={WHITE} margin={{ top: 4 }} />
-    </UIColumn>
+      <UIColumn padding={{ left: 153 }} crossAxisAlignment="start" mainAxisAlignment="center">
+        <UIRow mainAxisSize="min">
+          <UIText text="身体记录" fontSize={22} fontWeight={700} textColor={WHITE} />
+          <MainPlayIcon margin={{ left: 8 }} />
+        </UIRow>
+        <UIText text="填写身体数据，开启健康生活" fontSize={14} textColor={WHITE} margin={{ top: 4 }} />
+      </UIColumn>
+    </PictureBox>
   );
 }
 
@@ -237,15 +258,12 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
     <UIColumn margin={{ left: 12, right: 12, top: 10, bottom: 10 }} crossAxisAlignment="stretch">
       <UIStack height={56} onTap={() => logic.doClickChart()} testId="chart-header" label="数据统计">
         <Positioned left={0} right={0} top={8} bottom={0}>
-          <UIRow
-            topLeftRadius={10}
-            topRightRadius={10}
-            padding={{ left: 70 }}
-            backgroundImage={<UIImage name="img_bg_chart_top.png" width="100%" height="100%" fit="fill" />}
-          >
-            <UIText text="数据统计" fontSize={16} fontWeight={700} textColor={WHITE} />
-            <UIText text="记录走过的每一步" fontSize={12} fontWeight={700} textColor={WHITE} margin={{ left: 4 }} />
-          </UIRow>
+          <PictureBox name="img_bg_chart_top.png" topLeftRadius={10} topRightRadius={10}>
+            <UIRow padding={{ left: 70 }}>
+              <UIText text="数据统计" fontSize={16} fontWeight={700} textColor={WHITE} />
+              <UIText text="记录走过的每一步" fontSize={12} fontWeight={700} textColor={WHITE} margin={{ left: 4 }} />
+            </UIRow>
+          </PictureBox>
         </Positioned>
         <Positioned left={10} top={0}>
           <UIStack width={50} clipBehavior="none">

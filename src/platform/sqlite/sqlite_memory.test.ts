@@ -21,6 +21,32 @@ describe('in-memory SQLite connection', () => {
   });
 
   it.each([
+    ['a Chinese text', '户外跑 · 健走'],
+    ['a long text', `${'步'.repeat(300)}x`.repeat(3)],
+    ['an empty text', ''],
+    ['a negative whole number', -42],
+    ['a whole number past 32 bits', 2 ** 40 + 1],
+    ['a real', -0.125],
+    ['a blob', new Uint8Array([0, 255, 7])],
+    ['an empty blob', new Uint8Array([])],
+  ])('stores and returns %s unchanged', async (_, value) => {
+    const db = await openMemoryDatabase('v.db');
+    await db.execute('CREATE TABLE v (x)');
+    await db.execute('INSERT INTO v VALUES (?1)', [value]);
+    const [row] = await db.query('SELECT x, typeof(x) AS t FROM v WHERE x = ?1', [value]);
+    expect(row?.x).toEqual(value);
+    expect(row?.t).toBe(
+      typeof value === 'string'
+        ? 'text'
+        : value instanceof Uint8Array
+          ? 'blob'
+          : Number.isInteger(value)
+            ? 'integer'
+            : 'real',
+    );
+  });
+
+  it.each([
     ['a syntax error', 'SELEC 1', [], /near "SELEC": syntax error/, 'SQLITE_ERROR'],
     ['a missing table', 'SELECT * FROM nope', [], /no such table: nope/, 'SQLITE_ERROR'],
     [

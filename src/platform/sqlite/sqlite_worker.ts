@@ -46,6 +46,31 @@ function explainOpenFailure(e: unknown): Error {
   return e instanceof Error ? e : new Error(text);
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Starts the pool. Right after a reload the closing page's worker may still hold the files'
+ * handles for a moment although its lock is gone, so a busy pool is tried again for a few seconds.
+ * A failed start keeps whatever is stored: nothing is lost by it.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const waits = [50, 100, 200, 400, 800, 1600];
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: attempt > 0,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      const busy =
+        e instanceof Error &&
+        (e.name === 'NoModificationAllowedError' || e.name === 'InvalidStateError' || /Access Handle/i.test(e.message));
+      if (!busy || attempt >= waits.length) throw explainOpenFailure(e);
+      await sleep(waits[attempt]!);
+    }
+  }
+}
+
 async function open(name: string): Promise<void> {
   if (engine) throw new Error('This worker already has a database open');
   let sqlite3: Sqlite3Static;
@@ -59,15 +84,14 @@ async function open(name: string): Promise<void> {
   }
   await acquirePoolLock();
   try {
-    let pool: SAHPoolUtil;
-    try {
-      // keep whatever is stored if the pool cannot start, so nothing is lost by a failed open
-      pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-    } catch (e) {
-      throw explainOpenFailure(e);
-    }
+    const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(`${DATABASE_FOLDER}${name}`);
     engine = new SqliteEngine(sqlite3, db);
+    // This connection is the pool's only one: keeping its lock spares re-reading the file at every
+    // query, and truncating the journal spares recreating it at every commit. Neither is stored in
+    // the file, and every commit is still synced before its reply.
+    engine.execute('PRAGMA locking_mode = EXCLUSIVE');
+    engine.query('PRAGMA journal_mode = TRUNCATE');
   } catch (e) {
     releaseLock?.();
     releaseLock = undefined;

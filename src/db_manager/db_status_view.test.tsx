@@ -1,5 +1,8 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { storeMessage } from './db_status_view';
+import { Sqlite } from '../platform/sqlite/sqlite_driver';
+import { memoryOpener } from '../platform/sqlite/sqlite_memory';
+import { DbStatusView, storeMessage } from './db_status_view';
 
 const name = 'app_database.db_manager';
 
@@ -20,5 +23,24 @@ describe('storeMessage', () => {
     const got = storeMessage(state === 'waiting' ? { name, state } : { name, state, message: message ?? '' });
     expect(got?.body).toContain(expected);
     expect(got?.title).toMatch(/[\u4e00-\u9fff]/);
+  });
+});
+
+describe('DbStatusView', () => {
+  it('covers the app with the reason and a retry button when the store cannot be opened', async () => {
+    Sqlite.use(async () => {
+      throw new Error('storage quota exceeded: QuotaExceededError');
+    });
+    await Sqlite.open(name).catch(() => undefined);
+    const html = renderToStaticMarkup(<DbStatusView />);
+    expect(html).toContain('无法打开本地数据');
+    expect(html).toContain('存储空间不足');
+    expect(html).toContain('重试');
+  });
+
+  it('shows nothing once the store is open', async () => {
+    Sqlite.use(memoryOpener());
+    await Sqlite.open(name);
+    expect(renderToStaticMarkup(<DbStatusView />)).toBe('');
   });
 });

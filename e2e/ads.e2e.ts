@@ -1,0 +1,157 @@
+import { expect, type Page, test } from '@playwright/test';
+import { Ads } from './models/host';
+import { FeedSlot, HouseAds } from './pages/house_ads_page';
+
+/** A returning user (consent given, today's guide done) with every kind of ad on. */
+async function openAsReturningUser(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    (window as unknown as { hostSettings: unknown }).hostSettings = { adMode: 'all', adMillis: 600, ...s };
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    const flag = (key: string, v: boolean) =>
+      localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
+    flag('privacy_accept', true);
+    flag(`isShowTodayGuide_${day}`, false);
+  }, settings);
+  await page.goto('/?host=test');
+}
+
+const main = (page: Page) => page.locator('section[data-route="/main"]');
+
+/** Through the splash ad and the main screen's interstitial onto the home tab. */
+async function reachHome(page: Page, ads: HouseAds): Promise<void> {
+  await expect(ads.splash.getByRole('button', { name: '跳过' })).toBeVisible();
+  await ads.skipSplash();
+  await expect(main(page)).toBeVisible();
+  await ads.closeInterstitial();
+  await expect(ads.interstitial).toHaveCount(0);
+}
+
+test.describe('house ads', () => {
+  test('the splash ad can be skipped and leads to the main screen', async ({ page }) => {
+    await openAsReturningUser(page, { adMillis: 5000 });
+    const ads = new HouseAds(page);
+    await expect(ads.splash).toContainText('跳过');
+    await expect(ads.splash.getByText('广告', { exact: true })).toBeVisible();
+    await expect(main(page)).toHaveCount(0);
+    await ads.skipSplash();
+    await expect(main(page)).toBeVisible();
+    await expect(ads.splash).toHaveCount(0);
+  });
+
+  test('a splash ad that cannot be served still leads to the main screen', async ({ page }) => {
+    await openAsReturningUser(page, { adFailure: 'splash' });
+    await expect(main(page)).toBeVisible();
+    await expect(new HouseAds(page).splash).toHaveCount(0);
+  });
+
+  test('the ad layer logs what happened but never the access key', async ({ page }) => {
+    const pem = '-----BEGIN PRIVATE KEY-----MIIBVwIBADANBgkqhkiG9w0BAQEF-----END PRIVATE KEY-----';
+    await openAsReturningUser(page, { accessPem: pem });
+    const ads = new HouseAds(page);
+    await reachHome(page, ads);
+    const log = (
+      await page.evaluate(() => (window as unknown as { hostControl: { log(): string[] } }).hostControl.log())
+    ).join('\n');
+    expect(log).toContain('----gromore---- coldSplashType onFinished');
+    expect(log).toContain('展示插屏广告成功');
+    expect(log).not.toContain('MIIBVwIBADANBgkqhkiG9w0BAQEF');
+  });
+
+  test("the main screen's interstitial can be closed once its time is up", async ({ page }) => {
+    await openAsReturningUser(page, { adMillis: 1500 });
+    const ads = new HouseAds(page);
+    await ads.skipSplash();
+    await expect(ads.interstitial).toBeVisible();
+    await expect(ads.interstitial.getByLabel('倒计时')).toHaveText('2');
+    await expect(ads.interstitial.getByRole('button', { name: '关闭广告' })).toHaveCount(0);
+    await ads.closeInterstitial();
+    await expect(ads.interstitial).toHaveCount(0);
+    expect(await new Ads(page).current()).toBeNull();
+  });
+
+  test('a feed slot shows a house card at its reported height and collapses to a hairline when dismissed', async ({
+    page,
+  }) => {
+    await openAsReturningUser(page);
+    const ads = new HouseAds(page);
+    await reachHome(page, ads);
+    const slot = FeedSlot.first(page);
+    await slot.expectCard();
+    const card = await slot.cardHeight();
+    expect(card).toBeGreaterThan(60);
+    await expect.poll(() => slot.height()).toBeCloseTo(card, 0);
+    await slot.dismiss();
+    await expect(slot.card).toHaveCount(0);
+    await expect.poll(() => slot.height()).toBeLessThan(1);
+  });
+
+  test('a feed slot keeps its card when scrolled out of sight and back', async ({ page }) => {
+    await openAsReturningUser(page);
+    const ads = new HouseAds(page);
+    await reachHome(page, ads);
+    const slot = FeedSlot.first(page);
+    await slot.expectCard();
+    const uuid = await slot.uuid();
+    await slot.card.evaluate((el) => {
+      (el as HTMLElement & { marked?: boolean }).marked = true;
+    });
+    // A long list below the slot (as longer screens have), scrolled to its end and back.
+    await slot.root.evaluate((el) => {
+      let p = el.parentElement;
+      while (p && getComputedStyle(p).overflowY !== 'auto' && getComputedStyle(p).overflowY !== 'scroll') {
+        p = p.parentElement;
+      }
+      if (!p) throw new Error('the slot is not in a scrolling screen');
+      const rest = document.createElement('div');
+      rest.style.height = '2400px';
+      p.appendChild(rest);
+      p.scrollTop = p.scrollHeight;
+    });
+    await expect(slot.root).not.toBeInViewport();
+    await slot.root.scrollIntoViewIfNeeded();
+    await expect(slot.root).toBeInViewport();
+    expect(await slot.uuid()).toBe(uuid);
+    expect(await slot.card.evaluate((el) => (el as HTMLElement & { marked?: boolean }).marked === true)).toBe(true);
+  });
+
+  test('a blacklisted user sees no feed cards', async ({ page }) => {
+    await openAsReturningUser(page, { blacklisted: true });
+    const ads = new HouseAds(page);
+    await reachHome(page, ads);
+    await expect(page.getByTestId('chart-header')).toBeVisible();
+    await expect(page.locator('[data-feed-slot]')).toHaveCount(0);
+    await expect(page.locator('[data-host-feed-card]')).toHaveCount(0);
+  });
+
+  test('a rewarded video rewards only after its countdown', async ({ page }) => {
+    await openAsReturningUser(page, { adMillis: 2000 });
+    const ads = new HouseAds(page);
+    await reachHome(page, ads);
+    await page.getByTestId('chart-header').tap();
+    await expect(ads.reward).toBeVisible();
+    await expect(ads.rewardStatus()).toHaveText('2秒后可领取奖励');
+    const statistics = page.locator('section[data-route="/dataStatistics"]');
+    await expect(ads.rewardStatus()).toHaveText('1秒后可领取奖励');
+    await expect(statistics).toHaveCount(0);
+    await expect(ads.rewardStatus()).toHaveText('已获得奖励');
+    await expect(statistics).toBeVisible();
+    await ads.closeReward();
+    await expect(ads.reward).toHaveCount(0);
+  });
+
+  test('closing a rewarded video early rewards nothing', async ({ page }) => {
+    await openAsReturningUser(page, { adMillis: 600 });
+    const ads = new HouseAds(page);
+    await reachHome(page, ads);
+    await page.getByTestId('chart-header').tap();
+    await expect(ads.reward).toBeVisible();
+    await ads.closeReward();
+    await expect(ads.reward).toContainText('观看完整视频才能获得奖励');
+    await ads.giveUpReward();
+    await expect(ads.reward).toHaveCount(0);
+    await expect(page.locator('section[data-route="/dataStatistics"]')).toHaveCount(0);
+    expect(await new Ads(page).current()).toBeNull();
+  });
+});
