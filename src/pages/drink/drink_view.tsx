@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Alignment, UIImage, UIText } from '../../brick';
-import { Get } from '../../platform/registry';
-import { Section } from '../../platform/react';
 import { useController } from '../../platform/navigator_view';
+import { Section } from '../../platform/react';
+import { Get } from '../../platform/registry';
 import { w } from '../../platform/screen';
 import { AppColors } from '../../style/colors';
 import { FeedAdsPage } from '../../widgets/feed_ad_widget';
@@ -34,7 +34,16 @@ function AmountLine(props: { value: number; size: number }): ReactNode {
 
 function SummaryHalf(props: { label: string; children: ReactNode }): ReactNode {
   return (
-    <div style={{ flex: '1 1 0', paddingLeft: w(45), paddingTop: w(18), display: 'flex', flexDirection: 'column', gap: w(4) }}>
+    <div
+      style={{
+        flex: '1 1 0',
+        paddingLeft: w(45),
+        paddingTop: w(18),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: w(4),
+      }}
+    >
       <UIText text={props.label} textColor={white} fontSize={14} fontWeight={700} />
       {props.children}
     </div>
@@ -97,10 +106,7 @@ function FeedSlot(): ReactNode {
 function DrinkRow(props: { time?: string; value?: number }): ReactNode {
   const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
   return (
-    <div
-      data-testid="drink-row"
-      style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}
-    >
+    <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
       <UIImage name="icon_drink_cup.png" width={15} />
       <UIText {...text} text={props.time ?? ''} margin={{ left: 20 }} />
       <UIText {...text} text="水" margin={{ left: 40 }} />
@@ -202,7 +208,14 @@ export function PdDrinkPage(): ReactNode {
   return (
     <div
       data-testid="drink-page"
-      style={{ position: 'absolute', inset: 0, background: '#F7F7F7', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#F7F7F7',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
     >
       <UIImage name="img_bg_home_top.png" width="100%" style={{ position: 'absolute', top: 0, left: 0 }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
