@@ -6,6 +6,7 @@ import { kAppColor } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
 import { CircleProgressView } from '../widgets/circle_progress_view';
 import { MyAppBar } from '../widgets/my_app_bar';
+import { DialogCases } from './dialog_cases';
 
 const RED = 0xffff3b30;
 const BLUE = 0xff0fa4ff;
@@ -231,4 +232,5 @@ export const galleryCases: GalleryCase[] = [
   { name: 'solid-button', render: SolidButton },
   { name: 'app-bars', render: AppBars },
   { name: 'wheels', render: Wheels },
+  { name: 'dialogs', render: DialogCases },
 ];
