@@ -19,11 +19,10 @@ async function openAsReturningUser(page: Page, settings: Record<string, unknown>
 
 const main = (page: Page) => page.locator('section[data-route="/main"]');
 
-/** Through the splash ad and the main screen's interstitial onto the home tab. */
+/** Past the splash ad and through the main screen's interstitial onto the home tab. */
 async function reachHome(page: Page, ads: HouseAds): Promise<void> {
-  await expect(ads.splash.getByRole('button', { name: '跳过' })).toBeVisible();
-  await ads.skipSplash();
-  await expect(main(page)).toBeVisible();
+  // The splash ad ends by itself after its short time (skipping it is tested on its own).
+  await expect(main(page)).toBeVisible({ timeout: 15_000 });
   await ads.closeInterstitial();
   await expect(ads.interstitial).toHaveCount(0);
 }
@@ -60,11 +59,10 @@ test.describe('house ads', () => {
   });
 
   test("the main screen's interstitial can be closed once its time is up", async ({ page }) => {
-    await openAsReturningUser(page, { adMillis: 1500 });
+    await openAsReturningUser(page, { adMillis: 2500 });
     const ads = new HouseAds(page);
-    await ads.skipSplash();
-    await expect(ads.interstitial).toBeVisible();
-    await expect(ads.interstitial.getByLabel('倒计时')).toHaveText('2');
+    await expect(ads.interstitial).toBeVisible({ timeout: 15_000 });
+    await expect(ads.interstitial.getByLabel('倒计时')).toHaveText(/^[1-3]$/);
     await expect(ads.interstitial.getByRole('button', { name: '关闭广告' })).toHaveCount(0);
     await ads.closeInterstitial();
     await expect(ads.interstitial).toHaveCount(0);

@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { canvasIsDrawn, HomeTab, openHome, pressChart, Statistics, storeWorkouts, TargetManager } from './home_pages';
+import {
+  canvasIsDrawn,
+  finishAd,
+  HomeTab,
+  openHome,
+  pressChart,
+  Statistics,
+  storeWorkouts,
+  TargetManager,
+} from './home_pages';
+import { HouseAds } from './pages/house_ads_page';
 
 const shots = 'test-results/home';
 
@@ -115,5 +125,34 @@ test.describe('a week with workouts', () => {
     const line = stats.root.locator('.line-chart');
     await line.scrollIntoViewIfNeeded();
     await expect(await pressChart(page, line, 0.93)).toHaveText('2000');
+  });
+});
+
+test.describe('ads on the home tab', () => {
+  test('with every ad on: the feed slot and both ad markers show, and the statistics open only after the video', async ({
+    page,
+  }) => {
+    await openHome(page, { adMode: 'all', adMillis: 600 }, { passAds: true });
+    const home = new HomeTab(page);
+    const ads = new HouseAds(page);
+    await expect(home.root.getByTestId('play-icon')).toHaveCount(2);
+    await expect(home.root.locator('[data-feed-slot]')).toHaveCount(1);
+    await expect(home.root.locator('[data-host-feed-card]')).toBeVisible();
+    await page.screenshot({ path: `${shots}/home-ads.png` });
+
+    await home.root.getByTestId('chart-header').tap();
+    await expect(ads.reward).toBeVisible();
+    await expect(page.locator('section[data-route="/dataStatistics"]')).toHaveCount(0);
+    await finishAd(page, 'reward');
+    await expect(page.locator('section[data-route="/dataStatistics"]')).toBeVisible();
+  });
+
+  test('a blacklisted user sees no feed slot and no ad markers', async ({ page }) => {
+    await openHome(page, { adMode: 'all', adMillis: 600, blacklisted: true }, { passAds: true });
+    const home = new HomeTab(page);
+    await expect(home.todaySteps()).toHaveText('0');
+    await page.waitForTimeout(500);
+    await expect(home.root.getByTestId('play-icon')).toHaveCount(0);
+    await expect(home.root.getByTestId('feed-slot')).toHaveCount(0);
   });
 });

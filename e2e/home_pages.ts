@@ -1,7 +1,11 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 /** Starts the app past the splash (consent given, today's guide seen, splash-only ads) onto "/main". */
-export async function openHome(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+export async function openHome(
+  page: Page,
+  settings: Record<string, unknown> = {},
+  opts: { passAds?: boolean } = {},
+): Promise<void> {
   await page.addInitScript((s) => {
     const w = window as unknown as { hostSettings: unknown };
     w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...s };
@@ -14,7 +18,25 @@ export async function openHome(page: Page, settings: Record<string, unknown> = {
     flag(`isShowTodayGuide_${day}`, false);
   }, settings);
   await page.goto('/?host=test');
+  if (opts.passAds) {
+    // With every ad on: end the splash ad and close the main screen's interstitial, as a user would.
+    await finishAd(page, 'splash');
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+    if (!settings.blacklisted) await finishAd(page, 'interstitial');
+  }
   await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+}
+
+type AdsControl = { ads: { current(): string | null; finish(): void } };
+
+/** Waits until an ad of `kind` is on screen, then ends it (skip, close, or watch to the end). */
+export async function finishAd(page: Page, kind: 'splash' | 'interstitial' | 'reward'): Promise<void> {
+  await page.waitForFunction(
+    (k) => (window as unknown as { hostControl?: AdsControl }).hostControl?.ads?.current() === k,
+    kind,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => (window as unknown as { hostControl: AdsControl }).hostControl.ads.finish());
 }
 
 /** A finger on the screen, through the browser's own touch input (so scrolling and pointer events are real). */

@@ -174,10 +174,9 @@ test.describe('web pages', () => {
     await openApp(page);
     const sheet = new AgreementSheet(page);
     await sheet.openPrivacy();
-    const frame = page.frames().find((f) => f.url().includes('/policy'));
-    await expect.poll(() => page.frames().some((f) => f.url().includes('/policy'))).toBe(true);
-    const f = frame ?? page.frames().find((x) => x.url().includes('/policy'))!;
-    await f.waitForLoadState();
+    const web = new WebPage(page);
+    await expect(web.content().getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    const f = (await (await web.frame.elementHandle())!.contentFrame())!;
     const reach = await f.evaluate(() => {
       try {
         return String(window.localStorage.length);
@@ -186,6 +185,28 @@ test.describe('web pages', () => {
       }
     });
     expect(reach).toBe('SecurityError');
+  });
+  test('the agreement and the policy open offline too', async ({ page, context }) => {
+    await openApp(page);
+    await new AgreementSheet(page).expectShown();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      }
+    });
+    await context.setOffline(true);
+    await page.reload();
+    const sheet = new AgreementSheet(page);
+    await sheet.expectShown();
+    await sheet.openService();
+    const web = new WebPage(page);
+    await expect(web.title).toHaveText('服务协议');
+    await expect(web.content().getByRole('heading', { name: '用户服务协议' })).toBeVisible();
+    await web.back();
+    await sheet.openPrivacy();
+    await expect(new WebPage(page).content().getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await context.setOffline(false);
   });
 });
 

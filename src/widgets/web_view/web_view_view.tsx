@@ -26,6 +26,7 @@ export function WebViewPage(): ReactNode {
 function WebFrame(props: { logic: WebViewLogic }): ReactNode {
   const c = props.logic.webController;
   const src = useObs(c.source);
+  const doc = useObs(c.document);
   const error = useObs(c.error);
   if (error) {
     return (
@@ -48,7 +49,8 @@ function WebFrame(props: { logic: WebViewLogic }): ReactNode {
   return (
     <iframe
       title={props.logic.title || '网页'}
-      src={src}
+      src={src || undefined}
+      srcDoc={doc ?? undefined}
       sandbox={WEB_VIEW_SANDBOX}
       referrerPolicy="no-referrer"
       style={{ flex: 1, width: '100%', border: 0, display: 'block', background: '#fff' }}
