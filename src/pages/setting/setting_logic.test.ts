@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/pref_keys';
+import { FakeHost } from '../../host/fake/fake_host';
 import { NaviModel, NaviType } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
@@ -70,18 +71,12 @@ describe('entries', () => {
     [NaviType.privacy, '/webView', '隐私政策'],
     [NaviType.aboutUs, '/aboutUs', undefined],
   ])('%s opens %s', (type, route, title) => {
-    void Nav.toNamed('/aboutUs');
-    void Nav.toNamed('/feedback');
-    Nav.back();
+    FakeHost.install();
+    void Nav.toNamed(route === '/aboutUs' ? '/feedback' : '/aboutUs');
     const logic = Get.put(new PdSettingLogic());
-    const before = Nav.entries.length;
     logic.doClickNaviItem(new NaviModel({ naviType: type }));
-    if (route === '/aboutUs') {
-      // Already on top: opening it again does nothing.
-      expect(Nav.entries.length).toBe(before);
-    } else {
-      expect(Nav.currentRoute).toBe(route);
-    }
+    expect(Nav.currentRoute).toBe(route);
+    expect(Nav.entries).toHaveLength(2);
     if (title) expect((Nav.arguments as { title: string }).title).toBe(title);
   });
 
