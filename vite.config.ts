@@ -15,6 +15,8 @@ export default defineConfig({
         globIgnores: ['kit_gallery.html', 'assets/kit_gallery-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The agreement and policy pages are the same page whatever app id and channel they are asked for.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^appId$/, /^aliasCode$/],
       },
       manifest: {
         name: pkg.displayName,

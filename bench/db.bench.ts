@@ -47,6 +47,7 @@ export default async function main(): Promise<void> {
     const km = native.prepare(anon(SQL.km)).pluck();
     const all = native.prepare(anon(SQL.all));
     const upd = native.prepare(anon(SQL.update));
+    const one = native.prepare('SELECT 1');
 
     const extra = new SportsRecordBean({ ...rows[0]!, id: undefined, date: '2025-01-01' });
     let t = 0;
@@ -61,6 +62,7 @@ export default async function main(): Promise<void> {
         () => upd.run([...target.toRow({ ...today!, targetSteps: String(8000 + (t++ % 100)) }), today!.id!]),
       ],
       ['insert (one workout)', () => sports.insert([extra]), () => ins.run(rowOf(extra))],
+      ['round trip (SELECT 1)', () => db.connection.query('SELECT 1'), () => one.all()],
     ];
     for (const [op, ours, base] of ops) {
       const minMs = size >= 100_000 ? 600 : 250;

@@ -18,6 +18,7 @@ export async function measureApp(db: AppDatabase, size: number, minMs: number): 
     ['queryAll', () => sports.queryAll()],
     ['TargetRecordDao.updateBean', () => target.updateBean({ ...today!, targetSteps: String(8000 + (t++ % 100)) })],
     ['insert (one workout)', () => sports.insert([extra])],
+    ['round trip (SELECT 1)', () => db.connection.query('SELECT 1')],
   ];
   const out: Omit<Figure, 'base'>[] = [];
   for (const [op, fn] of ops) out.push({ size, op, ours: await timeIt(fn, minMs) });

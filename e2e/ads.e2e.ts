@@ -19,11 +19,10 @@ async function openAsReturningUser(page: Page, settings: Record<string, unknown>
 
 const main = (page: Page) => page.locator('section[data-route="/main"]');
 
-/** Through the splash ad and the main screen's interstitial onto the home tab. */
+/** Past the splash ad and through the main screen's interstitial onto the home tab. */
 async function reachHome(page: Page, ads: HouseAds): Promise<void> {
-  await expect(ads.splash.getByRole('button', { name: '跳过' })).toBeVisible();
-  await ads.skipSplash();
-  await expect(main(page)).toBeVisible();
+  // The splash ad ends by itself after its short time (skipping it is tested on its own).
+  await expect(main(page)).toBeVisible({ timeout: 15_000 });
   await ads.closeInterstitial();
   await expect(ads.interstitial).toHaveCount(0);
 }
@@ -46,12 +45,24 @@ test.describe('house ads', () => {
     await expect(new HouseAds(page).splash).toHaveCount(0);
   });
 
-  test("the main screen's interstitial can be closed once its time is up", async ({ page }) => {
-    await openAsReturningUser(page, { adMillis: 1500 });
+  test('the ad layer logs what happened but never the access key', async ({ page }) => {
+    const pem = '-----BEGIN PRIVATE KEY-----MIIBVwIBADANBgkqhkiG9w0BAQEF-----END PRIVATE KEY-----';
+    await openAsReturningUser(page, { accessPem: pem });
     const ads = new HouseAds(page);
-    await ads.skipSplash();
-    await expect(ads.interstitial).toBeVisible();
-    await expect(ads.interstitial.getByLabel('倒计时')).toHaveText('2');
+    await reachHome(page, ads);
+    const log = (
+      await page.evaluate(() => (window as unknown as { hostControl: { log(): string[] } }).hostControl.log())
+    ).join('\n');
+    expect(log).toContain('----gromore---- coldSplashType onFinished');
+    expect(log).toContain('展示插屏广告成功');
+    expect(log).not.toContain('MIIBVwIBADANBgkqhkiG9w0BAQEF');
+  });
+
+  test("the main screen's interstitial can be closed once its time is up", async ({ page }) => {
+    await openAsReturningUser(page, { adMillis: 2500 });
+    const ads = new HouseAds(page);
+    await expect(ads.interstitial).toBeVisible({ timeout: 15_000 });
+    await expect(ads.interstitial.getByLabel('倒计时')).toHaveText(/^[1-3]$/);
     await expect(ads.interstitial.getByRole('button', { name: '关闭广告' })).toHaveCount(0);
     await ads.closeInterstitial();
     await expect(ads.interstitial).toHaveCount(0);

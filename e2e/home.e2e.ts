@@ -1,5 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { canvasIsDrawn, HomeTab, openHome, pressChart, Statistics, TargetManager } from './home_pages';
+import {
+  canvasIsDrawn,
+  finishAd,
+  HomeTab,
+  openHome,
+  pressChart,
+  Statistics,
+  storeWorkouts,
+  TargetManager,
+} from './home_pages';
+import { HouseAds } from './pages/house_ads_page';
 
 const shots = 'test-results/home';
 
@@ -79,5 +89,70 @@ test.describe('statistics', () => {
     const tip = await pressChart(page, line, 0.5);
     await expect(tip).toHaveText('0');
     await page.screenshot({ path: `${shots}/statistics-touch.png` });
+  });
+});
+
+test.describe('a week with workouts', () => {
+  test('home and statistics add them up to the decimal; holding a bar shows its value', async ({ page }) => {
+    await openHome(page);
+    await storeWorkouts(page, [
+      { daysAgo: 0, steps: 1200, energy: 12.345 },
+      { daysAgo: 0, steps: 800, energy: 10 },
+      { daysAgo: 3, steps: 500, energy: 5 },
+      { daysAgo: 7, steps: 9999, energy: 99 }, // a week ago: outside the window
+    ]);
+    await page.reload();
+    const home = new HomeTab(page);
+    await expect(home.todaySteps()).toHaveText('2000', { timeout: 15_000 });
+    await expect(home.kilometer()).toHaveText('1.00');
+    await expect(home.calories()).toHaveText('22.3');
+    await expect(home.percent()).toHaveText('100.0%');
+    await expect(home.chart()).toHaveAttribute('data-points', /=0\|.*=500\|.*=2000$/);
+
+    await home.openStatistics();
+    const stats = new Statistics(page);
+    await expect(stats.text('total-steps')).toHaveText('一周总步数: 2500步');
+    await expect(stats.text('average-steps')).toHaveText('平均步数：357步');
+    await expect(stats.text('total-energy')).toHaveText('一周总消耗: 27.3卡');
+    await expect(stats.text('average-energy')).toContainText('3.9卡');
+    const bar = stats.root.locator('.bar-chart');
+    await expect(bar).toHaveAttribute('data-points', /=22\.35$/);
+    await bar.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1200);
+    const tip = await pressChart(page, bar, 0.93);
+    await expect(tip).toHaveText('22.35');
+    await page.screenshot({ path: `${shots}/statistics-bar-touch.png` });
+    const line = stats.root.locator('.line-chart');
+    await line.scrollIntoViewIfNeeded();
+    await expect(await pressChart(page, line, 0.93)).toHaveText('2000');
+  });
+});
+
+test.describe('ads on the home tab', () => {
+  test('with every ad on: the feed slot and both ad markers show, and the statistics open only after the video', async ({
+    page,
+  }) => {
+    await openHome(page, { adMode: 'all', adMillis: 600 }, { passAds: true });
+    const home = new HomeTab(page);
+    const ads = new HouseAds(page);
+    await expect(home.root.getByTestId('play-icon')).toHaveCount(2);
+    await expect(home.root.locator('[data-feed-slot]')).toHaveCount(1);
+    await expect(home.root.locator('[data-host-feed-card]')).toBeVisible();
+    await page.screenshot({ path: `${shots}/home-ads.png` });
+
+    await home.root.getByTestId('chart-header').tap();
+    await expect(ads.reward).toBeVisible();
+    await expect(page.locator('section[data-route="/dataStatistics"]')).toHaveCount(0);
+    await finishAd(page, 'reward');
+    await expect(page.locator('section[data-route="/dataStatistics"]')).toBeVisible();
+  });
+
+  test('a blacklisted user sees no feed slot and no ad markers', async ({ page }) => {
+    await openHome(page, { adMode: 'all', adMillis: 600, blacklisted: true }, { passAds: true });
+    const home = new HomeTab(page);
+    await expect(home.todaySteps()).toHaveText('0');
+    await page.waitForTimeout(500);
+    await expect(home.root.getByTestId('play-icon')).toHaveCount(0);
+    await expect(home.root.getByTestId('feed-slot')).toHaveCount(0);
   });
 });

@@ -1,7 +1,11 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 /** Starts the app past the splash (consent given, today's guide seen, splash-only ads) onto "/main". */
-export async function openHome(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+export async function openHome(
+  page: Page,
+  settings: Record<string, unknown> = {},
+  opts: { passAds?: boolean } = {},
+): Promise<void> {
   await page.addInitScript((s) => {
     const w = window as unknown as { hostSettings: unknown };
     w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...s };
@@ -14,19 +18,47 @@ export async function openHome(page: Page, settings: Record<string, unknown> = {
     flag(`isShowTodayGuide_${day}`, false);
   }, settings);
   await page.goto('/?host=test');
+  if (opts.passAds) {
+    // With every ad on: end the splash ad and close the main screen's interstitial, as a user would.
+    await finishAd(page, 'splash');
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+    if (!settings.blacklisted) await finishAd(page, 'interstitial');
+  }
   await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+}
+
+type AdsControl = { ads: { current(): string | null; finish(): void } };
+
+/** Waits until an ad of `kind` is on screen, then ends it (skip, close, or watch to the end). */
+export async function finishAd(page: Page, kind: 'splash' | 'interstitial' | 'reward'): Promise<void> {
+  await page.waitForFunction(
+    (k) => (window as unknown as { hostControl?: AdsControl }).hostControl?.ads?.current() === k,
+    kind,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => (window as unknown as { hostControl: AdsControl }).hostControl.ads.finish());
 }
 
 /** A finger on the screen, through the browser's own touch input (so scrolling and pointer events are real). */
 export class Finger {
+  private static fingers = new WeakMap<Page, Finger>();
+  private isDown = false;
   private constructor(private readonly cdp: CDPSession) {}
 
+  /** The page's one finger. */
   static async of(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
+    let f = Finger.fingers.get(page);
+    if (!f) {
+      f = new Finger(await page.context().newCDPSession(page));
+      Finger.fingers.set(page, f);
+    }
+    return f;
   }
 
   async down(x: number, y: number): Promise<void> {
+    if (this.isDown) await this.up();
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    this.isDown = true;
   }
 
   async move(x: number, y: number): Promise<void> {
@@ -34,7 +66,9 @@ export class Finger {
   }
 
   async up(): Promise<void> {
+    if (!this.isDown) return;
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    this.isDown = false;
   }
 
   /** Drags by `dx` in small steps and holds still before lifting, so nothing flings. */
@@ -206,4 +240,43 @@ export async function canvasIsDrawn(chart: Locator): Promise<boolean> {
     for (let i = 3; i < data.length; i += 4 * 7) if (data[i] > 0) coloured++;
     return coloured > 50;
   });
+}
+
+type DbControl = { execute(sql: string, params?: unknown[]): Promise<unknown> };
+
+/** The local day `daysAgo` days before today, "yyyy-MM-dd". */
+export function dayTextAgo(daysAgo: number): string {
+  const d = new Date(Date.now() - daysAgo * 24 * 3600 * 1000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** Writes finished workouts straight into the app's record store (the app reads them on its next start). */
+export async function storeWorkouts(
+  page: Page,
+  workouts: { daysAgo: number; steps: number; energy: number }[],
+): Promise<void> {
+  for (const w of workouts) {
+    const date = dayTextAgo(w.daysAgo);
+    const params = [
+      null,
+      3,
+      Math.round((w.steps / 2000) * 100) / 100,
+      '600',
+      w.energy,
+      w.steps,
+      date,
+      `${date} 12:00:00.000`,
+      '0',
+      '1',
+    ];
+    await page.evaluate(
+      (p) =>
+        (window as unknown as { hostControl: { db: DbControl } }).hostControl.db.execute(
+          'INSERT INTO `SportsRecordBean` (`id`, `type`, `sportsKilometer`, `sportsTime`, `sportsEnery`, `sportsStep`, `date`, `createTime`, `uploadStatus`, `status`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10)',
+          p,
+        ),
+      params,
+    );
+  }
 }

@@ -60,7 +60,7 @@ export class GuideDialog {
     this.root = page.locator('[data-route="/guideDialog"]');
   }
   async expectShown(): Promise<void> {
-    await expect(this.root.getByText('运动生涯')).toBeVisible();
+    await expect(this.root.getByText('运动生涯', { exact: true })).toBeVisible();
   }
   async expectGone(): Promise<void> {
     await expect(this.root).toHaveCount(0);

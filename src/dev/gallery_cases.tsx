@@ -1,9 +1,12 @@
 import { type ComponentType, useState } from 'react';
 import { Alignment, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { WheelPicker } from '../platform/pickers/wheel_picker';
+import { wNum } from '../platform/screen';
 import { kAppColor } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
 import { CircleProgressView } from '../widgets/circle_progress_view';
 import { MyAppBar } from '../widgets/my_app_bar';
+import { DialogCases } from './dialog_cases';
 
 const RED = 0xffff3b30;
 const BLUE = 0xff0fa4ff;
@@ -146,6 +149,77 @@ function AppBars() {
   );
 }
 
+function Wheels() {
+  const [amount, setAmount] = useState(1800);
+  const [km, setKm] = useState(0);
+  const [hour, setHour] = useState(0);
+  return (
+    <UIColumn crossAxisAlignment="stretch" padding={{ horizontal: 20 }}>
+      <UIText testId="amount" text={`amount ${amount}`} fontSize={14} textColor={0xff333333} />
+      <div style={{ margin: '10px 75px' }}>
+        <WheelPicker
+          testId="amount-wheel"
+          itemCount={100}
+          itemExtent={wNum(40)}
+          height={wNum(100)}
+          magnification={1.5}
+          initialItem={(1800 - 100) / 100}
+          onSelected={(i) => setAmount(i * 100 + 100)}
+          renderItem={(i, selected) => (
+            <UIColumn mainAxisSize="min">
+              <UIText
+                height={30}
+                alignment={Alignment.center}
+                text={selected ? `${i * 100 + 100}ML` : String(i * 100 + 100)}
+                fontSize={18}
+                fontWeight={selected ? 700 : 400}
+                textColor={selected ? 0xff0fa4ff : 0xffbec4d1}
+              />
+              <UIContainer height={0.5} width={120} color={0xff9ca7be} />
+            </UIColumn>
+          )}
+        />
+      </div>
+      <UIText testId="km" text={`km ${km.toFixed(1)}`} fontSize={14} textColor={0xff333333} />
+      <WheelPicker
+        testId="km-wheel"
+        itemCount={99}
+        itemExtent={wNum(40)}
+        height={wNum(158)}
+        magnification={1.5}
+        initialItem={-1}
+        onSelected={(i) => setKm(0.5 * (i + 1))}
+        renderItem={(i) => (
+          <UIText
+            text={(0.5 * (i + 1)).toFixed(1)}
+            fontSize={18}
+            fontWeight={0.5 * (i + 1) === km ? 700 : 400}
+            textColor={0.5 * (i + 1) === km ? 0xff333333 : 0xff666666}
+          />
+        )}
+      />
+      <UIText testId="hour" text={`hour ${hour}`} fontSize={14} textColor={0xff333333} />
+      <WheelPicker
+        testId="hour-wheel"
+        itemCount={24}
+        itemExtent={wNum(44)}
+        height={wNum(200)}
+        diameterRatio={1.07}
+        looping
+        onSelected={setHour}
+        renderItem={(i, selected) => (
+          <UIText
+            text={String(i)}
+            fontSize={selected ? 36 : 20}
+            fontWeight={700}
+            textColor={selected ? 0xff000000 : 0xff999999}
+          />
+        )}
+      />
+    </UIColumn>
+  );
+}
+
 export const galleryCases: GalleryCase[] = [
   { name: 'text-right', render: TextRight },
   { name: 'text-right-wrap', render: TextRightWrap },
@@ -157,4 +231,6 @@ export const galleryCases: GalleryCase[] = [
   { name: 'circle', render: Circle },
   { name: 'solid-button', render: SolidButton },
   { name: 'app-bars', render: AppBars },
+  { name: 'wheels', render: Wheels },
+  { name: 'dialogs', render: DialogCases },
 ];

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { UIImage } from '../brick/ui_image';
 import { safeBottom, sp, w } from '../platform/screen';
-import { drawableUrl } from './drawable';
 
 export interface BottomBarTextStyle {
   color: string;
@@ -88,10 +88,11 @@ function BarItem(props: { item: BottomBarItem; index: number; selected: boolean 
           display: 'block',
         }}
       >
-        <img
-          alt=""
-          src={drawableUrl(selected ? item.selectedIcon : item.icon)}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        <UIImage
+          name={selected ? item.selectedIcon : item.icon}
+          width={item.iconWidth}
+          height={item.iconHeight}
+          fit="contain"
         />
       </span>
       <span style={label}>{item.title}</span>

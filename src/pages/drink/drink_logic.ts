@@ -1,4 +1,120 @@
-import { Controller } from '../../platform/controller';
+import { createElement } from 'react';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { PrefKeys } from '../../config/pref_keys';
+import { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
+import { Clock } from '../../platform/clock';
+import { SpUtil } from '../../platform/prefs';
+import { uuidV4 } from '../../platform/uuid';
+import { formatDate } from '../../utils/date_utils';
+import { DBUtils } from '../../utils/db_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { ChooseDrinkWaterTargetDialog } from './view/choose_drink_water_target_dialog';
 
-/** Controller of the 喝水 tab (its screen is not built yet). */
-export class DrinkLogic extends Controller {}
+export const kDefaultDrinkTarget = 1800;
+const kDefaultAmount = 100;
+
+/** Update ids of the drink tab. */
+export const DrinkIds = {
+  list: 'drinkList',
+  total: 'drinkTotal',
+  remain: 'drinkRemain',
+  percent: 'drinkPercent',
+  count: 'drinkCount',
+  target: 'drinkTarget',
+} as const;
+
+/** The drink tab: today's drinks against the daily target. */
+export class DrinkLogic extends AdBaseController {
+  drinkTarget = SpUtil.getInt(PrefKeys.drinkWaterTarget, kDefaultDrinkTarget);
+  drinkTotal = 0;
+  drinkRemain = 0;
+  drinkCount = 0;
+  drinkList: DrinkRecordBean[] = [];
+
+  override onInit(): void {
+    super.onInit();
+    void this.onCheckShowPlayIcon();
+    void this.onGetDrinkDate();
+  }
+
+  /** Share of the target reached, in percent (uncapped). */
+  get drinkPercent(): number {
+    return this.drinkTarget > 0 ? (this.drinkTotal / this.drinkTarget) * 100 : 0;
+  }
+
+  async onGetDrinkDate(): Promise<void> {
+    const today = formatDate(Clock.now(), 'yyyy-MM-dd');
+    const list = (await DBUtils._getInstance().drinkRecordDao.queryByDate(today)) ?? [];
+    if (this.isClosed) return;
+    this.drinkList = list;
+    this.update([DrinkIds.list]);
+    this.drinkTotal = list.reduce((sum, r) => sum + (r.value ?? 0), 0);
+    this.drinkRemain = Math.max(0, this.drinkTarget - this.drinkTotal);
+    this.drinkCount = list.length;
+    this.update([DrinkIds.remain, DrinkIds.total, DrinkIds.percent, DrinkIds.count]);
+  }
+
+  doClickEdit(): void {
+    let amount: number | undefined;
+    DialogUtil.showConfirmDialog(
+      '新增喝水记录',
+      () => {
+        void this.onInsertDrinkRecord(amount ?? kDefaultAmount);
+      },
+      {
+        customWidget: createElement(ChooseDrinkWaterTargetDialog, {
+          initialValue: kDefaultAmount,
+          onChanged: (v: number) => {
+            amount = v;
+          },
+        }),
+        isShowCancel: false,
+        sureString: '保存',
+      },
+    );
+  }
+
+  async onInsertDrinkRecord(amount: number): Promise<void> {
+    const now = Clock.now();
+    const record = new DrinkRecordBean({
+      value: amount,
+      time: formatDate(now, 'HH:mm'),
+      date: formatDate(now, 'yyyy-MM-dd'),
+    });
+    await DBUtils._getInstance().drinkRecordDao.insert([record]);
+    await this.onGetDrinkDate();
+  }
+
+  doClickSetting(): void {
+    let chosen: number | undefined;
+    DialogUtil.showConfirmDialog(
+      '每日喝水目标',
+      () => {
+        void this.showRewardAction({
+          uuid: uuidV4(),
+          onReward: () => this.applyTarget(chosen),
+        });
+      },
+      {
+        customWidget: createElement(ChooseDrinkWaterTargetDialog, {
+          initialValue: this.drinkTarget,
+          onChanged: (v: number) => {
+            chosen = v;
+          },
+        }),
+        isShowCancel: false,
+        sureString: '保存',
+        isShowPlayIcon: this.isShowPlayIcon,
+      },
+    );
+  }
+
+  /** Runs only on a reward: the new target, the remaining amount, the preference. */
+  private applyTarget(chosen: number | undefined): void {
+    if (this.isClosed) return;
+    this.drinkTarget = chosen ?? this.drinkTarget;
+    this.drinkRemain = Math.max(0, this.drinkTarget - this.drinkTotal);
+    SpUtil.setInt(PrefKeys.drinkWaterTarget, this.drinkTarget);
+    this.update([DrinkIds.target, DrinkIds.percent, DrinkIds.remain]);
+  }
+}

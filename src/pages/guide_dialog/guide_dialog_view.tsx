@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { UIImage } from '../../brick/ui_image';
 import { kIdShowPlayIcon } from '../../common/ad_base_controller';
 import { Nav } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
 import { Get } from '../../platform/registry';
 import { sp, w } from '../../platform/screen';
-import { drawableUrl } from '../../widgets/drawable';
 import { useEntryController } from '../../widgets/entry_controller';
 import { FeedAdsPage } from '../../widgets/feed_ad_widget';
 import { PdMainLogic } from '../main/main_logic';
@@ -81,11 +81,7 @@ export function GuideDialogPage(props: GuideDialogProps): ReactNode {
                   onClick={close}
                   style={{ width: w(24), height: w(24), padding: 0, border: 0, background: 'transparent' }}
                 >
-                  <img
-                    alt=""
-                    src={drawableUrl('icon_close_grey_circle.png')}
-                    style={{ width: '100%', height: '100%' }}
-                  />
+                  <UIImage name="icon_close_grey_circle.png" width={24} height={24} fit="contain" />
                 </button>
               )}
             </div>
@@ -100,6 +96,8 @@ export function GuideDialogPage(props: GuideDialogProps): ReactNode {
   );
 }
 
+const onCard: CSSProperties = { position: 'relative' };
+
 function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): ReactNode {
   const { logic } = props;
   const main = Get.maybeFind(PdMainLogic);
@@ -113,8 +111,6 @@ function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): Rea
         margin: `0 ${w(37)}`,
         height: w(400),
         position: 'relative',
-        backgroundImage: `url("${drawableUrl('icon_guide_dialog_bg.png')}")`,
-        backgroundSize: '100% 100%',
         color: '#fff',
         display: 'flex',
         flexDirection: 'column',
@@ -122,10 +118,13 @@ function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): Rea
         textAlign: 'center',
       }}
     >
-      <div style={{ marginTop: w(50), fontSize: sp(31), fontWeight: 700, lineHeight: 1.3 }}>运动生涯</div>
-      <div style={{ fontSize: sp(24), lineHeight: 1.3 }}>让我们动起来吧!</div>
-      <div style={{ width: w(16), height: w(2), background: '#fff', margin: `${w(8)} 0 ${w(14)}` }} />
-      <div style={{ fontSize: sp(14), fontWeight: 700 }}>你还未开启今日的运动生涯</div>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <UIImage name="icon_guide_dialog_bg.png" width="100%" height="100%" fit="fill" />
+      </div>
+      <div style={{ ...onCard, marginTop: w(50), fontSize: sp(31), fontWeight: 700, lineHeight: 1.3 }}>运动生涯</div>
+      <div style={{ ...onCard, fontSize: sp(24), lineHeight: 1.3 }}>让我们动起来吧!</div>
+      <div style={{ ...onCard, width: w(16), height: w(2), background: '#fff', margin: `${w(8)} 0 ${w(14)}` }} />
+      <div style={{ ...onCard, fontSize: sp(14), fontWeight: 700 }}>你还未开启今日的运动生涯</div>
       <button
         type="button"
         onClick={(e) => {
@@ -153,11 +152,13 @@ function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): Rea
           <Section of={main} id={kIdShowPlayIcon}>
             {() =>
               main.isShowPlayIcon ? (
-                <img
-                  alt=""
-                  data-testid="guide-ad-icon"
-                  src={drawableUrl('icon_guide_dialog_ad.png')}
-                  style={{ width: w(17), height: w(16), marginRight: w(8) }}
+                <UIImage
+                  name="icon_guide_dialog_ad.png"
+                  testId="guide-ad-icon"
+                  width={17}
+                  height={16}
+                  fit="contain"
+                  margin={{ right: 8 }}
                 />
               ) : null
             }

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { UIImage } from '../../brick/ui_image';
 import { GlobalConfig } from '../../config/global_config';
 import { RootBundle } from '../../platform/assets';
 import { safeBottom, sp, w } from '../../platform/screen';
 import { SystemChrome } from '../../platform/system_chrome';
 import { AppColors, cssColor } from '../../style/colors';
-import { drawableUrl } from '../../widgets/drawable';
 import './splash.css';
 
 export const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
@@ -23,7 +23,7 @@ export function SplashPage(): ReactNode {
       style={{
         position: 'absolute',
         inset: 0,
-        background: `#fff url("${drawableUrl('img_bg_splash.png')}") top center / 100% auto no-repeat`,
+        background: '#fff',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
@@ -31,14 +31,17 @@ export function SplashPage(): ReactNode {
         paddingBottom: `calc(${safeBottom} + ${w(22)})`,
       }}
     >
-      <span style={{ fontSize: sp(14), color: text, lineHeight: 1.2 }}>正在加载中...</span>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <UIImage name="img_bg_splash.png" width="100%" fit="fitWidth" />
+      </div>
+      <span style={{ position: 'relative', fontSize: sp(14), color: text, lineHeight: 1.2 }}>正在加载中...</span>
       <div
         className="splash-progress"
         role="progressbar"
         aria-label="正在加载中"
         style={{ width: w(270), height: w(8), borderRadius: w(22), marginTop: w(16) }}
       />
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(37) }}>
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', marginTop: w(37) }}>
         <img
           alt=""
           src={RootBundle.url(LAUNCHER_ICON)}

@@ -40,6 +40,7 @@ export async function openWorkerDatabase(
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken: SqliteError | undefined;
+  let opened = false;
 
   const failAll = (err: SqliteError) => {
     broken = err;
@@ -61,8 +62,11 @@ export async function openWorkerDatabase(
   };
   worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
-    failAll(new SqliteError(`The database worker failed: ${event.message || 'it could not be loaded'}`));
+    const err = new SqliteError(`The database worker failed: ${event.message || 'it could not be loaded'}`);
+    failAll(err);
     worker.terminate();
+    // an open store that stops working is told to the user, not left to fail write after write
+    if (opened) report({ name, state: 'failed', message: err.message });
   };
 
   const call = <T>(body: Body): Promise<T> => {
@@ -76,6 +80,7 @@ export async function openWorkerDatabase(
 
   try {
     await call<null>({ op: 'open', name });
+    opened = true;
   } catch (e) {
     worker.terminate();
     throw e;

@@ -3,6 +3,15 @@ import { Obs } from '../../platform/controller';
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 export type NavigationDecision = 'navigate' | 'prevent';
 
+/** A plain GET of an address of the app's own origin; null when it cannot be read. */
+export type PageFetcher = (url: string) => Promise<{ html: string; url: string } | null>;
+
+const fetchOwnPage: PageFetcher = async (url) => {
+  const res = await fetch(url, { credentials: 'omit' });
+  if (!res.ok || !(res.headers.get('content-type') ?? '').includes('text/html')) return null;
+  return { html: await res.text(), url: res.url || url };
+};
+
 /**
  * What the page view shows: the address it loads and how. In a browser the page runs in a
  * sandboxed frame, so the loaded page can run its scripts and follow its own links, but can
@@ -11,10 +20,18 @@ export type NavigationDecision = 'navigate' | 'prevent';
 export class WebViewController {
   javaScriptMode: JavaScriptMode = 'unrestricted';
   onNavigationRequest: (url: string) => NavigationDecision = () => 'navigate';
-  /** The address the frame shows; empty until a load starts. */
+  /** The address the frame shows; empty while a load is being prepared. */
   readonly source = new Obs<string>('');
+  /**
+   * The page itself, when it is one of the app's own (read through the app's offline cache: a
+   * sandboxed frame's own requests bypass it). Shown in place of `source`.
+   */
+  readonly document = new Obs<string | null>(null);
   /** Set when the address cannot be shown (not a web address). */
   readonly error = new Obs<string>('');
+  private loads = 0;
+
+  constructor(private readonly fetcher: PageFetcher = fetchOwnPage) {}
 
   setJavaScriptMode(mode: JavaScriptMode): this {
     this.javaScriptMode = mode;
@@ -26,8 +43,11 @@ export class WebViewController {
     return this;
   }
 
-  /** A plain GET of `url`; only web addresses (http, https) are loaded. */
-  loadRequest(url: string): void {
+  /** A plain GET of `url`; only web addresses (http, https) are loaded. Resolves when it is shown. */
+  async loadRequest(url: string): Promise<void> {
+    const load = ++this.loads;
+    this.document.value = null;
+    this.source.value = '';
     const safe = WebViewController.webAddress(url);
     if (safe === null || this.onNavigationRequest(safe) === 'prevent') {
       this.source.value = 'about:blank';
@@ -35,19 +55,41 @@ export class WebViewController {
       return;
     }
     this.error.value = '';
+    if (WebViewController.isOwnOrigin(safe)) {
+      const page = await this.fetcher(safe).catch(() => null);
+      if (load !== this.loads) return;
+      if (page) this.document.value = WebViewController.withBase(page.html, page.url);
+    }
     this.source.value = safe;
   }
 
   /** The absolute http(s) form of an address, or null for anything else (javascript:, data:, …). */
   static webAddress(url: string): string | null {
     if (!url.trim()) return null;
-    const base = typeof location !== 'undefined' && location.href.startsWith('http') ? location.href : undefined;
     let parsed: URL;
     try {
-      parsed = base ? new URL(url, base) : new URL(url);
+      parsed = new URL(url, WebViewController.appBase());
     } catch {
       return null;
     }
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  }
+
+  static isOwnOrigin(url: string): boolean {
+    const base = WebViewController.appBase();
+    return base !== undefined && new URL(url).origin === new URL(base).origin;
+  }
+
+  /** The page with its own address as base, so its relative links and pictures resolve as usual. */
+  static withBase(html: string, url: string): string {
+    const base = `<base href="${url.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}">`;
+    const head = /<head[^>]*>/i.exec(html);
+    if (!head) return base + html;
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + base + html.slice(at);
+  }
+
+  private static appBase(): string | undefined {
+    return typeof location !== 'undefined' && location.href.startsWith('http') ? location.href : undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../platform/navigator';
 import { Get } from '../../platform/registry';
 import { WebViewController } from './web_view_controller';
@@ -65,3 +65,51 @@ describe('WebViewController', () => {
     expect(c.error.value).toBe('');
   });
 });
+
+describe("WebViewController with the app's own pages", () => {
+  const page = (html: string) => async (url: string) => ({ html, url });
+
+  it('reads an own page through the app and shows it with its address as base', async () => {
+    vi.stubGlobal('location', new URL('https://app.example.com/?host=test'));
+    const c = new WebViewController(
+      page('<html><head><title>t</title></head><body><a href="policy">p</a></body></html>'),
+    );
+    await c.loadRequest('https://app.example.com/service?appId=61&aliasCode=003');
+    expect(c.source.value).toBe('https://app.example.com/service?appId=61&aliasCode=003');
+    expect(c.document.value).toBe(
+      '<html><head><base href="https://app.example.com/service?appId=61&amp;aliasCode=003"><title>t</title></head><body><a href="policy">p</a></body></html>',
+    );
+  });
+
+  it('loads other origins and unreadable own pages directly', async () => {
+    vi.stubGlobal('location', new URL('https://app.example.com/'));
+    const fetcher = vi.fn(async () => null);
+    const c = new WebViewController(fetcher);
+    await c.loadRequest('https://pages.example.org/policy');
+    expect(fetcher).not.toHaveBeenCalled();
+    expect([c.source.value, c.document.value]).toEqual(['https://pages.example.org/policy', null]);
+    await c.loadRequest('https://app.example.com/missing');
+    expect([c.source.value, c.document.value]).toEqual(['https://app.example.com/missing', null]);
+    const failing = new WebViewController(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await failing.loadRequest('/policy');
+    expect([failing.source.value, failing.document.value]).toEqual(['https://app.example.com/policy', null]);
+  });
+
+  it('a newer load wins over a slower older one', async () => {
+    vi.stubGlobal('location', new URL('https://app.example.com/'));
+    const answers: ((v: { html: string; url: string }) => void)[] = [];
+    const c = new WebViewController((url) => new Promise((r) => answers.push(() => r({ html: url, url }))));
+    const first = c.loadRequest('/service');
+    const second = c.loadRequest('/policy');
+    answers[1]({ html: '', url: '' });
+    await second;
+    answers[0]({ html: '', url: '' });
+    await first;
+    expect(c.source.value).toBe('https://app.example.com/policy');
+    expect(c.document.value).toContain('https://app.example.com/policy');
+  });
+});
+
+afterEach(() => vi.unstubAllGlobals());

@@ -29,7 +29,7 @@ export class WebViewLogic extends Controller {
     this.webUrl = text('webUrl');
     this.title = text('title');
     const c = new WebViewController().setJavaScriptMode('unrestricted').setNavigationDelegate(() => 'navigate');
-    c.loadRequest(this.webUrl);
+    void c.loadRequest(this.webUrl);
     this.webController = c;
     super.onInit();
   }

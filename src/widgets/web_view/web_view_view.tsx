@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Nav } from '../../platform/navigator';
 import { useController } from '../../platform/navigator_view';
 import { useObs } from '../../platform/react';
 import { h, sp, w } from '../../platform/screen';
-import { drawableUrl } from '../drawable';
+import { MyAppBar } from '../my_app_bar';
 import { WebViewLogic } from './web_view_logic';
 
 /**
@@ -17,7 +16,7 @@ export function WebViewPage(): ReactNode {
   const logic = useController(WebViewLogic);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <TitleBar title={logic.title} />
+      <MyAppBar title={logic.title} backgroundColor={0xffffffff} backIcon="icon_common_black_back.png" />
       <div style={{ height: h(8), flex: 'none', background: '#F8F8F8' }} />
       <WebFrame logic={logic} />
     </div>
@@ -27,6 +26,7 @@ export function WebViewPage(): ReactNode {
 function WebFrame(props: { logic: WebViewLogic }): ReactNode {
   const c = props.logic.webController;
   const src = useObs(c.source);
+  const doc = useObs(c.document);
   const error = useObs(c.error);
   if (error) {
     return (
@@ -49,54 +49,11 @@ function WebFrame(props: { logic: WebViewLogic }): ReactNode {
   return (
     <iframe
       title={props.logic.title || '网页'}
-      src={src}
+      src={src || undefined}
+      srcDoc={doc ?? undefined}
       sandbox={WEB_VIEW_SANDBOX}
       referrerPolicy="no-referrer"
       style={{ flex: 1, width: '100%', border: 0, display: 'block', background: '#fff' }}
     />
-  );
-}
-
-/** Stand-in title bar until the shared one is in: back arrow and a centred title. */
-function TitleBar(props: { title: string }): ReactNode {
-  return (
-    <header
-      style={{
-        flex: 'none',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: '#fff',
-        position: 'relative',
-        height: `calc(${w(56)} + env(safe-area-inset-top, 0px))`,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <h1
-        style={{
-          position: 'absolute',
-          left: w(48),
-          right: w(48),
-          margin: 0,
-          textAlign: 'center',
-          fontSize: sp(17),
-          fontWeight: 700,
-          color: '#333333',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {props.title}
-      </h1>
-      <button
-        type="button"
-        title="返回"
-        aria-label="返回"
-        onClick={() => Nav.back()}
-        style={{ position: 'relative', padding: w(12), border: 0, background: 'transparent', lineHeight: 0 }}
-      >
-        <img alt="" src={drawableUrl('icon_common_black_back.png')} style={{ width: w(20), height: w(20) }} />
-      </button>
-    </header>
   );
 }

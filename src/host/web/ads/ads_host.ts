@@ -465,6 +465,16 @@ export function installAdsHost(s: HostSettings): AdSdkStandIn {
     select(body, 'ad millis', String(s.adMillis), ['1000', '3000', '5000'], (v) =>
       saveHostSettings({ adMillis: Number(v) }),
     );
+    select(body, 'channel', s.channel, ['001', '002', '003'], (v) => saveHostSettings({ channel: v }));
+    const idRow = document.createElement('label');
+    idRow.className = 'hp-row';
+    idRow.textContent = 'business id';
+    const id = document.createElement('input');
+    id.value = s.businessId;
+    id.size = 10;
+    id.onchange = () => saveHostSettings({ businessId: id.value.trim().slice(0, 40) });
+    idRow.appendChild(id);
+    body.appendChild(idRow);
     select(body, 'failure', s.adFailure, ['none', 'splash', 'interstitial', 'feed'], (v) =>
       saveHostSettings({ adFailure: v as HostSettings['adFailure'] }),
     );

@@ -28,11 +28,20 @@ describe('StepDetector', () => {
     expect(d.status).toBe('walking');
   });
 
+  it.each([0.3, 3])('counts a walk whose swing is %s times the usual', (k) => {
+    const d = new StepDetector();
+    const steps = feed(d, 0, 30, (t) => {
+      const [x, y, z] = gaitSample(t, 1.8);
+      return [x * k, y * k, 9.81 + (z - 9.81) * k];
+    });
+    expect(Math.abs(steps - 54)).toBeLessThanOrEqual(2);
+  });
+
   it('counts the first steps only once a rhythm is there, then all of them at once', () => {
     const d = new StepDetector();
     feed(d, 0, 2, still);
     const added: number[] = [];
-    for (let i = 0; i < 3 * HZ; i++) {
+    for (let i = 0; i < 6 * HZ; i++) {
       const t = 2 + i / HZ;
       const n = d.push(t, ...gaitSample(t, 2));
       if (n) added.push(n);

@@ -39,9 +39,9 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   smoothHz: 3,
   minStepS: 0.3,
   maxStepS: 2,
-  startSteps: 5,
+  startSteps: 7,
   swingRatio: 0.4,
-  minSwing: 1,
+  minSwing: 0.6,
   rhythmFactor: 2,
 };
 

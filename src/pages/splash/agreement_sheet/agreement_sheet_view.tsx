@@ -1,12 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { UIImage } from '../../../brick/ui_image';
 import { GlobalConfig } from '../../../config/global_config';
 import type { NaviModel } from '../../../model/navi_model';
 import { Nav, type NavEntry } from '../../../platform/navigator';
 import { useRouteEntry } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
 import { sp, w } from '../../../platform/screen';
+import { UISolidButton } from '../../../widgets/business/ui_solid_button';
 import { CircleMark } from '../../../widgets/circle_mark';
-import { drawableUrl } from '../../../widgets/drawable';
 import { useEntryController } from '../../../widgets/entry_controller';
 import { FeedAdsPage } from '../../../widgets/feed_ad_widget';
 import { AgreementSheetLogic, agreementGreeting } from './agreement_sheet_logic';
@@ -139,36 +140,11 @@ function ItemCard(props: { item: NaviModel }): ReactNode {
       style={{ width: w(167), flex: 'none', background: '#F3F4F6', borderRadius: w(4), padding: w(10) }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <TintedIcon name={item.icon ?? ''} width={36} color="#0FA4FF" />
+        <UIImage name={item.icon} width={36} height={36} fit="contain" imageColor="#0FA4FF" />
         <span style={{ marginLeft: w(8), fontSize: sp(14), fontWeight: 700, color: '#333333' }}>{item.title}</span>
       </div>
       <div style={{ marginTop: w(6), fontSize: sp(12), color: '#6B6E75', lineHeight: 1.45 }}>{item.content}</div>
     </div>
-  );
-}
-
-/** A picture drawn in one colour (its shape as a mask). */
-function TintedIcon(props: { name: string; width: number; color: string }): ReactNode {
-  const url = `url("${drawableUrl(props.name)}")`;
-  return (
-    <span
-      aria-hidden
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        width: w(props.width),
-        height: w(props.width),
-        background: props.color,
-        maskImage: url,
-        WebkitMaskImage: url,
-        maskSize: 'contain',
-        WebkitMaskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
-      }}
-    />
   );
 }
 
@@ -191,18 +167,31 @@ function AgreementLinks(props: { logic: AgreementSheetLogic }): ReactNode {
 function CheckBoxLinks(props: { logic: AgreementSheetLogic }): ReactNode {
   const { logic } = props;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', margin: `${w(14)} 0 ${w(10)}`, fontSize: sp(14) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        margin: `${w(14)} 0 ${w(10)}`,
+        fontSize: sp(14),
+        color: '#999999',
+      }}
+    >
       <Section of={logic} id="agree">
         {() => (
-          <img
+          <span
             role="checkbox"
             aria-checked={logic.isAgree}
             aria-label="阅读并同意"
-            alt=""
-            src={drawableUrl(logic.isAgree ? 'icon_common_selected.png' : 'icon_login_no_select.png')}
             onClick={() => logic.doCheckBox()}
-            style={{ width: w(12), height: w(12), marginRight: w(4), flex: 'none' }}
-          />
+            style={{ flex: 'none', marginRight: w(4), padding: w(4), margin: `-${w(4)} 0 -${w(4)} -${w(4)}` }}
+          >
+            <UIImage
+              name={logic.isAgree ? 'icon_common_selected.png' : 'icon_login_no_select.png'}
+              width={12}
+              height={12}
+              fit="contain"
+            />
+          </span>
         )}
       </Section>
       <span>
@@ -239,22 +228,14 @@ function CheckBoxButtons({ logic, close, props }: ButtonsProps): ReactNode {
       >
         不同意
       </button>
-      <button
-        type="button"
-        onClick={() => logic.doClickAgree(close, () => props.onAgree())}
-        style={{
-          width: w(167),
-          height: w(40),
-          borderRadius: w(40),
-          border: 0,
-          color: '#fff',
-          fontSize: sp(16),
-          fontWeight: 700,
-          background: 'linear-gradient(to right, #5BE0F4, #5CB8FE, #5CB7FE, #59BFFB, #4EE1EF)',
-        }}
-      >
-        同意
-      </button>
+      <UISolidButton
+        text="同意"
+        width={167}
+        height={40}
+        fontSize={16}
+        radius={40}
+        onTap={() => logic.doClickAgree(close, () => props.onAgree())}
+      />
     </div>
   );
 }
@@ -277,7 +258,7 @@ function OneTapButtons({ logic, close, props }: ButtonsProps): ReactNode {
       >
         不同意
       </button>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
         <button
           type="button"
           aria-label="已阅读并同意《服务协议》及《隐私政策》"

@@ -1,6 +1,191 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
+import { Nav } from '../../../platform/navigator';
+import { PopScope, useController, useRouteEntry } from '../../../platform/navigator_view';
+import { Section } from '../../../platform/react';
+import { Get } from '../../../platform/registry';
+import { sp, w } from '../../../platform/screen';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { NumExtension } from '../../../utils/extension/num_extension';
+import { PdSportLogic } from '../sport_logic';
+import { SportFeedSlot } from '../view/sport_feed_slot';
+import {
+  GRADIENT_LOCK,
+  GRADIENT_PAUSE,
+  GRADIENT_STOP,
+  Img,
+  RoundButtonRow,
+  type RoundButtonSpec,
+} from '../view/sport_widgets';
+import { SportingAppBar } from './sportting_app_bar';
+import { PdSportingLogic } from './sportting_logic';
 
+const BG = '#564F5F';
+const GRADIENT_CONTINUE = ['#0EC9E7', '#4AE0C2'] as const;
+
+/** Shortest decimal text of a real with at least one decimal: 0.0, 5.5, 10.0. */
+export function targetText(km: number): string {
+  return Number.isInteger(km) ? km.toFixed(1) : String(km);
+}
+
+/** "/sporting": the running workout; leaving without 结束 asks first, as it stores nothing. */
 export function PdSportingPage(): ReactNode {
-  return <PlaceholderPage title="运动中" />;
+  const logic = useController(PdSportingLogic);
+  const entry = useRouteEntry();
+  const target = targetText(Get.maybeFind(PdSportLogic)?.targetKilometer ?? 0);
+
+  const onWillPop = (): boolean => {
+    // While 结束 is being stored the screen closes by itself.
+    if (logic.isStoring) return false;
+    DialogUtil.showConfirmDialog(
+      '确定退出吗?',
+      () => {
+        if (Nav.entries.includes(entry)) Nav.remove(entry);
+      },
+      { description: '退出后不会保存当前记录', isDelete: true },
+    );
+    return false;
+  };
+
+  return (
+    <PopScope onWillPop={onWillPop}>
+      <div style={{ position: 'absolute', inset: 0, background: BG, display: 'flex', flexDirection: 'column' }}>
+        <SportingAppBar title={logic.model.title ?? ''} background={BG} />
+        <div
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <Section of={logic} id="currentStep">
+            {() => (
+              <div
+                data-testid="sporting-distance"
+                style={{ color: '#fff', fontSize: sp(72), fontWeight: 700, lineHeight: 1.2 }}
+              >
+                {logic.kilometer}
+              </div>
+            )}
+          </Section>
+          <div style={{ color: '#fff', fontSize: sp(16), fontWeight: 700, marginBottom: w(20) }}>
+            {`运动目标: ${target}公里`}
+          </div>
+          <SportFeedSlot rounded bottomGap={20} />
+          <Figures logic={logic} />
+          <Section of={logic} id="idBodyData">
+            {() => <WeightHint weight={logic.weight} />}
+          </Section>
+          <Section of={logic} id="sportStatus">
+            {() => (
+              <RoundButtonRow
+                buttons={sportingButtons(logic)}
+                style={{ alignSelf: 'stretch', marginTop: w(30), marginBottom: w(20) }}
+              />
+            )}
+          </Section>
+        </div>
+      </div>
+    </PopScope>
+  );
+}
+
+function Figures(props: { logic: PdSportingLogic }): ReactNode {
+  const { logic } = props;
+  const cell = (id: string, value: () => string, label: string, testId: string) => (
+    <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(5) }}>
+      <Section of={logic} id={id}>
+        {() => (
+          <span data-testid={testId} style={{ color: '#fff', fontSize: sp(18), fontWeight: 700 }}>
+            {value()}
+          </span>
+        )}
+      </Section>
+      <span style={{ color: '#fff', fontSize: sp(14), fontWeight: 700 }}>{label}</span>
+    </div>
+  );
+  return (
+    <div
+      style={{
+        alignSelf: 'stretch',
+        margin: `0 ${w(13)} ${w(10)}`,
+        padding: `${w(10)} 0`,
+        borderRadius: w(10),
+        background: 'rgba(255, 255, 255, 0.1)',
+        display: 'flex',
+      }}
+    >
+      {cell('currentStep', () => logic.currentStep, '步数', 'sporting-steps')}
+      {cell('sportTime', () => NumExtension.formatTime(logic.sportTime), '时长', 'sporting-time')}
+      {cell('calorie', () => logic.calorie, '消耗(卡)', 'sporting-calorie')}
+    </div>
+  );
+}
+
+function WeightHint(props: { weight: string | undefined }): ReactNode {
+  const tail = props.weight === undefined ? '当前未设置体重, 默认为60kg' : `当前体重为${props.weight}kg`;
+  return (
+    <div style={{ alignSelf: 'stretch', margin: `0 ${w(14)}`, display: 'flex', alignItems: 'flex-start', gap: w(6) }}>
+      <Img name="icon_sport_tips.png" width={15} style={{ flexShrink: 0, marginTop: w(1) }} />
+      <span
+        data-testid="sporting-weight-hint"
+        style={{ flex: '1 1 0', color: 'rgba(255, 255, 255, 0.6)', fontSize: sp(12), fontWeight: 700 }}
+      >
+        {`温馨提示：统计卡路里数据需预先设置好身高体重信息, ${tail}`}
+      </span>
+    </div>
+  );
+}
+
+function sportingButtons(logic: PdSportingLogic): RoundButtonSpec[] {
+  const lock = (size: 80 | 100): RoundButtonSpec => ({
+    label: '锁定',
+    icon: 'icon_sport_unlock.png',
+    size,
+    colors: GRADIENT_LOCK,
+    onTap: () => logic.doClickLockOrUnlock(),
+  });
+  if (logic.lockStatus === LockStatus.lock) {
+    return [
+      {
+        label: '解锁',
+        icon: 'icon_sport_lock.png',
+        size: 100,
+        colors: GRADIENT_LOCK,
+        onTap: () => logic.doClickLockOrUnlock(),
+      },
+    ];
+  }
+  if (logic.sportStatus === SportStatus.start) {
+    return [
+      {
+        label: '暂停',
+        icon: 'icon_sport_pause.png',
+        size: 100,
+        colors: GRADIENT_PAUSE,
+        onTap: () => logic.doClickPause(),
+      },
+      lock(100),
+    ];
+  }
+  return [
+    {
+      label: '结束',
+      icon: 'icon_sport_stop.png',
+      size: 80,
+      colors: GRADIENT_STOP,
+      onTap: () => void logic.doClickStop(),
+    },
+    {
+      label: '继续',
+      icon: 'icon_sport_play.png',
+      size: 100,
+      colors: GRADIENT_CONTINUE,
+      onTap: () => logic.doClickContinue(),
+    },
+    lock(80),
+  ];
 }

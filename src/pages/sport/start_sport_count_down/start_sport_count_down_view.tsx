@@ -1,6 +1,35 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { useController } from '../../../platform/navigator_view';
+import { Section } from '../../../platform/react';
+import { h, sp } from '../../../platform/screen';
+import { PdStartSportCountDownLogic } from './start_sport_count_down_logic';
 
+/** "/sportCountTime": 3, 2, 1 in white on blue. */
 export function PdStartSportCountDownPage(): ReactNode {
-  return <PlaceholderPage title="准备开始" />;
+  const logic = useController(PdStartSportCountDownLogic);
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#0FA4FF' }}>
+      <Section of={logic}>
+        {() => (
+          <div
+            data-testid="start-count"
+            aria-live="assertive"
+            style={{
+              position: 'absolute',
+              top: h(200),
+              left: 0,
+              right: 0,
+              textAlign: 'center',
+              color: '#fff',
+              fontSize: sp(72),
+              fontWeight: 700,
+              lineHeight: 1.2,
+            }}
+          >
+            {String(logic.count)}
+          </div>
+        )}
+      </Section>
+    </div>
+  );
 }

@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { DialogsPage } from './pages/dialogs_page';
+
+test.describe('confirmation dialog', () => {
+  test('confirm closes it and runs the action; cancel only closes it', async ({ page }) => {
+    const d = new DialogsPage(page);
+    await d.open();
+    await d.show('confirm');
+    await expect(d.confirmDialog).toContainText('是否确定提交?');
+    await d.tapCancel();
+    await expect(d.confirmDialog).toHaveCount(0);
+    expect(await d.lastAction()).toBe('');
+    await d.show('confirm');
+    await d.tapSure();
+    await expect(d.confirmDialog).toHaveCount(0);
+    await expect.poll(() => d.lastAction()).toBe('sure');
+  });
+
+  test('the back key and a tap beside the card leave it open', async ({ page }) => {
+    const d = new DialogsPage(page);
+    await d.open();
+    await d.show('delete');
+    await expect(d.confirmDialog).toBeVisible();
+    await page.goBack();
+    await d.tapAt(187, 780);
+    await page.waitForTimeout(400);
+    await expect(d.confirmDialog).toBeVisible();
+    await expect(page.getByText('退出后不会保存当前记录')).toBeVisible();
+  });
+
+  test('a number input has the keyboard at once, keeps only digits of a paste and at most 20', async ({ page }) => {
+    const d = new DialogsPage(page);
+    await d.open();
+    await d.show('number');
+    await expect(d.input).toBeFocused();
+    await d.paste('12a34');
+    await expect(d.input).toHaveValue('1234');
+    await page.keyboard.type('5678901234567890');
+    await expect(d.input).toHaveValue('12345678901234567890');
+    await page.keyboard.type('1');
+    await expect(d.input).toHaveValue('12345678901234567890');
+    await d.tapSure();
+    await expect.poll(() => d.lastAction()).toBe('input 12345678901234567890');
+  });
+
+  test('a text input takes letters too, up to 20 characters', async ({ page }) => {
+    const d = new DialogsPage(page);
+    await d.open();
+    await d.show('text');
+    await page.keyboard.type('早上走了abc');
+    await expect(d.input).toHaveValue('早上走了abc');
+    await d.paste('一二三四五六七八九十一二三四五六七八九十');
+    await expect(d.input).toHaveValue('早上走了abc一二三四五六七八九十一二三');
+  });
+});
+
+test.describe('customer-service dialog', () => {
+  test('tapping its text keeps it; tapping the dark area closes it', async ({ page }) => {
+    const d = new DialogsPage(page);
+    await d.open();
+    await d.show('kefu');
+    await page.getByText('添加客服QQ，为您详细解答:').tap();
+    await page.getByText('联系客服').tap();
+    await expect(d.keFuDialog).toBeVisible();
+    await d.tapAt(187, 780);
+    await expect(d.keFuDialog).toHaveCount(0);
+  });
+
+  test('copy says so and closes', async ({ page }) => {
+    const d = new DialogsPage(page);
+    await d.open();
+    await d.show('kefu');
+    const number = (await page.getByText(/^官方客服QQ:/).innerText()).replace('官方客服QQ:', '');
+    await page.getByText('复制QQ号码').tap();
+    await expect(page.getByRole('status')).toHaveText('已复制到剪切板');
+    await expect(d.keFuDialog).toHaveCount(0);
+    expect(number).not.toBe('');
+  });
+});

@@ -1,0 +1,110 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openHome } from './home_pages';
+import { MainScreen } from './models/start_flow';
+import { touchDrag } from './pages/touch';
+
+/** The drink tab, in the user's words. */
+class DrinkTab {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('drink-page');
+  }
+  sheet(): Locator {
+    return this.page.getByTestId('recommend-drink-sheet');
+  }
+  async startDrinking(): Promise<void> {
+    await this.sheet().getByText('开始喝水吧').tap();
+    await expect(this.sheet()).toBeHidden();
+  }
+  text(id: string): Locator {
+    return this.root.getByTestId(id);
+  }
+  /** Turns the open dialog's amount wheel by n items with a finger, then taps "保存". */
+  async pickAndSave(items: number, expected: string): Promise<void> {
+    const wheel = this.page.getByTestId('drink-amount-wheel');
+    const b = (await wheel.boundingBox())!;
+    const item = b.height * 0.4;
+    await touchDrag(this.page, b.x + b.width / 2, b.y + b.height / 2, -items * item, 250 * Math.max(1, items), 20, 200);
+    await expect(wheel).toHaveAttribute('data-moving', 'false');
+    await expect(wheel.locator('[aria-selected="true"]')).toHaveText(expected);
+    await this.page.getByText('保存', { exact: true }).tap();
+    await expect(wheel).toBeHidden();
+  }
+  async addDrink(items: number, expected: string): Promise<void> {
+    await this.text('drink-add').tap();
+    await expect(this.page.getByText('新增喝水记录')).toBeVisible();
+    await this.pickAndSave(items, expected);
+  }
+  async setTarget(items: number, expected: string): Promise<void> {
+    await this.text('drink-setting').tap();
+    await expect(this.page.getByText('每日喝水目标')).toBeVisible();
+    await this.pickAndSave(items, expected);
+  }
+  /** Colour of one pixel of the wave canvas, at a point given in the disc's own box (0…1). */
+  async wavePixel(fx: number, fy: number): Promise<number[]> {
+    return this.root
+      .locator('canvas.water-wave')
+      .evaluate(
+        (c: HTMLCanvasElement, [x, y]) => [
+          ...c.getContext('2d')!.getImageData(Math.round(x * c.width), Math.round(y * c.height), 1, 1).data,
+        ],
+        [fx, fy],
+      );
+  }
+}
+
+async function openDrinkTab(page: Page): Promise<DrinkTab> {
+  await openHome(page);
+  await new MainScreen(page).openTab('喝水');
+  return new DrinkTab(page);
+}
+
+test.describe('drink tab', () => {
+  test('recommends a daily amount on the first visit only, also after a reload', async ({ page }) => {
+    const drink = await openDrinkTab(page);
+    await expect(drink.sheet()).toBeVisible();
+    await page.goBack();
+    await expect(drink.sheet()).toBeVisible();
+    await drink.startDrinking();
+    await expect(drink.text('drink-count')).toHaveText('今日喝水 (0次)');
+    await expect(drink.text('drink-percent')).toHaveText('(进度: 0.00%)');
+    await expect(drink.root.getByText('今天还没有喝水，记得喝水~')).toBeVisible();
+    const main = new MainScreen(page);
+    await main.openTab('首页');
+    await main.openTab('喝水');
+    await expect(drink.sheet()).toBeHidden();
+    await page.reload();
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+    await main.openTab('喝水');
+    await expect(drink.text('drink-count')).toBeVisible();
+    await expect(drink.sheet()).toBeHidden();
+  });
+
+  test('logs drinks with the wheel; the gauge fills to the share drunk; a reload keeps them', async ({ page }) => {
+    const drink = await openDrinkTab(page);
+    await drink.startDrinking();
+    // A quarter of the target: the wheel steps by 100 ml, so 500 of 2000 rather than 450 of 1800.
+    await drink.setTarget(2, '2000ML');
+    await expect(drink.text('drink-target')).toHaveText('2000ML');
+    await drink.addDrink(4, '500ML');
+    await expect(drink.text('drink-count')).toHaveText('今日喝水 (1次)');
+    await expect(drink.text('drink-total')).toHaveText('500ML');
+    await expect(drink.text('drink-remain')).toHaveText('1500ML');
+    await expect(drink.text('drink-percent')).toHaveText('(进度: 25.00%)');
+    await expect(drink.root.getByTestId('drink-row')).toHaveText(/\d\d:\d\d\s*水\s*500ML/);
+    // Water line halfway between the disc's bottom (y 1.0) and its centre (y 0.5).
+    await expect.poll(() => drink.wavePixel(0.5, 0.86).then((p) => p[3])).toBeGreaterThan(40);
+    expect((await drink.wavePixel(0.5, 0.62))[3]).toBe(0);
+    await page.screenshot({ path: 'test-results/drink-logged.png' });
+
+    await drink.addDrink(0, '100ML');
+    await expect(drink.root.getByTestId('drink-row')).toHaveCount(2);
+    await expect(drink.root.getByTestId('drink-row').first()).toContainText('100ML');
+    await page.reload();
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+    await new MainScreen(page).openTab('喝水');
+    await expect(drink.text('drink-total')).toHaveText('600ML');
+    await expect(drink.text('drink-target')).toHaveText('2000ML');
+    await expect(drink.text('drink-percent')).toHaveText('(进度: 30.00%)');
+  });
+});

@@ -1,0 +1,169 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Local day "yyyy-MM-dd" in the browser. */
+export function today(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  });
+}
+
+/**
+ * Starts the app as a returning user who already agreed and saw today's guide, with the activity
+ * permission granted and only splash ads, then waits for the main screen.
+ */
+export async function openMainScreen(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    const w = window as unknown as { hostSettings: unknown };
+    w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...s };
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    const flag = (key: string, v: boolean) =>
+      localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
+    flag('privacy_accept', true);
+    flag(`isShowTodayGuide_${day}`, false);
+  }, settings);
+  await page.goto('/?host=test');
+  await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The main screen's tab bar. */
+export class MainTabs {
+  constructor(private readonly page: Page) {}
+  async open(title: '首页' | '喝水' | '运动' | '设置'): Promise<void> {
+    await this.page.locator('section[data-route="/main"]').getByText(title, { exact: true }).last().tap();
+  }
+}
+
+/** The 运动 tab. */
+export class SportTab {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('[data-tab="运动"]');
+  }
+  /** The distance of the kind on the page in front. */
+  distance(): Locator {
+    return this.root.locator('[data-plan-page]:not([aria-hidden]) [data-testid="sport-distance-value"]').first();
+  }
+  caption(): Locator {
+    return this.root.locator('[data-plan-page]:not([aria-hidden]) [data-testid="sport-distance"]').first();
+  }
+  async chooseTool(title: '运动计划' | '运动计时'): Promise<void> {
+    await this.root.getByRole('tab', { name: title }).tap();
+  }
+  async chooseKind(title: '跑步' | '健走' | '徒步' | '登山'): Promise<void> {
+    await this.root.getByRole('tablist', { name: '运动类型' }).getByRole('tab', { name: title }).tap();
+  }
+  async start(): Promise<void> {
+    await this.root.getByRole('button', { name: '开始运动' }).tap();
+  }
+  async openHistory(): Promise<void> {
+    await this.root.getByRole('button', { name: '记录' }).tap();
+  }
+  async openTarget(): Promise<void> {
+    await this.root.getByRole('button', { name: '目标' }).tap();
+  }
+  // timing tool
+  async chooseTiming(title: '秒表计时' | '倒计时'): Promise<void> {
+    await this.root.getByRole('tab', { name: title }).tap();
+  }
+  timingText(): Locator {
+    return this.root.getByTestId('timing-text');
+  }
+  button(label: string): Locator {
+    return this.root.getByRole('button', { name: label, exact: true });
+  }
+}
+
+/** "/sportCountTime". */
+export class StartCountdown {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('section[data-route="/sportCountTime"]');
+  }
+  number(): Locator {
+    return this.root.getByTestId('start-count');
+  }
+}
+
+/** "/sporting": the live workout. */
+export class LiveWorkout {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('section[data-route="/sporting"]:not([aria-hidden])');
+  }
+  async figures(): Promise<{ distance: string; steps: string; time: string; calorie: string }> {
+    const t = (id: string) => this.root.getByTestId(id).innerText();
+    return {
+      distance: await t('sporting-distance'),
+      steps: await t('sporting-steps'),
+      time: await t('sporting-time'),
+      calorie: await t('sporting-calorie'),
+    };
+  }
+  steps(): Locator {
+    return this.root.getByTestId('sporting-steps');
+  }
+  time(): Locator {
+    return this.root.getByTestId('sporting-time');
+  }
+  async tap(label: '暂停' | '继续' | '结束' | '锁定' | '解锁'): Promise<void> {
+    await this.root.getByRole('button', { name: label, exact: true }).tap();
+  }
+  buttons(): Locator {
+    return this.root.getByRole('button').filter({ hasNotText: /^$/ });
+  }
+  async back(): Promise<void> {
+    await this.root.getByRole('button', { name: '返回' }).tap();
+  }
+}
+
+/** The confirmation dialog. */
+export class ConfirmDialog {
+  readonly root: Locator;
+  constructor(page: Page) {
+    this.root = page.locator('[role="dialog"]').last();
+  }
+  async cancel(): Promise<void> {
+    await this.root.getByText('取消', { exact: true }).tap();
+  }
+  async confirm(): Promise<void> {
+    await this.root.getByText('确定', { exact: true }).tap();
+  }
+}
+
+/** "/sportRecord": the history. */
+export class SportHistory {
+  readonly root: Locator;
+  constructor(private readonly page: Page) {
+    this.root = page.locator('section[data-route="/sportRecord"]');
+  }
+  week(range: string): Locator {
+    return this.root.getByTestId('record-week').filter({ hasText: range });
+  }
+  async unfold(range: string): Promise<void> {
+    await this.week(range).getByTestId('record-week-header').tap();
+  }
+  totals(): Locator {
+    return this.root.getByTestId('record-totals');
+  }
+  async chooseFilter(title: string): Promise<void> {
+    await this.root.getByTestId('record-title').tap();
+    await this.page.getByRole('menuitem', { name: title, exact: true }).tap();
+  }
+}
+
+/** Monday 至 Sunday of the browser's today. */
+export function thisWeek(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const wd = d.getDay() === 0 ? 7 : d.getDay();
+    const mon = new Date(d.getFullYear(), d.getMonth(), d.getDate() - wd + 1);
+    const sun = new Date(mon.getFullYear(), mon.getMonth(), mon.getDate() + 6);
+    const p = (n: number) => String(n).padStart(2, '0');
+    const f = (x: Date) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`;
+    return `${f(mon)}至${f(sun)}`;
+  });
+}

@@ -1,0 +1,172 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig, ProductFlavorType } from '../../config/global_config';
+import { PrefKeys } from '../../config/pref_keys';
+import { openTestDb } from '../../db_manager/test_db';
+import { kGromoreAdsChannel as ADS, kGromoreAdsEventChannel as EVENTS } from '../../gromore_ads/gromore_ads';
+import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
+import { FakeHost } from '../../host/fake/fake_host';
+import { Clock } from '../../platform/clock';
+import { SpUtil } from '../../platform/prefs';
+import { Get } from '../../platform/registry';
+import { DBUtils } from '../../utils/db_utils';
+import { type ConfirmDialogOptions, DialogUtil } from '../../utils/dialog_util';
+import { DrinkLogic } from './drink_logic';
+
+let host: FakeHost;
+let dialogs: { title: string; onSure: () => void; opts: ConfirmDialogOptions }[];
+
+beforeEach(async () => {
+  host = FakeHost.install();
+  host
+    .answer(ADS, 'initAd', true)
+    .answer(ADS, 'initAdForApplication', null)
+    .answer(ADS, 'initAdForSplash', 'startover')
+    .answer(ADS, 'isOnlySplashAd', false)
+    .answer(ADS, 'showRewardVideoAd', true);
+  GlobalConfig.initProductConfig(ProductFlavorType.tovik);
+  await GroMoreUtils.instance.initAd({
+    accessPem: '',
+    channel: '',
+    realChannel: '',
+    version: '1.0.0',
+    isAgreement: true,
+    onShowPrivacy: () => undefined,
+    onStartOver: () => undefined,
+  });
+  await SpUtil.open();
+  await openTestDb();
+  Clock.use(() => new Date(2026, 11, 19, 8, 5));
+  dialogs = [];
+  vi.spyOn(DialogUtil, 'showConfirmDialog').mockImplementation((title, onSure, opts = {}) => {
+    dialogs.push({ title, onSure, opts });
+  });
+});
+
+/** Lets the queued database and host answers arrive. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function openTab(): Promise<DrinkLogic> {
+  const load = vi.spyOn(DrinkLogic.prototype, 'onGetDrinkDate');
+  const logic = Get.put(new DrinkLogic());
+  await load.mock.results[0].value;
+  load.mockRestore();
+  await settle();
+  return logic;
+}
+
+async function addDrink(logic: DrinkLogic, amount?: number): Promise<void> {
+  logic.doClickEdit();
+  const d = dialogs.at(-1)!;
+  expect(d).toMatchObject({ title: '新增喝水记录', opts: { isShowCancel: false, sureString: '保存' } });
+  const picker = d.opts.customWidget as ReactElement<{ initialValue: number; onChanged: (v: number) => void }>;
+  expect(picker.props.initialValue).toBe(100);
+  if (amount !== undefined) picker.props.onChanged(amount);
+  d.onSure();
+  await vi.waitFor(() => expect(logic.drinkCount).toBe(dialogs.length));
+}
+
+function figures(l: DrinkLogic) {
+  return { target: l.drinkTarget, total: l.drinkTotal, remain: l.drinkRemain, count: l.drinkCount };
+}
+
+describe('drink tab figures', () => {
+  it('start with the default target and nothing drunk', async () => {
+    const logic = await openTab();
+    expect(figures(logic)).toEqual({ target: 1800, total: 0, remain: 1800, count: 0 });
+    expect(logic.drinkPercent).toBe(0);
+  });
+
+  it('sum today’s drinks, newest first, stamped with the local time and day', async () => {
+    const logic = await openTab();
+    await addDrink(logic);
+    await addDrink(logic, 100);
+    await addDrink(logic, 100);
+    Clock.use(() => new Date(2026, 11, 19, 21, 40));
+    await addDrink(logic, 500);
+    expect(figures(logic)).toEqual({ target: 1800, total: 800, remain: 1000, count: 4 });
+    expect(logic.drinkList.map((r) => [r.value, r.time, r.date])).toEqual([
+      [500, '21:40', '2026-12-19'],
+      [100, '08:05', '2026-12-19'],
+      [100, '08:05', '2026-12-19'],
+      [100, '08:05', '2026-12-19'],
+    ]);
+  });
+
+  it('leave other days out and never show a negative remainder', async () => {
+    await DBUtils._getInstance().drinkRecordDao.insert([
+      { date: '2026-12-18', value: 900, time: '10:00' },
+      { date: '2026-12-19', value: 2000, time: '10:00' },
+      { date: '2026-12-19', time: '11:00' },
+    ]);
+    const logic = await openTab();
+    expect(figures(logic)).toEqual({ target: 1800, total: 2000, remain: 0, count: 2 });
+    expect(logic.drinkPercent).toBeCloseTo(111.11, 2);
+  });
+
+  it('announce the figures’ sections when they change', async () => {
+    const logic = await openTab();
+    const updates: string[][] = [];
+    vi.spyOn(logic, 'update').mockImplementation((ids) => void updates.push([...(ids ?? [])]));
+    await addDrink(logic, 300);
+    expect(updates).toEqual([['drinkList'], ['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']]);
+  });
+});
+
+describe('daily target', () => {
+  async function chooseTarget(logic: DrinkLogic, value: number | undefined) {
+    logic.doClickSetting();
+    const d = dialogs.at(-1)!;
+    expect(d).toMatchObject({ title: '每日喝水目标', opts: { isShowCancel: false, sureString: '保存' } });
+    const picker = d.opts.customWidget as ReactElement<{ initialValue: number; onChanged: (v: number) => void }>;
+    expect(picker.props.initialValue).toBe(logic.drinkTarget);
+    if (value !== undefined) picker.props.onChanged(value);
+    d.onSure();
+    await vi.waitFor(() => expect(host.callsOf(ADS, 'showRewardVideoAd').length).toBeGreaterThan(0));
+    const calls = host.callsOf(ADS, 'showRewardVideoAd');
+    return (calls.at(-1)!.args as Record<string, string>).adUUID ?? Object.values(calls.at(-1)!.args as object)[0];
+  }
+  const reward = (uuid: string, action: 'onReward' | 'onInValid') =>
+    host.emit(EVENTS, { adUUID: uuid, adType: 'rewardType', action, argument: {} });
+
+  it('applies only after the reward, and is kept for the next start', async () => {
+    const logic = await openTab();
+    await addDrink(logic, 800);
+    const uuid = await chooseTarget(logic, 2500);
+    expect(logic.drinkTarget).toBe(1800);
+    reward(uuid, 'onReward');
+    expect(figures(logic)).toEqual({ target: 2500, total: 800, remain: 1700, count: 1 });
+    Get.delete(DrinkLogic);
+    const again = await openTab();
+    expect(again.drinkTarget).toBe(2500);
+    expect(SpUtil.getInt(PrefKeys.drinkWaterTarget, 0)).toBe(2500);
+  });
+
+  it('changes nothing when the video gives no reward', async () => {
+    const logic = await openTab();
+    const uuid = await chooseTarget(logic, 2500);
+    reward(uuid, 'onInValid');
+    await settle();
+    expect(logic.drinkTarget).toBe(1800);
+    expect(SpUtil.getInt(PrefKeys.drinkWaterTarget, -1)).toBe(-1);
+  });
+
+  it('re-applies the current target when the picker was not moved', async () => {
+    const logic = await openTab();
+    const uuid = await chooseTarget(logic, undefined);
+    reward(uuid, 'onReward');
+    expect(logic.drinkTarget).toBe(1800);
+    expect(SpUtil.getInt(PrefKeys.drinkWaterTarget, -1)).toBe(1800);
+  });
+
+  it('applies at once when only splash ads are shown', async () => {
+    host.answer(ADS, 'isOnlySplashAd', true);
+    const logic = await openTab();
+    logic.doClickSetting();
+    const d = dialogs.at(-1)!;
+    (d.opts.customWidget as ReactElement<{ onChanged: (v: number) => void }>).props.onChanged(3000);
+    d.onSure();
+    await vi.waitFor(() => expect(logic.drinkTarget).toBe(3000));
+    expect(host.callsOf(ADS, 'showRewardVideoAd')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,108 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { onScreenChange, screenMetrics, w } from '../../../platform/screen';
+import { BezierPainter2 } from './bezier_painter2';
+
+const RADIUS = 70;
+const CENTER_X = 187.5;
+const LAYERS = [
+  { waveLength: 300, color: 'rgba(255, 255, 255, 0.302)' },
+  { waveLength: 200, color: 'rgba(255, 255, 255, 0.2)' },
+] as const;
+const PERIOD_MS = 1000;
+
+/**
+ * Two white wave layers inside the total disc, the water line at `progress` percent, moving right
+ * one wave length a second. Draws only while it can be seen (page visible, tab shown, on screen).
+ * Placed with its circle centre at the top edge of the element it sits in.
+ */
+export function WaterWaveProgressView(props: { progress: number }): ReactNode {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const progressRef = useRef(props.progress);
+  progressRef.current = props.progress;
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    let painters: BezierPainter2[] = [];
+    let scale = 1;
+    let dpr = 1;
+    const layout = () => {
+      scale = screenMetrics().scaleWidth;
+      dpr = window.devicePixelRatio || 1;
+      const side = 2 * RADIUS * scale;
+      canvas.width = Math.round(side * dpr);
+      canvas.height = Math.round(side * dpr);
+      // Painters work in the panel's coordinates: circle centre at (187.5, 0) scaled.
+      painters = LAYERS.map(
+        (l) => new BezierPainter2(RADIUS * scale, l.waveLength, l.color, { x: CENTER_X * scale, y: 0 }),
+      );
+    };
+    layout();
+
+    let frame = 0;
+    let start: number | null = null;
+    let onScreen = true;
+    const draw = (now: number) => {
+      frame = 0;
+      start ??= now;
+      const t = ((now - start) % PERIOD_MS) / PERIOD_MS;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      // Shift the panel's coordinates so the circle lands in the middle of this canvas.
+      ctx.translate(-(CENTER_X - RADIUS) * scale, RADIUS * scale);
+      for (const p of painters) {
+        p.progress = progressRef.current;
+        p.phase = t * p.waveLength;
+        p.paint(ctx);
+      }
+      schedule();
+    };
+    const visible = () => onScreen && document.visibilityState === 'visible';
+    const schedule = () => {
+      if (frame === 0 && visible()) frame = requestAnimationFrame(draw);
+    };
+    const stop = () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      frame = 0;
+    };
+    const onVisibility = () => (visible() ? schedule() : stop());
+    const io =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            onScreen = entries.some((e) => e.isIntersecting);
+            onVisibility();
+          })
+        : null;
+    io?.observe(canvas);
+    document.addEventListener('visibilitychange', onVisibility);
+    const offScreen = onScreenChange(() => {
+      layout();
+      schedule();
+    });
+    schedule();
+    return () => {
+      stop();
+      io?.disconnect();
+      document.removeEventListener('visibilitychange', onVisibility);
+      offScreen();
+    };
+  }, []);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className="water-wave"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: w(CENTER_X - RADIUS),
+        top: w(-RADIUS),
+        width: w(2 * RADIUS),
+        height: w(2 * RADIUS),
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
+import { openTestDb } from '../../../db_manager/test_db';
+import { FakeHost } from '../../../host/fake/fake_host';
+import { Nav } from '../../../platform/navigator';
+import { Get } from '../../../platform/registry';
+import { AppPages } from '../../../routes/app_pages';
+import { DBUtils } from '../../../utils/db_utils';
+import { NumExtension } from '../../../utils/extension/num_extension';
+import { PdSportRecordLogic } from './sport_record_logic';
+
+function rec(type: number, date: string | undefined, km: number, secs: string | undefined, kcal: number) {
+  return new SportsRecordBean({ type, date, sportsKilometer: km, sportsTime: secs, sportsEnery: kcal });
+}
+
+async function open(records: SportsRecordBean[]): Promise<PdSportRecordLogic> {
+  for (const r of records) await DBUtils._getInstance().daoSportRecord.insert([r]);
+  void Nav.toNamed('/sportRecord');
+  const logic = Get.find(PdSportRecordLogic);
+  await logic.onGetRecordList();
+  return logic;
+}
+
+const shape = (l: PdSportRecordLogic) =>
+  l.weekList.map((w) => [w.dateRange, w.dayList.map((d) => [d.date, d.sportsTime]), w.sportsTime, w.unfolded]);
+
+beforeEach(async () => {
+  FakeHost.install();
+  await openTestDb();
+  Nav.configure(AppPages.pages);
+});
+
+describe('history grouping', () => {
+  it('puts a Sunday and the following Monday in two weeks, oldest first for all kinds', async () => {
+    const logic = await open([rec(1, '2024-01-07', 1, '60', 3), rec(3, '2024-01-08', 2, '120', 6)]);
+    expect(shape(logic)).toEqual([
+      ['2024-01-01至2024-01-07', [['2024-01-07', '60']], '60', false],
+      ['2024-01-08至2024-01-14', [['2024-01-08', '120']], '120', false],
+    ]);
+  });
+
+  it('sums two workouts of one day into one day of one week', async () => {
+    const logic = await open([rec(1, '2024-03-05', 1.25, '1800', 90), rec(1, '2024-03-05', 0.5, '600', 30)]);
+    expect(shape(logic)).toEqual([['2024-03-04至2024-03-10', [['2024-03-05', '2400']], '2400', false]]);
+    const day = logic.weekList[0].dayList[0];
+    expect([day.sportsKilometer, day.sportsEnery]).toEqual([1.75, 120]);
+    expect(NumExtension.formatTime(Number(day.sportsTime), { isHour: true })).toBe('00:40:00');
+  });
+
+  it('lists one kind newest first and counts a record without date on 2023-12-31', async () => {
+    const logic = await open([
+      rec(2, '2024-01-02', 1, '10', 1),
+      rec(2, undefined, 1, undefined, 1),
+      rec(2, '2024-01-09', 1, '20', 1),
+      rec(2, '2024-01-03', 1, '30', 1),
+      rec(1, '2024-01-03', 9, '99', 9),
+    ]);
+    logic.doClickMenu(2);
+    expect(logic.selectedMenu.title).toBe('室内跑');
+    await logic.onGetRecordList();
+    expect(shape(logic)).toEqual([
+      ['2024-01-08至2024-01-14', [['2024-01-09', '20']], '20', false],
+      [
+        '2024-01-01至2024-01-07',
+        [
+          ['2024-01-03', '30'],
+          ['2024-01-02', '10'],
+        ],
+        '40',
+        false,
+      ],
+      ['2023-12-25至2023-12-31', [['2023-12-31', undefined]], undefined, false],
+    ]);
+  });
+
+  it('keeps the totals of the chosen filter: 3 725 seconds show 01:02:05', async () => {
+    const logic = await open([rec(1, '2024-01-02', 1.5, '3600', 100), rec(4, '2024-01-03', 0.25, '125', 8.5)]);
+    const all = logic.selectedMenu;
+    expect([all.numValue, all.intValue, all.extraValue]).toEqual([1.75, 3725, 108.5]);
+    expect(NumExtension.formatTime(all.intValue, { isHour: true })).toBe('01:02:05');
+    logic.doClickMenu(3); // 健走: none
+    await logic.onGetRecordList();
+    expect(logic.weekList).toEqual([]);
+    expect([logic.selectedMenu.numValue, logic.selectedMenu.intValue, logic.selectedMenu.extraValue]).toEqual([
+      0, 0, 0,
+    ]);
+    logic.doClickMenu(0);
+    await logic.onGetRecordList();
+    expect(logic.weekList).toHaveLength(1);
+  });
+
+  it('each read builds new folded weeks', async () => {
+    const logic = await open([rec(1, '2024-01-02', 1, '1', 1)]);
+    logic.onToggleWeek(logic.weekList[0], true);
+    expect(logic.weekList[0].unfolded).toBe(true);
+    logic.doClickMenu(0);
+    await logic.onGetRecordList();
+    expect(logic.weekList[0].unfolded).toBe(false);
+  });
+});

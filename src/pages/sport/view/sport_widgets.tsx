@@ -1,0 +1,128 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { BrickKit } from '../../../brick/brick_kit';
+import { RootBundle } from '../../../platform/assets';
+import { sp, w } from '../../../platform/screen';
+
+/** A picture of the app's asset package, `width` design units wide. */
+export function Img(props: { name: string; width: number; height?: number; style?: CSSProperties }): ReactNode {
+  return (
+    <img
+      alt=""
+      draggable={false}
+      src={RootBundle.url(`packages/${BrickKit.assetPackage}/${props.name}`)}
+      style={{
+        display: 'block',
+        width: w(props.width),
+        height: props.height === undefined ? 'auto' : w(props.height),
+        ...props.style,
+      }}
+    />
+  );
+}
+
+export const GRADIENT_START = ['#5BE0F4', '#5CB8FE', '#5CB7FE', '#59BFFB', '#4EE1EF'] as const;
+export const GRADIENT_PAUSE = ['#FE8333', '#FFC530'] as const;
+export const GRADIENT_LOCK = ['#F48AA6', '#FF3349'] as const;
+export const GRADIENT_STOP = ['#FFAD73', '#FF4D47'] as const;
+
+export interface RoundButtonSpec {
+  label: string;
+  icon: string;
+  size: 80 | 100;
+  colors: readonly string[];
+  onTap: () => void;
+}
+
+/** A round timing button: left-to-right gradient, an icon and a white bold label under it. */
+export function RoundButton(props: RoundButtonSpec): ReactNode {
+  const { label, icon, size, colors, onTap } = props;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        width: w(size),
+        height: w(size),
+        borderRadius: w(50),
+        border: 0,
+        padding: 0,
+        flexShrink: 0,
+        background: `linear-gradient(to right, ${colors.join(', ')})`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(5),
+        color: '#fff',
+        fontWeight: 700,
+        fontSize: sp(16),
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <Img name={icon} width={18} />
+      <span style={{ lineHeight: 1.2 }}>{label}</span>
+    </button>
+  );
+}
+
+/** A row of buttons with equal room around each. */
+export function RoundButtonRow(props: { buttons: readonly RoundButtonSpec[]; style?: CSSProperties }): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', ...props.style }}>
+      {props.buttons.map((b) => (
+        <RoundButton key={b.label} {...b} />
+      ))}
+    </div>
+  );
+}
+
+/** A pill of chips: the selected one in the theme colour on a 10 % tint. */
+export function PillChips(props: {
+  items: readonly string[];
+  selected: number;
+  onTap: (index: number) => void;
+  label: string;
+}): ReactNode {
+  return (
+    <div
+      role="tablist"
+      aria-label={props.label}
+      style={{
+        display: 'inline-flex',
+        alignSelf: 'center',
+        border: '1px solid #EEEEEE',
+        borderRadius: 999,
+        padding: w(4),
+      }}
+    >
+      {props.items.map((title, i) => {
+        const on = i === props.selected;
+        return (
+          <button
+            key={title}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            onClick={() => props.onTap(i)}
+            style={{
+              border: 0,
+              borderRadius: 999,
+              padding: `${w(5)} ${w(10)}`,
+              fontSize: sp(14),
+              fontWeight: 700,
+              fontFamily: 'inherit',
+              lineHeight: 1.2,
+              color: on ? '#00E3F3' : '#666666',
+              background: on ? 'rgba(0, 227, 243, 0.1)' : 'transparent',
+              cursor: 'pointer',
+            }}
+          >
+            {title}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
