@@ -1,7 +1,12 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Alignment, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { FoldableTile } from '../platform/foldable_tile';
+import { Nav } from '../platform/navigator';
+import { NavigatorView } from '../platform/navigator_view';
 import { WheelPicker } from '../platform/pickers/wheel_picker';
+import { showMenu } from '../platform/popup_menu';
 import { wNum } from '../platform/screen';
+import { TextEditingController, TextField } from '../platform/text_field';
 import { kAppColor } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
 import { CircleProgressView } from '../widgets/circle_progress_view';
@@ -220,6 +225,133 @@ function Wheels() {
   );
 }
 
+function Inputs() {
+  const [digits] = useState(() => new TextEditingController('5000'));
+  const [short] = useState(() => new TextEditingController());
+  const [, rerender] = useState(0);
+  useEffect(() => {
+    const a = digits.addListener(() => rerender((n) => n + 1));
+    const b = short.addListener(() => rerender((n) => n + 1));
+    return () => {
+      a();
+      b();
+    };
+  }, [digits, short]);
+  return (
+    <UIColumn crossAxisAlignment="stretch" padding={20}>
+      <UIContainer
+        padding={{ horizontal: 18 }}
+        margin={{ horizontal: 43 }}
+        style={{ borderBottom: '0.5px solid #9CA7BE' }}
+      >
+        <TextField
+          testId="digits"
+          controller={digits}
+          keyboardType="number"
+          maxLength={20}
+          autoFocus
+          textAlign="center"
+          style={{ fontSize: 14, color: '#333', height: 36 }}
+        />
+      </UIContainer>
+      <UIText testId="digits-value" text={`digits ${digits.text}`} fontSize={12} textColor={0xff999999} />
+      <UIContainer margin={{ top: 20 }} height={143} radius={11} borderWidth={1} borderColor={0xffe7e7e7} padding={10}>
+        <TextField
+          testId="short"
+          controller={short}
+          multiline
+          maxLength={5}
+          placeholder="在此描述您在应用使用过程中遇到的问题或对产品的建议.."
+          placeholderColor="#999999"
+          style={{ fontSize: 12, height: '100%' }}
+        />
+      </UIContainer>
+      <UIText testId="short-value" text={`short ${short.text}`} fontSize={12} textColor={0xff999999} />
+    </UIColumn>
+  );
+}
+
+function Foldable() {
+  const [open, setOpen] = useState(false);
+  return (
+    <UIColumn crossAxisAlignment="stretch" color={0xfff7f7f7} padding={{ vertical: 10 }}>
+      <UIContainer color={0xffffffff} margin={{ horizontal: 12 }}>
+        <FoldableTile
+          testId="week"
+          expanded={open}
+          onExpansionChanged={setOpen}
+          trailingSize={30}
+          headerStyle={{ padding: '0 12px', borderBottom: open ? '1px solid #F3F4F6' : undefined }}
+          header={
+            <UIText
+              padding={{ vertical: 15 }}
+              text="2024-01-01至2024-01-07"
+              fontSize={16}
+              fontWeight={700}
+              textColor={0xff333333}
+            />
+          }
+        >
+          {['2024-01-03', '2024-01-01'].map((d) => (
+            <UIText key={d} padding={12} text={d} fontSize={16} fontWeight={700} textColor={0xff333333} />
+          ))}
+        </FoldableTile>
+      </UIContainer>
+      <UIText testId="fold-state" text={open ? 'open' : 'closed'} fontSize={12} textColor={0xff999999} margin={12} />
+    </UIColumn>
+  );
+}
+
+const FILTERS = ['所有运动', '户外跑', '室内跑', '健走', '徒步', '登山'];
+
+function MenuDemoPage() {
+  const [chosen, setChosen] = useState(0);
+  return (
+    <UIColumn crossAxisAlignment="center" color={0xffffffff} padding={{ top: 12 }}>
+      <UIText
+        testId="menu-title"
+        text={FILTERS[chosen]}
+        fontSize={18}
+        fontWeight={700}
+        textColor={0xff333333}
+        onTap={async () => {
+          const v = await showMenu({
+            position: { left: 100, top: 80 },
+            label: '运动类型',
+            items: FILTERS.map((title, i) => ({
+              value: i,
+              height: 30,
+              child: (
+                <UIText
+                  text={title}
+                  fontSize={14}
+                  fontWeight={700}
+                  textColor={i === chosen ? 0xff00e3f3 : 0xff333333}
+                />
+              ),
+            })),
+          });
+          if (v !== undefined) setChosen(v);
+        }}
+      />
+    </UIColumn>
+  );
+}
+
+let menuRoutes = false;
+function Menu() {
+  if (!menuRoutes) {
+    menuRoutes = true;
+    Nav.configure([{ name: '/menuDemo', page: MenuDemoPage }]);
+    void Nav.toNamed('/menuDemo');
+  }
+  return (
+    <div style={{ position: 'relative', height: 812 }}>
+      <NavigatorView />
+    </div>
+  );
+}
+
 export const galleryCases: GalleryCase[] = [
   { name: 'text-right', render: TextRight },
   { name: 'text-right-wrap', render: TextRightWrap },
@@ -232,5 +364,8 @@ export const galleryCases: GalleryCase[] = [
   { name: 'solid-button', render: SolidButton },
   { name: 'app-bars', render: AppBars },
   { name: 'wheels', render: Wheels },
+  { name: 'inputs', render: Inputs },
+  { name: 'foldable', render: Foldable },
+  { name: 'menu', render: Menu },
   { name: 'dialogs', render: DialogCases },
 ];

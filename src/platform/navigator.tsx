@@ -21,6 +21,8 @@ export interface NavEntry {
   /** Pages: the route's page component. Dialogs and sheets: their content. */
   readonly render: () => ReactNode;
   readonly barrierDismissible: boolean;
+  /** CSS colour of the backdrop of a dialog or sheet (default 54 % black). */
+  readonly barrierColor?: string;
   readonly scope: ControllerScope;
   guard?: BackGuard;
   resolve: (result: unknown) => void;
@@ -31,6 +33,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** System back closes it (default true); false keeps it until the app closes it. */
   canPop?: boolean;
+  /** CSS colour of the backdrop (default 54 % black); 'transparent' for menus. */
+  barrierColor?: string;
   name?: string;
   arguments?: unknown;
 }
@@ -207,6 +211,7 @@ export class Navigator {
       arguments: opts.arguments,
       render,
       barrierDismissible: opts.barrierDismissible ?? true,
+      barrierColor: opts.barrierColor,
       scope: new ControllerScope(),
       guard: opts.canPop === false ? () => false : undefined,
       resolve,

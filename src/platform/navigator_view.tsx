@@ -183,6 +183,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
           >
             <div
               className="nav-barrier"
+              style={e.barrierColor ? { background: e.barrierColor } : undefined}
               onClick={() => {
                 if (!isExiting && e.barrierDismissible && nav.top === e) nav.back();
               }}
