@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/pref_keys';
+import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
 import { NaviModel, NaviType } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
@@ -11,6 +12,7 @@ import { PdSettingLogic } from './setting_logic';
 
 beforeEach(async () => {
   await SpUtil.open();
+  await openTestDb();
   Nav.configure(AppPages.pages);
 });
 

@@ -64,13 +64,22 @@ export function PdSettingPage(): ReactNode {
   return (
     <div
       data-testid="setting-page"
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
     >
       <UIImage name="img_bg_home_top.png" width="100%" style={{ position: 'absolute', top: 0, left: 0 }} />
       <div style={{ position: 'relative', paddingTop: `calc(${safeTop} + ${w(10)})` }}>
         <UIText text="我的" fontSize={18} fontWeight={700} textColor={AppColors.kAppTextColor} margin={{ left: 15 }} />
       </div>
-      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div
+        style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', padding: `${w(24)} ${w(15)}` }}>
           <UIImage name="icon_default_avatar.png" width={64} />
           <UIText

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { UIImage, UIText } from '../../../brick';
+import { UIText } from '../../../brick';
 import { GlobalConfig } from '../../../config/global_config';
 import { RootBundle } from '../../../platform/assets';
 import { useController } from '../../../platform/navigator_view';
@@ -25,7 +25,14 @@ export function AboutUsPage(): ReactNode {
   const logic = useController(AboutUsLogic);
   return (
     <div
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingBottom: safeBottom }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingBottom: safeBottom,
+      }}
     >
       <MyAppBar title="关于我们" backIcon="icon_common_black_back.png" backgroundColor={0xffffffff} />
       <div
@@ -40,7 +47,12 @@ export function AboutUsPage(): ReactNode {
           padding: `${w(31)} 0 ${w(24)}`,
         }}
       >
-        <UIImage image={<img src={RootBundle.url(LAUNCHER_ICON)} alt="" style={{ width: '100%', height: '100%' }} />} width={86} height={86} radius={11} />
+        <img
+          src={RootBundle.url(LAUNCHER_ICON)}
+          alt=""
+          data-testid="about-icon"
+          style={{ width: w(86), height: w(86), borderRadius: w(11), display: 'block' }}
+        />
         <UIText
           testId="about-name"
           text={GlobalConfig.packageInfo?.appName ?? ''}

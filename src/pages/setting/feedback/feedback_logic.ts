@@ -1,12 +1,8 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { Nav } from '../../../platform/navigator';
 import { Toast } from '../../../platform/overlays/toast';
+import { TextEditingController } from '../../../platform/text_field';
 import { DialogUtil } from '../../../utils/dialog_util';
-
-/** Editable text of one input. */
-export class TextEditingController {
-  text = '';
-}
 
 /** Longest description the form takes. */
 export const kFeedbackMaxLength = 500;
@@ -15,6 +11,12 @@ export const kFeedbackMaxLength = 500;
 export class FeedbackLogic extends AdBaseController {
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
+
+  override onClose(): void {
+    this.titleController.dispose();
+    this.contentController.dispose();
+    super.onClose();
+  }
 
   onTapCommit(): void {
     if (this.titleController.text === '') {
