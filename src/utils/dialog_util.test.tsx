@@ -9,6 +9,7 @@ import { ClipboardChannel } from '../platform/contracts';
 import { Nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { Toast } from '../platform/overlays/toast';
+import { TextEditingController } from '../platform/text_field';
 import { AdUtil } from './ad_utils';
 import { type ConfirmDialogOptions, DialogUtil } from './dialog_util';
 
@@ -138,6 +139,17 @@ describe('confirmation dialog', () => {
     expect(document.activeElement).toBe(input);
     tap(q('[data-testid="confirm-sure"]'));
     expect(onSure).toHaveReturnedWith('2000');
+  });
+
+  it('uses a toolkit text controller as it is', () => {
+    const controller = new TextEditingController('88');
+    show({ isInput: true, keyboardType: 'number', textEditingController: controller });
+    const input = q('input') as HTMLInputElement;
+    expect(input.value).toBe('88');
+    act(() => {
+      controller.text = '8000';
+    });
+    expect(input.value).toBe('8000');
   });
 });
 

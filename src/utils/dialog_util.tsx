@@ -4,6 +4,7 @@ import { BuildSettings } from '../config/build_settings';
 import { UserRole } from '../model/navi_model';
 import { Nav } from '../platform/navigator';
 import { useRouteEntry } from '../platform/navigator_view';
+import type { TextEditingController } from '../platform/text_field';
 import { AppColors } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
 import { AdUtil } from './ad_utils';
@@ -23,7 +24,7 @@ export interface ConfirmDialogOptions {
   /** With "number" the input takes digits only. */
   keyboardType?: InputKind;
   /** Holds the input's text; the caller reads it in `onSure`. */
-  textEditingController?: { text: string };
+  textEditingController?: TextEditingController | { text: string };
   isShowCancel?: boolean;
   /** The video icon before the confirm caption (confirming starts a rewarded video). */
   isShowPlayIcon?: boolean;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PROMPT_MILLIS, SimulatedPermission } from './permission_host';
+import { BrowserMotionPermission, PROMPT_MILLIS, SimulatedPermission } from './permission_host';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -49,5 +49,33 @@ describe('SimulatedPermission', () => {
     const { state, prompt } = fakePrompt();
     await expect(new SimulatedPermission(status, 'granted', prompt).request()).resolves.toBe(status);
     expect(state.shown).toBe(0);
+  });
+});
+
+describe('BrowserMotionPermission on iOS', () => {
+  const reading = (x: number | null) =>
+    Object.assign(new Event('devicemotion'), { accelerationIncludingGravity: { x, y: 0, z: 9.8 } });
+
+  it('is not granted until readings arrive, which only a granted page gets', async () => {
+    const motion = new EventTarget();
+    const ask = vi.fn(async () => 'granted' as const);
+    const p = new BrowserMotionPermission(ask, motion);
+    await expect(p.status()).resolves.toBe('denied');
+    motion.dispatchEvent(reading(null));
+    await expect(p.status()).resolves.toBe('denied');
+    motion.dispatchEvent(reading(0.3));
+    await expect(p.status()).resolves.toBe('granted');
+    await expect(p.request()).resolves.toBe('granted');
+    expect(ask).not.toHaveBeenCalled();
+    expect(p.canAskAgain).toBe(false);
+  });
+
+  it.each<[string, () => Promise<'granted' | 'denied'>, string]>([
+    ['allowed', async () => 'granted', 'granted'],
+    ['refused: iOS will not ask again in this page', async () => 'denied', 'permanentlyDenied'],
+    ['asked outside a tap', async () => Promise.reject(new Error('NotAllowedError')), 'denied'],
+  ])('the prompt %s', async (_name, ask, status) => {
+    const p = new BrowserMotionPermission(ask, new EventTarget());
+    await expect(p.request()).resolves.toBe(status);
   });
 });

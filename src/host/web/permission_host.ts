@@ -72,14 +72,32 @@ export class SimulatedPermission implements PermissionSource {
 }
 
 /** A real browser: the motion sensors' permission where the browser has one. */
-class BrowserMotionPermission implements PermissionSource {
+export class BrowserMotionPermission implements PermissionSource {
   private decided: PermissionStatus | null = null;
+  private motionSeen = false;
 
-  constructor(private readonly ask: MotionPermissionFn | null) {}
+  constructor(
+    private readonly ask: MotionPermissionFn | null,
+    motion: EventTarget | null = typeof window !== 'undefined' ? window : null,
+  ) {
+    // iOS cannot be asked for the status, but readings only arrive once it was granted
+    // (in this page or earlier in the browser's session)
+    if (ask && motion) {
+      const seen = (e: Event) => {
+        const a = (e as DeviceMotionEvent).accelerationIncludingGravity;
+        if (a && typeof a.x === 'number') {
+          this.motionSeen = true;
+          motion.removeEventListener('devicemotion', seen);
+        }
+      };
+      motion.addEventListener('devicemotion', seen);
+    }
+  }
 
   async status(): Promise<PermissionStatus> {
+    if (this.motionSeen) return 'granted';
     if (this.decided) return this.decided;
-    // iOS cannot be asked for the status; until the user answered, it is "not yet granted"
+    // until the user answered, it is "not yet granted"
     if (this.ask) return 'denied';
     try {
       const p = await navigator.permissions?.query({ name: 'accelerometer' as PermissionName });
@@ -91,8 +109,14 @@ class BrowserMotionPermission implements PermissionSource {
     return 'granted';
   }
 
+  /** iOS asks only inside a tap; the site-settings help offers one more chance that way. */
+  get canAskAgain(): boolean {
+    return this.ask !== null && this.decided !== 'granted' && !this.motionSeen;
+  }
+
   async request(): Promise<PermissionStatus> {
     if (!this.ask) return this.status();
+    if (this.motionSeen) return 'granted';
     try {
       const answer = await this.ask();
       // iOS does not ask twice in a page's life
@@ -136,6 +160,8 @@ function showPrompt(answer: (a: 'granted' | 'denied') => void): () => void {
   return () => layer.remove();
 }
 
+let askFromHelp: (() => Promise<PermissionStatus>) | null = null;
+
 /** "Open the app's settings page": a web page cannot, so it says where the switch is. */
 export function showSiteSettingsHelp(): void {
   document.getElementById('host-site-settings')?.remove();
@@ -164,7 +190,23 @@ export function showSiteSettingsHelp(): void {
   ok.style.cssText =
     'display:block;margin:16px auto 0;border:0;border-radius:20px;padding:9px 36px;background:#00E3F3;color:#fff;font-size:15px';
   ok.onclick = () => layer.remove();
-  card.append(title, steps, ok);
+  card.append(title, steps);
+  if (askFromHelp) {
+    // iOS asks only from a tap: this one is
+    const ask = askFromHelp;
+    const again = document.createElement('button');
+    again.textContent = '允许访问动作与方向';
+    again.style.cssText =
+      'display:block;margin:16px auto 0;border:1px solid #00E3F3;border-radius:20px;padding:8px 24px;background:#fff;color:#00B8C8;font-size:14px';
+    again.onclick = () => {
+      void ask().then((s) => {
+        if (s === 'granted') layer.remove();
+        else again.remove();
+      });
+    };
+    card.append(again);
+  }
+  card.append(ok);
   layer.appendChild(card);
   document.body.appendChild(layer);
 }
@@ -184,8 +226,11 @@ export function installPermissionHost(s: HostSettings = hostSettings()): void {
     'permission' in given || 'permissionAnswer' in given
       ? new SimulatedPermission(s.permission, s.permissionAnswer)
       : null;
-  let source: PermissionSource = simulated ?? new BrowserMotionPermission(iosMotionPermission());
+  const iosAsk = iosMotionPermission();
+  const browser = simulated ? null : new BrowserMotionPermission(iosAsk);
+  let source: PermissionSource = simulated ?? browser!;
   let sim = simulated;
+  askFromHelp = browser && iosAsk ? () => (browser.canAskAgain ? browser.request() : browser.status()) : null;
 
   channelBus.setHostMethodHandler(PermissionChannel.name, (method, args) => {
     const permission = isPlainMap(args) ? args.permission : undefined;
@@ -209,6 +254,7 @@ export function installPermissionHost(s: HostSettings = hostSettings()): void {
       if (!sim) {
         sim = new SimulatedPermission(status, s.permissionAnswer);
         source = sim;
+        askFromHelp = null;
       }
       sim.current = status;
     },
