@@ -75,7 +75,24 @@ test.describe('a workout from start to history', () => {
     await history.unfold(week);
     await expect(history.week(week)).toContainText(day);
     await expect(history.totals()).toContainText(shown.distance);
+    await page.waitForTimeout(300); // the tile opens
     await page.screenshot({ path: 'test-results/sport-history.png' });
+
+    await history.chooseFilter('健走');
+    await expect(history.root.getByTestId('record-title')).toHaveText('健走');
+    await expect(history.root.getByTestId('record-week')).toHaveCount(0);
+    await expect(history.root.getByTestId('record-total-km')).toHaveText('0.00');
+    await expect(history.root.getByTestId('record-total-time')).toHaveText('00:00:00');
+    await expect(history.root.getByTestId('record-total-calorie')).toHaveText('0.0');
+    await history.root.getByTestId('record-title').tap();
+    await expect(page.getByRole('menuitem', { name: '健走', exact: true }).locator('span')).toHaveCSS(
+      'color',
+      'rgb(0, 227, 243)',
+    );
+    await page.screenshot({ path: 'test-results/sport-history-menu.png' });
+    await page.getByRole('menuitem', { name: '所有运动', exact: true }).tap();
+    await expect(history.week(week)).toBeVisible();
+    await expect(history.week(week).getByTestId('record-day')).toHaveCount(0); // a new read comes folded
 
     await page.reload();
     await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
@@ -93,6 +110,7 @@ test.describe('a workout from start to history', () => {
     const dialog = new ConfirmDialog(page);
     await expect(dialog.root).toContainText('确定退出吗?');
     await expect(dialog.root.getByText('退出后不会保存当前记录')).toHaveCSS('color', 'rgb(255, 17, 17)');
+    await page.waitForTimeout(400); // the dialog fades in
     await page.screenshot({ path: 'test-results/sport-back-guard.png' });
     await dialog.cancel();
     await expect(dialog.root).toBeHidden();
