@@ -39,6 +39,14 @@ export async function finishAd(page: Page, kind: 'splash' | 'interstitial' | 're
   await page.evaluate(() => (window as unknown as { hostControl: AdsControl }).hostControl.ads.finish());
 }
 
+/** Waits until a route is on screen and its slide-in is over (a drag must not start on a moving page). */
+export async function settled(section: Locator): Promise<void> {
+  await expect(section).toBeVisible();
+  await expect
+    .poll(() => section.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
 /** A finger on the screen, through the browser's own touch input (so scrolling and pointer events are real). */
 export class Finger {
   private static fingers = new WeakMap<Page, Finger>();
@@ -142,15 +150,15 @@ export class HomeTab {
   }
   async openTargetManager(): Promise<void> {
     await this.root.getByTestId('target-manager').tap();
-    await expect(this.page.locator('section[data-route="/targetManager"]')).toBeVisible();
+    await settled(this.page.locator('section[data-route="/targetManager"]'));
   }
   async openBodyData(): Promise<void> {
     await this.root.getByTestId('body-banner').tap();
-    await expect(this.page.locator('section[data-route="/bodyData"]')).toBeVisible();
+    await settled(this.page.locator('section[data-route="/bodyData"]'));
   }
   async openStatistics(): Promise<void> {
     await this.root.getByTestId('chart-header').tap();
-    await expect(this.page.locator('section[data-route="/dataStatistics"]')).toBeVisible();
+    await settled(this.page.locator('section[data-route="/dataStatistics"]'));
   }
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Finger } from './home_pages';
 
 /** Local day "yyyy-MM-dd" in the browser. */
 export function today(page: Page): Promise<string> {
@@ -152,6 +153,7 @@ export class SportHistory {
   async chooseFilter(title: string): Promise<void> {
     await this.root.getByTestId('record-title').tap();
     await this.page.getByRole('menuitem', { name: title, exact: true }).tap();
+    await expect(this.page.getByRole('menu')).toHaveCount(0);
   }
 }
 
@@ -166,4 +168,39 @@ export function thisWeek(page: Page): Promise<string> {
     const f = (x: Date) => `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`;
     return `${f(mon)}至${f(sun)}`;
   });
+}
+
+/** A wheel (time picker, distance target): turned by a finger and read from its centre item. */
+export class Wheel {
+  constructor(
+    private readonly page: Page,
+    readonly root: Locator,
+  ) {}
+
+  async selected(): Promise<number> {
+    return Number(await this.root.getAttribute('data-selected'));
+  }
+
+  /** Turns the wheel by `items` (positive: later items) with a slow drag that does not fling. */
+  async turnBy(items: number, itemHeight: number): Promise<void> {
+    // A page that is still sliding in moves the wheel under the finger: wait until it stands still.
+    let box = await this.root.boundingBox();
+    for (let i = 0; i < 20; i++) {
+      await this.page.waitForTimeout(60);
+      const next = await this.root.boundingBox();
+      if (box && next && next.x === box.x && next.y === box.y) break;
+      box = next;
+    }
+    if (!box) throw new Error('wheel not on screen');
+    const finger = await Finger.of(this.page);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2 + (items > 0 ? itemHeight * 1.5 : -itemHeight * 1.5);
+    const dy = -items * itemHeight;
+    await finger.down(x, y);
+    const steps = Math.max(6, Math.ceil(Math.abs(dy) / 8));
+    for (let i = 1; i <= steps; i++) await finger.move(x, y + (dy * i) / steps);
+    await this.page.waitForTimeout(150);
+    await finger.up();
+    await expect(this.root).toHaveAttribute('data-moving', 'false');
+  }
 }

@@ -86,10 +86,10 @@ export class MainScreen {
     this.root = page.locator('section[data-route="/main"]');
   }
   async expectShown(): Promise<void> {
-    await expect(this.root.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(this.tab('首页')).toBeVisible();
   }
   tab(title: '首页' | '喝水' | '运动' | '设置'): Locator {
-    return this.root.getByRole('tab', { name: title });
+    return this.root.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: title, exact: true });
   }
   async expectTab(title: '首页' | '喝水' | '运动' | '设置'): Promise<void> {
     await expect(this.tab(title)).toHaveAttribute('aria-selected', 'true');

@@ -1,3 +1,7 @@
+import { type ReactNode, useReducer, useRef } from 'react';
+import { WheelPicker, WheelPickerController } from '../platform/pickers/wheel_picker';
+import { safeBottom, sp, w, wNum } from '../platform/screen';
+
 /** A time of day in whole hours, minutes and seconds; its text form has no leading zeros (1:5:0). */
 export class TimeData {
   constructor(
@@ -112,7 +116,139 @@ export class TimePickerState {
   }
 }
 
-/** The three-wheel time picker (hours, minutes, seconds); reports every change. */
-export function TimePicker(_props: { onChanged: (time: TimeData) => void }): null {
-  return null;
+const ITEM_EXTENT = 44;
+const PICKER_HEIGHT = 200;
+
+function TimeWheel(props: {
+  items: readonly string[];
+  initialItem: number;
+  controller: WheelPickerController;
+  onSelected: (index: number) => void;
+  label: string;
+}): ReactNode {
+  return (
+    <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      <WheelPicker
+        label={props.label}
+        testId={`time-wheel-${props.label}`}
+        itemCount={props.items.length}
+        itemExtent={wNum(ITEM_EXTENT)}
+        height={wNum(PICKER_HEIGHT)}
+        width="100%"
+        initialItem={props.initialItem}
+        controller={props.controller}
+        diameterRatio={1.1}
+        onSelected={props.onSelected}
+        renderItem={(i, selected) => (
+          <span
+            style={{
+              whiteSpace: 'nowrap',
+              lineHeight: 1,
+              fontWeight: 700,
+              color: selected ? '#000000' : '#999999',
+              fontSize: sp(selected ? 36 : 20),
+            }}
+          >
+            {props.items[i]}
+          </span>
+        )}
+      />
+    </div>
+  );
+}
+
+const unitStyle = { color: '#333333', fontSize: sp(16), fontWeight: 700, flexShrink: 0 } as const;
+
+/**
+ * The three-wheel time picker (hours, minutes, seconds) over the whole day. It starts at 0:0:0
+ * every time it is created and reports every change.
+ */
+export function TimePicker(props: { onChanged: (time: TimeData) => void }): ReactNode {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<TimePickerState | null>(null);
+  state.current ??= new TimePickerState();
+  const s = state.current;
+  const wheels = useRef<{
+    hour: WheelPickerController;
+    minute: WheelPickerController;
+    second: WheelPickerController;
+  } | null>(null);
+  wheels.current ??= {
+    hour: new WheelPickerController(s.hourIndex),
+    minute: new WheelPickerController(s.minuteIndex),
+    second: new WheelPickerController(s.secondIndex),
+  };
+  const c = wheels.current;
+  const onChanged = useRef(props.onChanged);
+  onChanged.current = props.onChanged;
+  const report = (t: TimeData) => {
+    rerender();
+    onChanged.current(t);
+  };
+
+  return (
+    <div style={{ background: '#fff', paddingBottom: safeBottom }}>
+      <div style={{ position: 'relative', height: w(PICKER_HEIGHT) }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: w(16),
+            right: w(16),
+            top: `calc(50% - ${w(18)})`,
+            height: w(36),
+            background: '#fff',
+            borderRadius: w(12),
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: `0 ${w(20)}`,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <TimeWheel
+            label="时"
+            items={s.hourList}
+            initialItem={s.hourIndex}
+            controller={c.hour}
+            onSelected={(i) => {
+              if (i === s.hourIndex) return;
+              const t = s.onHourChanged(i);
+              // The wheels to the right start again at their first item (their reports are ours).
+              if (c.minute.isAttached) c.minute.jumpToItem(0);
+              if (c.second.isAttached) c.second.jumpToItem(0);
+              report(t);
+            }}
+          />
+          <span style={unitStyle}>时</span>
+          <TimeWheel
+            label="分"
+            items={s.minuteList}
+            initialItem={s.minuteIndex}
+            controller={c.minute}
+            onSelected={(i) => {
+              if (i === s.minuteIndex) return;
+              const t = s.onMinuteChanged(i);
+              if (c.second.isAttached) c.second.jumpToItem(0);
+              report(t);
+            }}
+          />
+          <span style={unitStyle}>分</span>
+          <TimeWheel
+            label="秒"
+            items={s.secondList}
+            initialItem={s.secondIndex}
+            controller={c.second}
+            onSelected={(i) => {
+              if (i === s.secondIndex) return;
+              report(s.onSecondChanged(i));
+            }}
+          />
+          <span style={unitStyle}>秒</span>
+        </div>
+      </div>
+    </div>
+  );
 }

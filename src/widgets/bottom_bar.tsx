@@ -25,7 +25,7 @@ const BAR_HEIGHT = 58;
 export function BottomBar(props: { currentIndex: number; items: readonly BottomBarItem[] }): ReactNode {
   return (
     <nav
-      aria-label="tabs"
+      aria-label="底部导航"
       style={{
         flex: 'none',
         height: `calc(${w(BAR_HEIGHT)} + ${safeBottom})`,

@@ -31,6 +31,8 @@ export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
     const dpr = window.devicePixelRatio || 1;
     const w = el.clientWidth - 2 * BLEED;
     const h = el.clientHeight - 2 * BLEED;
+    // Hidden (a tab kept alive out of sight) or not laid out yet: nothing to draw until it has a size.
+    if (w <= 0 || h <= 0) return;
     const pw = Math.round(el.clientWidth * dpr);
     const ph = Math.round(el.clientHeight * dpr);
     if (el.width !== pw || el.height !== ph) {

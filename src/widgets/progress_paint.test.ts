@@ -72,4 +72,10 @@ describe('ring painting', () => {
       ['stroke', 'fg', 'round', 10],
     ]);
   });
+
+  it('draws nothing while the view has no size (a hidden tab), instead of failing', () => {
+    const { ctx, calls } = recorder();
+    paintRing(ctx, { cx: -5, cy: -5, w: -10, h: -10, sweep: 1, background: 'bg', progress: 'fg' });
+    expect(calls).toEqual([]);
+  });
 });

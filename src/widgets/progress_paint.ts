@@ -61,6 +61,7 @@ export function paintRing(
   o: { cx: number; cy: number; w: number; h: number; sweep: number; background: string; progress: string },
 ): void {
   const r = o.w > o.h ? o.h / 2 : o.w / 2;
+  if (!(r > 0)) return;
   ctx.lineWidth = RING_LINE_WIDTH;
   ctx.lineCap = 'butt';
   ctx.strokeStyle = o.background;

@@ -2,6 +2,7 @@ import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
+import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { Toast } from '../../platform/overlays/toast';
 import { DBUtils } from '../../utils/db_utils';
@@ -81,10 +82,10 @@ export class PdSportLogic extends BaseController implements TickerProvider {
       if (tabs.animation.value !== tabs.index) return;
       this.sportTypeIndex = tabs.index;
       this.update(['idSportType']);
-      void this.onGetKilometerData();
+      this.refreshKilometer();
     });
     super.onInit();
-    void this.onGetKilometerData();
+    this.refreshKilometer();
   }
 
   /** Frames for the tab animation: the display's frames in a browser, 16 ms steps elsewhere. */
@@ -143,6 +144,11 @@ export class PdSportLogic extends BaseController implements TickerProvider {
     this.update(['idKilometer']);
   }
 
+  /** Rereads the distance without waiting; a failed read leaves the shown figure as it was. */
+  refreshKilometer(): void {
+    this.onGetKilometerData().catch((e: unknown) => debugLog(`onGetKilometerData: ${String(e)}`));
+  }
+
   async doClickTarget(): Promise<void> {
     const result = await Nav.toNamed<unknown>('/setSportTarget', { arguments: this.targetKilometer });
     if (typeof result === 'number' && Number.isFinite(result)) this.targetKilometer = result;
@@ -173,7 +179,7 @@ export class PdSportLogic extends BaseController implements TickerProvider {
     }
     this.timingTypeIndex = index;
     this.update(['idTimingType']);
-    void this.onGetKilometerData();
+    this.refreshKilometer();
   }
 
   doClickStartTiming(): void {

@@ -194,7 +194,7 @@ function PlanPage(props: { logic: PdSportLogic }): ReactNode {
                     onTap={(i) => {
                       logic.runTypeIndex = i;
                       logic.update(['idRunType']);
-                      void logic.onGetKilometerData();
+                      logic.refreshKilometer();
                     }}
                   />
                 )}

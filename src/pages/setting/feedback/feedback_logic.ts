@@ -1,4 +1,39 @@
-import { Controller } from '../../../platform/controller';
+import { AdBaseController } from '../../../common/ad_base_controller';
+import { Nav } from '../../../platform/navigator';
+import { Toast } from '../../../platform/overlays/toast';
+import { TextEditingController } from '../../../platform/text_field';
+import { DialogUtil } from '../../../utils/dialog_util';
 
-/** Controller of "/feedback" (its screen is not built yet). */
-export class FeedbackLogic extends Controller {}
+/** Longest description the form takes. */
+export const kFeedbackMaxLength = 500;
+
+/** "/feedback": checks both fields, confirms, thanks; nothing is stored or sent. */
+export class FeedbackLogic extends AdBaseController {
+  readonly titleController = new TextEditingController();
+  readonly contentController = new TextEditingController();
+
+  override onClose(): void {
+    this.titleController.dispose();
+    this.contentController.dispose();
+    super.onClose();
+  }
+
+  onTapCommit(): void {
+    if (this.titleController.text === '') {
+      Toast.show('请输入标题');
+      return;
+    }
+    if (this.contentController.text === '') {
+      Toast.show('请输入问题');
+      return;
+    }
+    DialogUtil.showConfirmDialog(
+      '提示',
+      () => {
+        Toast.show('感谢您的反馈');
+        Nav.back();
+      },
+      { description: '是否确定提交?' },
+    );
+  }
+}

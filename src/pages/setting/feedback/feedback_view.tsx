@@ -1,6 +1,104 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { UIText } from '../../../brick';
+import { hideKeyboard } from '../../../platform/keyboard';
+import { useController } from '../../../platform/navigator_view';
+import { safeBottom, sp, w } from '../../../platform/screen';
+import { type TextEditingController, TextField } from '../../../platform/text_field';
+import { AppColors, cssColor } from '../../../style/colors';
+import { UISolidButton } from '../../../widgets/business/ui_solid_button';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { FeedbackLogic, kFeedbackMaxLength } from './feedback_logic';
 
+function Label(props: { text: string }): ReactNode {
+  return (
+    <UIText
+      text={props.text}
+      fontSize={14}
+      fontWeight={700}
+      textColor={AppColors.kAppTextColor}
+      margin={{ left: 28 }}
+    />
+  );
+}
+
+function Field(props: {
+  controller: TextEditingController;
+  height: number;
+  hint: string;
+  label: string;
+  testId: string;
+  maxLength?: number;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        height: w(props.height),
+        margin: `${w(16)} ${w(23)}`,
+        border: '1px solid #E7E7E7',
+        borderRadius: w(11),
+        padding: `${w(8)} ${w(12)}`,
+        display: 'flex',
+      }}
+    >
+      <TextField
+        controller={props.controller}
+        multiline
+        maxLength={props.maxLength}
+        placeholder={props.hint}
+        placeholderColor={cssColor(AppColors.kAppSub2TextColor)}
+        label={props.label}
+        testId={props.testId}
+        style={{
+          flex: 1,
+          fontSize: sp(12),
+          color: cssColor(AppColors.kAppTextColor),
+          resize: 'none',
+          overflowY: 'auto',
+          lineHeight: 1.5,
+        }}
+      />
+    </div>
+  );
+}
+
+/** "/feedback": a title and a description; submitting only confirms and thanks. */
 export function FeedbackPage(): ReactNode {
-  return <PlaceholderPage title="意见反馈" />;
+  const logic = useController(FeedbackLogic);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        paddingBottom: safeBottom,
+      }}
+    >
+      <MyAppBar title="问题反馈" backIcon="icon_common_black_back.png" backgroundColor={0xffffffff} />
+      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingTop: w(16) }}>
+        <Label text="标题" />
+        <Field controller={logic.titleController} height={35} hint="输入标题..." label="标题" testId="feedback-title" />
+        <Label text="问题描述" />
+        <Field
+          controller={logic.contentController}
+          height={143}
+          hint="在此描述您在应用使用过程中遇到的问题或对产品的建议.."
+          label="问题描述"
+          testId="feedback-content"
+          maxLength={kFeedbackMaxLength}
+        />
+        <UISolidButton
+          text="提交"
+          height={46}
+          radius={40}
+          margin={{ left: 23, right: 23, top: 50, bottom: 50 }}
+          onTap={() => {
+            hideKeyboard();
+            logic.onTapCommit();
+          }}
+        />
+      </div>
+    </div>
+  );
 }

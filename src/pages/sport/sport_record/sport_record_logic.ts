@@ -2,6 +2,7 @@ import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_be
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Controller } from '../../../platform/controller';
+import { debugLog } from '../../../platform/log';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 
@@ -27,15 +28,20 @@ export class PdSportRecordLogic extends Controller {
   override onInit(): void {
     super.onInit();
     this.selectedMenu = this.menuList[0];
-    void this.onGetRecordList();
+    this.refresh();
   }
 
   doClickMenu(index: number): void {
     const menu = this.menuList[index];
     if (!menu) return;
     this.selectedMenu = menu;
-    void this.onGetRecordList();
+    this.refresh();
     this.update(['idSelectMenu']);
+  }
+
+  /** Reads again without waiting; a failed read leaves the list as it was. */
+  private refresh(): void {
+    this.onGetRecordList().catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
   }
 
   async onGetRecordList(): Promise<void> {

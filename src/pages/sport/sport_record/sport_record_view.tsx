@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Nav } from '../../../platform/navigator';
 import { useController } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
@@ -144,28 +143,6 @@ function TotalCard(props: {
         {props.value}
       </span>
       <span style={unit}>{props.unit}</span>
-    </div>
-  );
-}
-
-/** The three figures of a week or a day: distance, duration, calories. */
-export function RecordFigures(props: {
-  item: SportsCountBean | SportsDayCountBean;
-  widths: readonly [number, number, number];
-}): ReactNode {
-  const { item, widths } = props;
-  const seconds = Number.parseInt(item.sportsTime ?? '0', 10) || 0;
-  const cell = (icon: string, text: string, width: number) => (
-    <span style={{ width: w(width), display: 'flex', alignItems: 'center', gap: w(4), ...unit }}>
-      <Img name={icon} width={10} />
-      <span style={{ whiteSpace: 'nowrap' }}>{text}</span>
-    </span>
-  );
-  return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      {cell('icon_walk.png', `${item.sportsKilometer.toFixed(2)}公里`, widths[0])}
-      {cell('icon_sport_time.png', NumExtension.formatTime(seconds, { isHour: true }), widths[1])}
-      {cell('icon_sport_calorie.png', `${item.sportsEnery.toFixed(1)}卡`, widths[2])}
     </div>
   );
 }

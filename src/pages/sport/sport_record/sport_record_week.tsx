@@ -1,8 +1,73 @@
 import type { ReactNode } from 'react';
-import type { SportsCountBean } from '../../../model/sports_count_bean';
+import type { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
+import { FoldableTile } from '../../../platform/foldable_tile';
+import { sp, w, wNum } from '../../../platform/screen';
+import { NumExtension } from '../../../utils/extension/num_extension';
+import { Img } from '../view/sport_widgets';
 import type { PdSportRecordLogic } from './sport_record_logic';
 
-/** One week of the history: a foldable entry with its days. */
+/** One week of the history: a foldable entry with the week's figures and its days. */
 export function WeekTile(props: { logic: PdSportRecordLogic; week: SportsCountBean }): ReactNode {
-  return <div data-testid="record-week">{props.week.dateRange}</div>;
+  const { logic, week } = props;
+  return (
+    <div data-testid="record-week" style={{ background: '#fff', margin: `${w(10)} ${w(12)} 0` }}>
+      <FoldableTile
+        expanded={week.unfolded}
+        onExpansionChanged={(open) => logic.onToggleWeek(week, open)}
+        trailingSize={wNum(30)}
+        trailingColor="#333333"
+        headerStyle={{
+          padding: `0 ${w(12)}`,
+          borderBottom: week.unfolded ? '1px solid #F3F4F6' : '1px solid transparent',
+        }}
+        header={
+          <div data-testid="record-week-header" style={{ paddingTop: w(15), paddingBottom: w(15) }}>
+            <div style={{ color: '#333333', fontSize: sp(16), fontWeight: 700 }}>{week.dateRange}</div>
+            <div style={{ marginTop: w(3) }}>
+              <RecordFigures item={week} widths={[100, 90, 80]} />
+            </div>
+          </div>
+        }
+      >
+        {week.dayList.map((day) => (
+          <div key={day.date} data-testid="record-day" style={{ padding: `${w(10)} ${w(12)}` }}>
+            <div style={{ color: '#333333', fontSize: sp(16), fontWeight: 700 }}>{day.date}</div>
+            <RecordFigures item={day} widths={[100, 90, 100]} />
+          </div>
+        ))}
+      </FoldableTile>
+    </div>
+  );
+}
+
+/** The three figures of a week or a day: distance, duration, calories. */
+export function RecordFigures(props: {
+  item: SportsCountBean | SportsDayCountBean;
+  widths: readonly [number, number, number];
+}): ReactNode {
+  const { item, widths } = props;
+  const seconds = Number.parseInt(item.sportsTime ?? '0', 10) || 0;
+  const cell = (icon: string, text: string, width: number) => (
+    <span
+      style={{
+        width: w(width),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        color: '#999999',
+        fontSize: sp(14),
+        fontWeight: 700,
+      }}
+    >
+      <Img name={icon} width={10} />
+      <span style={{ whiteSpace: 'nowrap' }}>{text}</span>
+    </span>
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      {cell('icon_walk.png', `${item.sportsKilometer.toFixed(2)}公里`, widths[0])}
+      {cell('icon_sport_time.png', NumExtension.formatTime(seconds, { isHour: true }), widths[1])}
+      {cell('icon_sport_calorie.png', `${item.sportsEnery.toFixed(1)}卡`, widths[2])}
+    </div>
+  );
 }

@@ -151,8 +151,7 @@ export class PdSportingLogic extends Controller {
     if (this.entry && Nav.entries.includes(this.entry)) Nav.remove(this.entry);
     const home = Get.maybeFind(PdHomeLogic);
     if (home) void home.onQueryWeekData().catch((e: unknown) => debugLog(`onQueryWeekData: ${String(e)}`));
-    const sport = Get.maybeFind(PdSportLogic);
-    if (sport) void sport.onGetKilometerData().catch((e: unknown) => debugLog(`onGetKilometerData: ${String(e)}`));
+    Get.maybeFind(PdSportLogic)?.refreshKilometer();
   }
 
   private onTick(): void {

@@ -5,8 +5,11 @@ import { PopScope, useController, useRouteEntry } from '../../../platform/naviga
 import { Section } from '../../../platform/react';
 import { Get } from '../../../platform/registry';
 import { sp, w } from '../../../platform/screen';
+import { kAppColor } from '../../../style/colors';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { NumExtension } from '../../../utils/extension/num_extension';
+import { MyAppBar } from '../../../widgets/my_app_bar';
+import { targetText } from '../set_sport_target/set_sport_target_logic';
 import { PdSportLogic } from '../sport_logic';
 import { SportFeedSlot } from '../view/sport_feed_slot';
 import {
@@ -17,16 +20,11 @@ import {
   RoundButtonRow,
   type RoundButtonSpec,
 } from '../view/sport_widgets';
-import { SportingAppBar } from './sportting_app_bar';
 import { PdSportingLogic } from './sportting_logic';
 
 const BG = '#564F5F';
+const BG_ARGB = kAppColor(BG);
 const GRADIENT_CONTINUE = ['#0EC9E7', '#4AE0C2'] as const;
-
-/** Shortest decimal text of a real with at least one decimal: 0.0, 5.5, 10.0. */
-export function targetText(km: number): string {
-  return Number.isInteger(km) ? km.toFixed(1) : String(km);
-}
 
 /** "/sporting": the running workout; leaving without 结束 asks first, as it stores nothing. */
 export function PdSportingPage(): ReactNode {
@@ -50,7 +48,7 @@ export function PdSportingPage(): ReactNode {
   return (
     <PopScope onWillPop={onWillPop}>
       <div style={{ position: 'absolute', inset: 0, background: BG, display: 'flex', flexDirection: 'column' }}>
-        <SportingAppBar title={logic.model.title ?? ''} background={BG} />
+        <MyAppBar title={logic.model.title ?? ''} backgroundColor={BG_ARGB} />
         <div
           style={{
             flex: '1 1 0',

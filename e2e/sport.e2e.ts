@@ -1,0 +1,129 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  ConfirmDialog,
+  LiveWorkout,
+  MainTabs,
+  openMainScreen,
+  SportHistory,
+  SportTab,
+  StartCountdown,
+  thisWeek,
+  today,
+} from './sport_pages';
+
+const walk = (page: Page, stepsPerSecond: number) =>
+  page.evaluate(
+    (s) => (window as unknown as { hostControl: { steps: { walk(n: number): void } } }).hostControl.steps.walk(s),
+    stepsPerSecond,
+  );
+const stopWalking = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hostControl: { steps: { stop(): void } } }).hostControl.steps.stop());
+
+async function startWorkout(page: Page): Promise<LiveWorkout> {
+  const tabs = new MainTabs(page);
+  await tabs.open('运动');
+  const sport = new SportTab(page);
+  await expect(sport.distance()).toHaveText('0.00');
+  await sport.start();
+  const countdown = new StartCountdown(page);
+  await expect(countdown.number()).toHaveText('3');
+  await expect(countdown.number()).toHaveText('2', { timeout: 2_500 });
+  await expect(countdown.number()).toHaveText('1', { timeout: 2_500 });
+  const live = new LiveWorkout(page);
+  await expect(live.root).toBeVisible({ timeout: 4_000 });
+  return live;
+}
+
+test.describe('a workout from start to history', () => {
+  test.setTimeout(90_000);
+
+  test('walk, pause, end: the record shows on the sport tab, the home tab and in the history, also after a reload', async ({
+    page,
+  }) => {
+    await openMainScreen(page);
+    const live = await startWorkout(page);
+    expect(await live.figures()).toEqual({ distance: '0.00', steps: '0', time: '00:00', calorie: '0' });
+    await page.screenshot({ path: 'test-results/sport-live-start.png' });
+
+    await walk(page, 2);
+    await expect.poll(async () => Number(await live.steps().innerText()), { timeout: 15_000 }).toBeGreaterThan(8);
+    await expect(live.time()).not.toHaveText('00:00');
+    await live.tap('暂停');
+    await stopWalking(page);
+    const shown = await live.figures();
+    await page.screenshot({ path: 'test-results/sport-live-paused.png' });
+    await page.waitForTimeout(1_500);
+    expect(await live.figures()).toEqual(shown); // a pause counts nothing
+    await live.tap('结束');
+
+    const sport = new SportTab(page);
+    await expect(live.root).toBeHidden();
+    await expect(sport.distance()).toHaveText(shown.distance);
+    await expect(sport.caption()).toContainText('累计户外跑距离');
+
+    await new MainTabs(page).open('首页');
+    const home = page.locator('[data-tab="首页"]');
+    await expect(home).toContainText(shown.steps);
+    await expect(home).toContainText(shown.calorie);
+
+    await new MainTabs(page).open('运动');
+    await sport.openHistory();
+    const history = new SportHistory(page);
+    const week = await thisWeek(page);
+    const day = await today(page);
+    await expect(history.week(week)).toBeVisible();
+    await history.unfold(week);
+    await expect(history.week(week)).toContainText(day);
+    await expect(history.totals()).toContainText(shown.distance);
+    await page.waitForTimeout(300); // the tile opens
+    await page.screenshot({ path: 'test-results/sport-history.png' });
+
+    await history.chooseFilter('健走');
+    await expect(history.root.getByTestId('record-title')).toHaveText('健走');
+    await expect(history.root.getByTestId('record-week')).toHaveCount(0);
+    await expect(history.root.getByTestId('record-total-km')).toHaveText('0.00');
+    await expect(history.root.getByTestId('record-total-time')).toHaveText('00:00:00');
+    await expect(history.root.getByTestId('record-total-calorie')).toHaveText('0.0');
+    await history.root.getByTestId('record-title').tap();
+    await expect(page.getByRole('menuitem', { name: '健走', exact: true }).locator('span')).toHaveCSS(
+      'color',
+      'rgb(0, 227, 243)',
+    );
+    await page.screenshot({ path: 'test-results/sport-history-menu.png' });
+    await page.getByRole('menuitem', { name: '所有运动', exact: true }).tap();
+    await expect(history.week(week)).toBeVisible();
+    await expect(history.week(week).getByTestId('record-day')).toHaveCount(0); // a new read comes folded
+
+    await page.reload();
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+    await new MainTabs(page).open('运动');
+    await expect(new SportTab(page).distance()).toHaveText(shown.distance);
+    await new SportTab(page).openHistory();
+    await expect(new SportHistory(page).week(week)).toBeVisible();
+  });
+
+  test('the back gesture asks first: cancel keeps the workout running, confirm stores nothing', async ({ page }) => {
+    await openMainScreen(page);
+    const live = await startWorkout(page);
+    await expect(live.time()).toHaveText('00:01', { timeout: 3_000 });
+    await page.goBack();
+    const dialog = new ConfirmDialog(page);
+    await expect(dialog.root).toContainText('确定退出吗?');
+    await expect(dialog.root.getByText('退出后不会保存当前记录')).toHaveCSS('color', 'rgb(255, 17, 17)');
+    await page.waitForTimeout(400); // the dialog fades in
+    await page.screenshot({ path: 'test-results/sport-back-guard.png' });
+    await dialog.cancel();
+    await expect(dialog.root).toBeHidden();
+    await expect(live.time()).toHaveText('00:03', { timeout: 4_000 });
+
+    await live.tap('锁定'); // the guard works while locked too
+    await live.back();
+    await expect(new ConfirmDialog(page).root).toContainText('确定退出吗?');
+    await new ConfirmDialog(page).confirm();
+    await expect(live.root).toBeHidden();
+    const sport = new SportTab(page);
+    await expect(sport.distance()).toHaveText('0.00');
+    await sport.openHistory();
+    await expect(new SportHistory(page).root.getByTestId('record-week')).toHaveCount(0);
+  });
+});

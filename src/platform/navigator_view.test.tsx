@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from './navigator';
+import { leaveApp, NavigatorView } from './navigator_view';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function mount(): { el: HTMLElement; unmount: () => void } {
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const root = createRoot(el);
+  act(() => root.render(<NavigatorView />));
+  return {
+    el,
+    unmount: () => {
+      act(() => root.unmount());
+      el.remove();
+    },
+  };
+}
+
+const z = (el: Element | null) => Number((el as HTMLElement | null)?.style.zIndex);
+
+describe('navigator view stacking', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a page pushed above a dialog covers it; the dialog is above the page beneath', () => {
+    Nav.configure([
+      { name: '/main', page: () => <p>main</p> },
+      { name: '/webView', page: () => <p>web</p> },
+    ]);
+    const view = mount();
+    act(() => {
+      void Nav.toNamed('/main');
+      void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
+      void Nav.toNamed('/webView');
+    });
+    const main = view.el.querySelector('[data-route="/main"]');
+    const sheet = view.el.querySelector('[data-route="/agreementSheet"]');
+    const web = view.el.querySelector('[data-route="/webView"]');
+    expect(z(main)).toBeLessThan(z(sheet));
+    expect(z(sheet)).toBeLessThan(z(web));
+    view.unmount();
+  });
+});
+
+describe('leaveApp', () => {
+  it('falls back when going back out of the history leaves nothing (a fresh tab)', () => {
+    vi.useFakeTimers();
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    const fallback = vi.fn();
+    leaveApp(fallback);
+    expect(go).toHaveBeenCalledWith(-2);
+    vi.advanceTimersByTime(399);
+    expect(fallback).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fallback).toHaveBeenCalledOnce();
+  });
+
+  it('does not fall back once the page is gone', () => {
+    vi.useFakeTimers();
+    vi.spyOn(history, 'go').mockImplementation(() => {
+      window.dispatchEvent(new Event('pagehide'));
+    });
+    const fallback = vi.fn();
+    leaveApp(fallback);
+    vi.advanceTimersByTime(1000);
+    expect(fallback).not.toHaveBeenCalled();
+    // back from the page cache: the app is in use again
+    window.dispatchEvent(new Event('pageshow'));
+  });
+});
