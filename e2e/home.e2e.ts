@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   canvasIsDrawn,
+  Finger,
   finishAd,
   HomeTab,
   openHome,
@@ -124,7 +125,13 @@ test.describe('a week with workouts', () => {
     await page.screenshot({ path: `${shots}/statistics-bar-touch.png` });
     const line = stats.root.locator('.line-chart');
     await line.scrollIntoViewIfNeeded();
-    await expect(await pressChart(page, line, 0.93)).toHaveText('2000');
+    const lineTip = await pressChart(page, line, 0.93);
+    await expect(lineTip).toHaveText('2000');
+    // Dragging along the chart follows the finger from day to day.
+    const box = (await line.locator('canvas').boundingBox())!;
+    await (await Finger.of(page)).move(box.x + box.width * 0.55, box.y + box.height * 0.6);
+    await expect(lineTip).toHaveText('500');
+    await (await Finger.of(page)).up();
   });
 });
 

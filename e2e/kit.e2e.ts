@@ -87,3 +87,69 @@ test.describe('view kit', () => {
     expect([box!.width, box!.height]).toEqual([30, 30]);
   });
 });
+
+test.describe('view kit taps', () => {
+  test('a tap goes to the innermost target only; a long press is not also a tap', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('taps');
+    await g.view('inner').tap();
+    await expect(g.view('tap-log')).toHaveText('inner tap');
+    const outer = await g.boxOf('outer');
+    await page.touchscreen.tap(outer.x + 280, outer.y + 140);
+    await expect(g.view('tap-log')).toHaveText('inner tap, outer tap');
+    // Hold a finger on the outer box.
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: outer.x + 280, y: outer.y + 140, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
+    await page.waitForTimeout(200);
+    await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
+  });
+});
+
+test.describe('view kit pictures and backgrounds', () => {
+  test('a background picture lies centred under the content', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('backgrounds');
+    const box = await g.boxOf('with-bg');
+    const bg = await g.boxOf('bg');
+    const fg = await g.boxOf('over-bg');
+    const mid = (b: { x: number; y: number; width: number; height: number }) => [b.x + b.width / 2, b.y + b.height / 2];
+    expect(mid(bg)[0]).toBeCloseTo(mid(box)[0], 0);
+    expect(mid(bg)[1]).toBeCloseTo(mid(box)[1], 0);
+    expect(mid(fg)[0]).toBeCloseTo(mid(box)[0], 0);
+    // The content is drawn over the picture.
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+      mid(fg),
+    );
+    expect(hit).toBe('over-bg');
+  });
+
+  test('a gradient with only a start colour fades from it at the left to nothing at the right', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('backgrounds');
+    const b = await g.boxOf('fade');
+    const left = await g.pixel(b.x + 1, b.y + 20);
+    const right = await g.pixel(b.x + b.width - 1, b.y + 20);
+    expect(near(left, [0xff, 0x3b, 0x30], 20)).toBe(true);
+    expect(near(right, [255, 255, 255], 8)).toBe(true);
+  });
+
+  test('a rounded picture is really cut round', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('backgrounds');
+    for (const id of ['round', 'square']) {
+      const img = g.view(id).locator('img');
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    }
+    const round = await g.boxOf('round');
+    const square = await g.boxOf('square');
+    // The same picture uncut paints its corner; cut round, the page shows through there.
+    expect(near(await g.pixel(square.x + 2, square.y + 2), [255, 255, 255], 4)).toBe(false);
+    expect(near(await g.pixel(round.x + 2, round.y + 2), [255, 255, 255], 4)).toBe(true);
+    expect(await g.pixel(round.x + 42, round.y + 42)).toEqual(await g.pixel(square.x + 42, square.y + 42));
+  });
+});

@@ -352,6 +352,58 @@ function Menu() {
   );
 }
 
+function Taps() {
+  const [log, setLog] = useState<string[]>([]);
+  const add = (what: string) => () => setLog((l) => [...l, what]);
+  return (
+    <UIColumn crossAxisAlignment="start" padding={20}>
+      <UIContainer
+        testId="outer"
+        width={300}
+        height={160}
+        color={GREY}
+        padding={20}
+        onTap={add('outer tap')}
+        onLongPress={add('outer long')}
+      >
+        <UIText
+          testId="inner"
+          width={120}
+          height={60}
+          color={BLUE}
+          alignment={Alignment.center}
+          text="按钮"
+          textColor={0xffffffff}
+          fontSize={16}
+          onTap={add('inner tap')}
+        />
+      </UIContainer>
+      <UIText testId="tap-log" text={log.join(', ')} fontSize={12} textColor={0xff333333} margin={{ top: 10 }} />
+    </UIColumn>
+  );
+}
+
+function Backgrounds() {
+  return (
+    <UIColumn crossAxisAlignment="start" padding={20}>
+      <UIContainer
+        testId="with-bg"
+        width={200}
+        height={100}
+        color={GREY}
+        backgroundImage={<UIContainer testId="bg" width={60} height={60} color={RED} />}
+      >
+        <UIText testId="over-bg" text="前景" fontSize={16} textColor={0xff333333} />
+      </UIContainer>
+      <UIContainer testId="fade" width={200} height={40} gradientStartColor={RED} margin={{ top: 20 }} />
+      <UIRow mainAxisSize="min" margin={{ top: 20 }}>
+        <UIImage testId="round" name="img_bg_sport_top.png" width={84} height={84} fit="cover" radius={42} />
+        <UIImage testId="square" name="img_bg_sport_top.png" width={84} height={84} fit="cover" margin={{ left: 20 }} />
+      </UIRow>
+    </UIColumn>
+  );
+}
+
 export const galleryCases: GalleryCase[] = [
   { name: 'text-right', render: TextRight },
   { name: 'text-right-wrap', render: TextRightWrap },
@@ -360,6 +412,8 @@ export const galleryCases: GalleryCase[] = [
   { name: 'ready-decoration', render: ReadyDecoration },
   { name: 'stack', render: Stack },
   { name: 'images', render: Images },
+  { name: 'taps', render: Taps },
+  { name: 'backgrounds', render: Backgrounds },
   { name: 'circle', render: Circle },
   { name: 'solid-button', render: SolidButton },
   { name: 'app-bars', render: AppBars },

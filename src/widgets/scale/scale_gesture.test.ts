@@ -75,6 +75,20 @@ describe('ScaleGesture snapping', () => {
     expect(controller.offset).toBeCloseTo(1723, 6);
   });
 
+  it('arrow keys move by whole ticks from the nearest one, within the range', async () => {
+    const { controller, gesture, reported } = ruler({ step: 10, maxValue: 1500, minValue: 10 });
+    controller.jumpTo(123);
+    gesture.stepBy(1);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reported.at(-1)).toBe('130.0');
+    gesture.stepBy(-5);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reported.at(-1)).toBe('80.0');
+    gesture.stepBy(-100);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(reported.at(-1)).toBe('10.0');
+  });
+
   it('never settles below minValue nor goes beyond maxValue', async () => {
     const { controller, gesture, reported } = ruler({ step: 100, maxValue: 100000, minValue: 100 });
     slowDrag(gesture, 50); // dragging right from 0 cannot go below 0

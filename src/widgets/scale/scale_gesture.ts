@@ -149,6 +149,17 @@ export class ScaleGesture {
     this.snapSoon(120);
   }
 
+  /** Moves by whole ticks from the nearest tick (keyboard arrows). */
+  stepBy(ticks: number): void {
+    if (this.disposed || this.pointer) return;
+    this.cancelSnap();
+    this.cancelInit();
+    this.stopFlingNow();
+    const from = snapTarget(this.controller.offset);
+    const target = Math.max(this.minOffset, Math.min(this.maxOffset, from + ticks * TICK_SPACING));
+    void this.controller.animateTo(target, { durationMs: SNAP_MS });
+  }
+
   /** The user's scroll has come to rest: snap to the nearest tick after a short delay. */
   scrollEnded(): void {
     this.snapSoon(SNAP_DELAY_MS);

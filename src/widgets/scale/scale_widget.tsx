@@ -114,6 +114,7 @@ export function ScaleWidget(props: ScaleWidgetProps): ReactNode {
         touchAction: 'pan-y',
         cursor: 'grab',
         flex: 'none',
+        outline: 'none',
       }}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -123,6 +124,13 @@ export function ScaleWidget(props: ScaleWidgetProps): ReactNode {
       onPointerMove={(e) => gestureRef.current?.pointerMove(e.pointerId, e.clientX, e.timeStamp)}
       onPointerUp={(e) => gestureRef.current?.pointerUp(e.pointerId, e.timeStamp)}
       onPointerCancel={(e) => gestureRef.current?.pointerCancel(e.pointerId)}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        const ticks = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[e.key];
+        if (ticks === undefined) return;
+        e.preventDefault();
+        gestureRef.current?.stepBy(ticks);
+      }}
     >
       <canvas
         ref={canvasRef}
