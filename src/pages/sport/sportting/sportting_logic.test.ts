@@ -228,6 +228,25 @@ describe('ending a workout', () => {
     expect(await stored()).toHaveLength(1);
   });
 
+  it('continuing after a failed 结束 counts on from the steps so far', async () => {
+    const logic = await openWorkout();
+    vi.spyOn(DBUtils._getInstance().daoSportRecord, 'insert').mockRejectedValueOnce(new Error('disk I/O error'));
+    host.emit(STEP_COUNT, 100);
+    host.emit(STEP_COUNT, 130);
+    await seconds(1);
+    logic.doClickPause();
+    await logic.doClickStop();
+    logic.doClickContinue();
+    expect(host.isListening(STEP_COUNT)).toBe(true);
+    host.emit(STEP_COUNT, 500); // a fresh baseline
+    host.emit(STEP_COUNT, 520);
+    await seconds(1);
+    expect([logic.currentStep, logic.sportTime]).toEqual(['50', 2]);
+    logic.doClickPause();
+    await logic.doClickStop();
+    expect((await stored()).map((r) => r.sportsStep)).toEqual([50]);
+  });
+
   it('leaving without 结束 stores nothing and leaves nothing running', async () => {
     const logic = await openWorkout();
     await seconds(3);

@@ -53,6 +53,9 @@ export class PdSportingLogic extends Controller {
 
   private entry: NavEntry | undefined;
   private _storing = false;
+  /** Steps counted before the counter was stopped by a "结束" whose record could not be stored. */
+  private stepsBeforeStop = 0;
+  private counterStopped = false;
 
   /** "结束" is being stored: the screen is about to close by itself. */
   get isStoring(): boolean {
@@ -111,7 +114,14 @@ export class PdSportingLogic extends Controller {
 
   doClickContinue(): void {
     this.sportStatus = SportStatus.start;
-    StepCounterUtils.instance.resume();
+    if (this.counterStopped) {
+      // The counter was stopped for a "结束" that failed to store: count on from the steps so far.
+      this.counterStopped = false;
+      this.stepsBeforeStop = Number.parseInt(this.currentStep, 10) || 0;
+      StepCounterUtils.instance.start();
+    } else {
+      StepCounterUtils.instance.resume();
+    }
     this.update(['sportStatus']);
     this.onStartTimer();
   }
@@ -120,6 +130,7 @@ export class PdSportingLogic extends Controller {
     // A second tap while the first one is being stored would store the workout twice.
     if (this._storing) return;
     StepCounterUtils.instance.stop();
+    this.counterStopped = true;
     this.cancelTimer();
     await this.onInsertSportRecord();
   }
@@ -163,7 +174,7 @@ export class PdSportingLogic extends Controller {
   private onTick(): void {
     // Seconds are counted ticks, not clock differences.
     this.sportTime += 1;
-    this.currentStep = String(StepCounterUtils.instance.sumSteps);
+    this.currentStep = String(this.stepsBeforeStop + StepCounterUtils.instance.sumSteps);
     this.calorie = this.onGetKaByStepAndWeight();
     this.update(['currentStep', 'sportTime', 'calorie']);
   }

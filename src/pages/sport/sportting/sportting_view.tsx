@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { Nav } from '../../../platform/navigator';
 import { PopScope, useController, useRouteEntry } from '../../../platform/navigator_view';
@@ -30,7 +30,9 @@ const GRADIENT_CONTINUE = ['#0EC9E7', '#4AE0C2'] as const;
 export function PdSportingPage(): ReactNode {
   const logic = useController(PdSportingLogic);
   const entry = useRouteEntry();
-  const target = targetText(Get.maybeFind(PdSportLogic)?.targetKilometer ?? 0);
+  // Read once, when the page is built.
+  const target = useRef<string | null>(null);
+  target.current ??= targetText(Get.maybeFind(PdSportLogic)?.targetKilometer ?? 0);
 
   const onWillPop = (): boolean => {
     // While 结束 is being stored the screen closes by itself.
@@ -70,7 +72,7 @@ export function PdSportingPage(): ReactNode {
             )}
           </Section>
           <div style={{ color: '#fff', fontSize: sp(16), fontWeight: 700, marginBottom: w(20) }}>
-            {`运动目标: ${target}公里`}
+            {`运动目标: ${target.current}公里`}
           </div>
           <SportFeedSlot rounded bottomGap={20} />
           <Figures logic={logic} />
