@@ -207,6 +207,8 @@ export class BodyData {
   async clear(title: string): Promise<void> {
     await this.row(title).getByTestId('body-delete').tap();
     await expect(this.page.getByText(`确定删除${title}记录吗？`)).toBeVisible();
+    // Only the confirmation: the row's own tap (the ruler) does not open as well.
+    await expect(this.page.getByText(`修改${title}记录`)).toHaveCount(0);
     await this.confirm();
   }
   async back(): Promise<void> {
