@@ -10,7 +10,7 @@ import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
 import { DBUtils } from '../../../utils/db_utils';
 import { PdSportLogic } from '../sport_logic';
-import { calorieText, createTimeText, kilometerText, PdSportingLogic } from './sportting_logic';
+import { calorieText, createTimeText, kilometerText, PdSportingLogic, weightHintText } from './sportting_logic';
 
 const STEP_COUNT = 'step_count';
 let host: FakeHost;
@@ -102,6 +102,9 @@ describe('figures', () => {
     await seconds(20 * 60);
     expect(logic.calorie).toBe(kcal);
     expect(logic.weight).toBe(weight === '0' ? undefined : weight);
+    expect(weightHintText(logic.weight)).toMatch(
+      weight === '50.5' ? /, 当前体重为50\.5kg$/ : /, 当前未设置体重, 默认为60kg$/,
+    );
   });
 
   it('a pause of a minute adds no seconds and no steps', async () => {

@@ -28,6 +28,12 @@ export function calorieText(seconds: number, weightKg: number): string {
   return String(Math.floor(Number(kcal.toPrecision(12)) + 0.5));
 }
 
+/** The hint under the figures: which weight the calories use. */
+export function weightHintText(weight: string | undefined): string {
+  const tail = weight === undefined ? '当前未设置体重, 默认为60kg' : `当前体重为${weight}kg`;
+  return `温馨提示：统计卡路里数据需预先设置好身高体重信息, ${tail}`;
+}
+
 /** Local date and time in the record store's form "yyyy-MM-dd HH:mm:ss.SSS" (no microseconds here). */
 export function createTimeText(d: Date): string {
   return `${MyDateUtils.format(d, 'yyyy-MM-dd HH:mm:ss')}.${String(d.getMilliseconds()).padStart(3, '0')}`;

@@ -20,7 +20,7 @@ import {
   RoundButtonRow,
   type RoundButtonSpec,
 } from '../view/sport_widgets';
-import { PdSportingLogic } from './sportting_logic';
+import { PdSportingLogic, weightHintText } from './sportting_logic';
 
 const BG = '#564F5F';
 const BG_ARGB = kAppColor(BG);
@@ -124,7 +124,6 @@ function Figures(props: { logic: PdSportingLogic }): ReactNode {
 }
 
 function WeightHint(props: { weight: string | undefined }): ReactNode {
-  const tail = props.weight === undefined ? '当前未设置体重, 默认为60kg' : `当前体重为${props.weight}kg`;
   return (
     <div style={{ alignSelf: 'stretch', margin: `0 ${w(14)}`, display: 'flex', alignItems: 'flex-start', gap: w(6) }}>
       <Img name="icon_sport_tips.png" width={15} style={{ flexShrink: 0, marginTop: w(1) }} />
@@ -132,7 +131,7 @@ function WeightHint(props: { weight: string | undefined }): ReactNode {
         data-testid="sporting-weight-hint"
         style={{ flex: '1 1 0', color: 'rgba(255, 255, 255, 0.6)', fontSize: sp(12), fontWeight: 700 }}
       >
-        {`温馨提示：统计卡路里数据需预先设置好身高体重信息, ${tail}`}
+        {weightHintText(props.weight)}
       </span>
     </div>
   );
