@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   canvasIsDrawn,
+  Finger,
   finishAd,
   HomeTab,
   openHome,
@@ -64,6 +65,32 @@ test.describe('home tab', () => {
   });
 });
 
+test.describe('ruler', () => {
+  test('a fling carries the ruler on after the finger lifts and it comes to rest on a tick', async ({ page }) => {
+    await openHome(page);
+    await new HomeTab(page).openTargetManager();
+    const manager = new TargetManager(page);
+    const ruler = manager.ruler('step');
+    await ruler.fling(150);
+    const atRelease = Number(await ruler.value());
+    await expect.poll(async () => Number(await ruler.value())).toBeGreaterThan(atRelease + 500);
+    // At rest: a whole tick of 100 steps, shown as the step target.
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const v = await ruler.value();
+          const still = v === last;
+          last = v ?? '';
+          return still ? v : 'moving';
+        },
+        { intervals: [300] },
+      )
+      .toMatch(/^\d+00\.0$/);
+    await expect(manager.value('step')).toHaveText(last.replace('.0', ''));
+  });
+});
+
 test.describe('statistics', () => {
   test('shows the week range, the totals and both charts; holding on a point shows its value', async ({ page }) => {
     await openHome(page);
@@ -124,7 +151,13 @@ test.describe('a week with workouts', () => {
     await page.screenshot({ path: `${shots}/statistics-bar-touch.png` });
     const line = stats.root.locator('.line-chart');
     await line.scrollIntoViewIfNeeded();
-    await expect(await pressChart(page, line, 0.93)).toHaveText('2000');
+    const lineTip = await pressChart(page, line, 0.93);
+    await expect(lineTip).toHaveText('2000');
+    // Dragging along the chart follows the finger from day to day.
+    const box = (await line.locator('canvas').boundingBox())!;
+    await (await Finger.of(page)).move(box.x + box.width * 0.55, box.y + box.height * 0.6);
+    await expect(lineTip).toHaveText('500');
+    await (await Finger.of(page)).up();
   });
 });
 

@@ -100,6 +100,21 @@ export class Ruler {
     return this.root.getAttribute('data-value');
   }
 
+  /** A quick flick to the left by `dx` screen units, lifted while moving. */
+  async fling(dx: number): Promise<void> {
+    const box = await this.root.boundingBox();
+    if (!box) throw new Error('ruler not on screen');
+    const finger = await Finger.of(this.page);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 20;
+    await finger.down(x, y);
+    for (let i = 1; i <= 6; i++) {
+      await finger.move(x - (dx * i) / 6, y);
+      await this.page.waitForTimeout(12);
+    }
+    await finger.up();
+  }
+
   /** Moves the ruler so that `units` more ruler units come under the centre mark (negative: back). */
   async dragBy(units: number): Promise<void> {
     const box = await this.root.boundingBox();
@@ -207,6 +222,8 @@ export class BodyData {
   async clear(title: string): Promise<void> {
     await this.row(title).getByTestId('body-delete').tap();
     await expect(this.page.getByText(`确定删除${title}记录吗？`)).toBeVisible();
+    // Only the confirmation: the row's own tap (the ruler) does not open as well.
+    await expect(this.page.getByText(`修改${title}记录`)).toHaveCount(0);
     await this.confirm();
   }
   async back(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Alignment, Expanded, Positioned, UIColumn, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { Alignment, Expanded, Positioned, SizedBox, UIColumn, UIImage, UIRow, UIStack, UIText } from '../brick';
 import { BuildSettings } from '../config/build_settings';
 import { UserRole } from '../model/navi_model';
 import { Nav } from '../platform/navigator';
@@ -135,12 +135,12 @@ function ConfirmDialogView(props: { title: string; onSure: () => void; opts: Con
                 radius={50}
                 height={40}
                 alignment={Alignment.center}
-                margin={{ right: 12 }}
                 onTap={close}
                 testId="confirm-cancel"
               />
             </Expanded>
           )}
+          {showCancel && <SizedBox width={12} />}
           <Expanded>
             <UIText
               text={opts.sureString ?? '确定'}

@@ -157,7 +157,9 @@ export class StepDetector {
     const o = this.options;
     if (swing < Math.max(o.minSwing, this.meanSwing * o.swingRatio)) return 0;
     if (t - this.lastStepT < o.minStepS) {
-      // Strong swings faster than any gait: shaking, not walking.
+      // A bump under half a step's swing right after a step is part of it; strong swings
+      // faster than any gait are shaking, not walking.
+      if (swing < this.meanSwing * 0.5) return 0;
       this._status = 'stopped';
       this.pending = [];
       this.lastStepT = t;
