@@ -117,7 +117,11 @@ test.describe('a workout from start to history', () => {
     await expect(dialog.root).toBeHidden();
     await expect(live.time()).toHaveText('00:03', { timeout: 4_000 });
 
-    await live.tap('锁定'); // the guard works while locked too
+    const controls = live.root.getByRole('button', { name: /^(暂停|继续|结束|锁定|解锁)$/ });
+    await expect(controls).toHaveText(['暂停', '锁定']);
+    await live.tap('锁定'); // only 解锁 is offered, the figures go on, and the guard works while locked too
+    await expect(controls).toHaveText(['解锁']);
+    await expect(live.time()).toHaveText('00:04', { timeout: 3_000 });
     await live.back();
     await expect(new ConfirmDialog(page).root).toContainText('确定退出吗?');
     await new ConfirmDialog(page).confirm();
@@ -127,6 +131,20 @@ test.describe('a workout from start to history', () => {
     await sport.openHistory();
     await expect(new SportHistory(page).root.getByTestId('record-week')).toHaveCount(0);
   });
+});
+
+test('backing out of the start countdown starts nothing', async ({ page }) => {
+  await openMainScreen(page);
+  await new MainTabs(page).open('运动');
+  await new SportTab(page).start();
+  const countdown = new StartCountdown(page);
+  await expect(countdown.number()).toHaveText('2', { timeout: 2_500 });
+  await page.screenshot({ path: 'test-results/sport-start-countdown.png' });
+  await page.goBack();
+  await expect(countdown.root).toHaveCount(0);
+  await page.waitForTimeout(3_000);
+  await expect(page.locator('section[data-route="/sporting"]')).toHaveCount(0);
+  await expect(new SportTab(page).distance()).toHaveText('0.00');
 });
 
 test.describe('the permission before a workout', () => {

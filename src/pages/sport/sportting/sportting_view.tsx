@@ -17,8 +17,8 @@ import {
   GRADIENT_PAUSE,
   GRADIENT_STOP,
   Img,
+  type RoundButtonProps,
   RoundButtonRow,
-  type RoundButtonSpec,
 } from '../view/sport_widgets';
 import { PdSportingLogic, weightHintText } from './sportting_logic';
 
@@ -139,8 +139,8 @@ function WeightHint(props: { weight: string | undefined }): ReactNode {
   );
 }
 
-function sportingButtons(logic: PdSportingLogic): RoundButtonSpec[] {
-  const lock = (size: 80 | 100): RoundButtonSpec => ({
+function sportingButtons(logic: PdSportingLogic): RoundButtonProps[] {
+  const lock = (size: 80 | 100): RoundButtonProps => ({
     label: '锁定',
     icon: 'icon_sport_unlock.png',
     size,

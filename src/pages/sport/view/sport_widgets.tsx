@@ -25,7 +25,7 @@ export const GRADIENT_PAUSE = ['#FE8333', '#FFC530'] as const;
 export const GRADIENT_LOCK = ['#F48AA6', '#FF3349'] as const;
 export const GRADIENT_STOP = ['#FFAD73', '#FF4D47'] as const;
 
-export interface RoundButtonSpec {
+export interface RoundButtonProps {
   label: string;
   icon: string;
   size: 80 | 100;
@@ -34,7 +34,7 @@ export interface RoundButtonSpec {
 }
 
 /** A round timing button: left-to-right gradient, an icon and a white bold label under it. */
-export function RoundButton(props: RoundButtonSpec): ReactNode {
+export function RoundButton(props: RoundButtonProps): ReactNode {
   const { label, icon, size, colors, onTap } = props;
   return (
     <button
@@ -68,7 +68,7 @@ export function RoundButton(props: RoundButtonSpec): ReactNode {
 }
 
 /** A row of buttons with equal room around each. */
-export function RoundButtonRow(props: { buttons: readonly RoundButtonSpec[]; style?: CSSProperties }): ReactNode {
+export function RoundButtonRow(props: { buttons: readonly RoundButtonProps[]; style?: CSSProperties }): ReactNode {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', ...props.style }}>
       {props.buttons.map((b) => (

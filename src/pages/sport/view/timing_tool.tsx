@@ -12,8 +12,8 @@ import {
   GRADIENT_STOP,
   Img,
   PillChips,
+  type RoundButtonProps,
   RoundButtonRow,
-  type RoundButtonSpec,
 } from './sport_widgets';
 
 /** The stopwatch and countdown with their buttons. */
@@ -115,8 +115,8 @@ function CountDownPicker(props: { logic: PdSportLogic }): ReactNode {
   );
 }
 
-function timingButtons(logic: PdSportLogic): RoundButtonSpec[] {
-  const lock = (size: 80 | 100): RoundButtonSpec => ({
+function timingButtons(logic: PdSportLogic): RoundButtonProps[] {
+  const lock = (size: 80 | 100): RoundButtonProps => ({
     label: '锁定',
     icon: 'icon_sport_unlock.png',
     size,
