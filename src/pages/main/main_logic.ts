@@ -9,6 +9,7 @@ import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
 import { exitApp } from '../../platform/system';
 import { uuidV4 } from '../../platform/uuid';
+import { formatDate } from '../../utils/date_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
@@ -19,8 +20,7 @@ export const SPORT_TAB = 2;
 
 /** "isShowTodayGuide_" + the local day "yyyy-MM-dd". */
 export function todayGuideKey(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${PrefKeys.isShowTodayGuidePrefix}${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+  return `${PrefKeys.isShowTodayGuidePrefix}${formatDate(now, 'yyyy-MM-dd')}`;
 }
 
 /**
