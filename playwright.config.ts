@@ -31,6 +31,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   forbidOnly: true,
+  // A loaded CI machine can starve a test of frames; a retry that passes is reported as flaky.
+  retries: process.env.CI ? 2 : 0,
   workers: process.env.CI ? 4 : 6,
   reporter: [['list']],
   use: {

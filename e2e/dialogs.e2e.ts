@@ -7,6 +7,13 @@ test.describe('confirmation dialog', () => {
     await d.open();
     await d.show('confirm');
     await expect(d.confirmDialog).toContainText('是否确定提交?');
+    // the two buttons share the row, 12 apart, 32 from the card's edges (the card 25 from the screen's)
+    const cancel = (await page.getByTestId('confirm-cancel').boundingBox())!;
+    const sure = (await page.getByTestId('confirm-sure').boundingBox())!;
+    expect(cancel.x).toBeCloseTo(25 + 32, 0);
+    expect(sure.x - (cancel.x + cancel.width)).toBeCloseTo(12, 0);
+    expect(sure.width).toBeCloseTo(cancel.width, 0);
+    expect(sure.x + sure.width).toBeCloseTo(375 - 25 - 32, 0);
     await d.tapCancel();
     await expect(d.confirmDialog).toHaveCount(0);
     expect(await d.lastAction()).toBe('');
@@ -33,6 +40,10 @@ test.describe('confirmation dialog', () => {
     await d.open();
     await d.show('number');
     await expect(d.input).toBeFocused();
+    // a lone confirm button, 90 from the card's edges
+    const sure = (await page.getByTestId('confirm-sure').boundingBox())!;
+    expect(sure.x).toBeCloseTo(25 + 90, 0);
+    expect(sure.x + sure.width).toBeCloseTo(375 - 25 - 90, 0);
     await d.paste('12a34');
     await expect(d.input).toHaveValue('1234');
     await page.keyboard.type('5678901234567890');

@@ -65,6 +65,32 @@ test.describe('home tab', () => {
   });
 });
 
+test.describe('ruler', () => {
+  test('a fling carries the ruler on after the finger lifts and it comes to rest on a tick', async ({ page }) => {
+    await openHome(page);
+    await new HomeTab(page).openTargetManager();
+    const manager = new TargetManager(page);
+    const ruler = manager.ruler('step');
+    await ruler.fling(150);
+    const atRelease = Number(await ruler.value());
+    await expect.poll(async () => Number(await ruler.value())).toBeGreaterThan(atRelease + 500);
+    // At rest: a whole tick of 100 steps, shown as the step target.
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const v = await ruler.value();
+          const still = v === last;
+          last = v ?? '';
+          return still ? v : 'moving';
+        },
+        { intervals: [300] },
+      )
+      .toMatch(/^\d+00\.0$/);
+    await expect(manager.value('step')).toHaveText(last.replace('.0', ''));
+  });
+});
+
 test.describe('statistics', () => {
   test('shows the week range, the totals and both charts; holding on a point shows its value', async ({ page }) => {
     await openHome(page);

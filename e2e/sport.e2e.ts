@@ -47,7 +47,8 @@ test.describe('a workout from start to history', () => {
 
     await walk(page, 2);
     await expect.poll(async () => Number(await live.steps().innerText()), { timeout: 15_000 }).toBeGreaterThan(8);
-    await expect(live.time()).not.toHaveText('00:00');
+    // 60 kg burn 1 kcal every 20 s: after 10 s the figure rounds up to 1
+    await expect(live.root.getByTestId('sporting-calorie')).toHaveText('1', { timeout: 15_000 });
     await live.tap('暂停');
     await stopWalking(page);
     const shown = await live.figures();
@@ -62,9 +63,9 @@ test.describe('a workout from start to history', () => {
     await expect(sport.caption()).toContainText('累计户外跑距离');
 
     await new MainTabs(page).open('首页');
-    const home = page.locator('[data-tab="首页"]');
-    await expect(home).toContainText(shown.steps);
-    await expect(home).toContainText(shown.calorie);
+    await expect(page.getByTestId('today-steps')).toContainText(shown.steps);
+    await expect(page.getByTestId('today-kilometer')).toContainText(shown.distance);
+    await expect(page.getByTestId('today-calories')).toContainText(Number(shown.calorie).toFixed(1));
 
     await new MainTabs(page).open('运动');
     await sport.openHistory();
@@ -116,7 +117,11 @@ test.describe('a workout from start to history', () => {
     await expect(dialog.root).toBeHidden();
     await expect(live.time()).toHaveText('00:03', { timeout: 4_000 });
 
-    await live.tap('锁定'); // the guard works while locked too
+    const controls = live.root.getByRole('button', { name: /^(暂停|继续|结束|锁定|解锁)$/ });
+    await expect(controls).toHaveText(['暂停', '锁定']);
+    await live.tap('锁定'); // only 解锁 is offered, the figures go on, and the guard works while locked too
+    await expect(controls).toHaveText(['解锁']);
+    await expect(live.time()).toHaveText('00:04', { timeout: 3_000 });
     await live.back();
     await expect(new ConfirmDialog(page).root).toContainText('确定退出吗?');
     await new ConfirmDialog(page).confirm();
@@ -125,5 +130,42 @@ test.describe('a workout from start to history', () => {
     await expect(sport.distance()).toHaveText('0.00');
     await sport.openHistory();
     await expect(new SportHistory(page).root.getByTestId('record-week')).toHaveCount(0);
+  });
+});
+
+test('backing out of the start countdown starts nothing', async ({ page }) => {
+  await openMainScreen(page);
+  await new MainTabs(page).open('运动');
+  await new SportTab(page).start();
+  const countdown = new StartCountdown(page);
+  await expect(countdown.number()).toHaveText('2', { timeout: 2_500 });
+  await page.screenshot({ path: 'test-results/sport-start-countdown.png' });
+  await page.goBack();
+  await expect(countdown.root).toHaveCount(0);
+  await page.waitForTimeout(3_000);
+  await expect(page.locator('section[data-route="/sporting"]')).toHaveCount(0);
+  await expect(new SportTab(page).distance()).toHaveText('0.00');
+});
+
+test.describe('the permission before a workout', () => {
+  test('first start: the notice and the prompt, then the countdown', async ({ page }) => {
+    await openMainScreen(page, { permission: 'denied', permissionAnswer: 'granted' });
+    await new MainTabs(page).open('运动');
+    await new SportTab(page).start();
+    await expect(new StartCountdown(page).number()).toBeVisible({ timeout: 5_000 });
+  });
+
+  test('a refusal starts nothing; the next start offers the settings', async ({ page }) => {
+    await openMainScreen(page, { permission: 'denied', permissionAnswer: 'denied' });
+    await new MainTabs(page).open('运动');
+    const sport = new SportTab(page);
+    await sport.start();
+    await page.waitForTimeout(1_000);
+    await expect(new StartCountdown(page).root).toHaveCount(0);
+    await sport.start();
+    await expect(new ConfirmDialog(page).root).toContainText('权限设置');
+    await expect(new ConfirmDialog(page).root).toContainText('健身运动权限已关闭');
+    await new ConfirmDialog(page).cancel();
+    await expect(new StartCountdown(page).root).toHaveCount(0);
   });
 });

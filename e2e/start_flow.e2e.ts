@@ -205,7 +205,12 @@ test.describe('web pages', () => {
     await expect(web.content().getByRole('heading', { name: '用户服务协议' })).toBeVisible();
     await web.back();
     await sheet.openPrivacy();
-    await expect(new WebPage(page).content().getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    const policy = new WebPage(page);
+    await expect(policy.content().getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    // and from one page to the other inside the frame
+    await policy.content().getByRole('link', { name: '《用户服务协议》' }).tap();
+    await expect(policy.content().getByRole('heading', { name: '用户服务协议' })).toBeVisible();
+    await expect(policy.title).toHaveText('隐私政策');
     await context.setOffline(false);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Alignment, Expanded, Positioned, UIColumn, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { Alignment, Expanded, Positioned, SizedBox, UIColumn, UIImage, UIRow, UIStack, UIText } from '../brick';
 import { BuildSettings } from '../config/build_settings';
 import { UserRole } from '../model/navi_model';
 import { Nav } from '../platform/navigator';
@@ -135,12 +135,12 @@ function ConfirmDialogView(props: { title: string; onSure: () => void; opts: Con
                 radius={50}
                 height={40}
                 alignment={Alignment.center}
-                margin={{ right: 12 }}
                 onTap={close}
                 testId="confirm-cancel"
               />
             </Expanded>
           )}
+          {showCancel && <SizedBox width={12} />}
           <Expanded>
             <UIText
               text={opts.sureString ?? '确定'}
@@ -205,9 +205,12 @@ function KeFuDialogView(): ReactNode {
           radius={46}
           margin={{ left: 19, right: 19, top: 15, bottom: 24 }}
           onTap={() => {
-            void StringExtension.setData(phone).catch(() => undefined);
-            showToast('已复制到剪切板');
             close();
+            // Only a copy that happened is reported as one; otherwise the number stays readable.
+            StringExtension.setData(phone).then(
+              () => showToast('已复制到剪切板'),
+              () => showToast(`复制失败，请手动添加客服QQ:${phone}`),
+            );
           }}
         />
       </UIColumn>

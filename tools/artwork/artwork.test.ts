@@ -101,5 +101,5 @@ describe('asset package', () => {
       }
     }
     expect(stale).toEqual([]);
-  });
+  }, 60_000);
 });

@@ -18,22 +18,10 @@ let dialogs: { title: string; onSure: () => void; opts: ConfirmDialogOptions }[]
 
 beforeEach(async () => {
   host = FakeHost.install();
-  host
-    .answer(ADS, 'initAd', true)
-    .answer(ADS, 'initAdForApplication', null)
-    .answer(ADS, 'initAdForSplash', 'startover')
-    .answer(ADS, 'isOnlySplashAd', false)
-    .answer(ADS, 'showRewardVideoAd', true);
+  host.answer(ADS, 'isOnlySplashAd', false).answer(ADS, 'showRewardVideoAd', true);
   GlobalConfig.initProductConfig(ProductFlavorType.tovik);
-  await GroMoreUtils.instance.initAd({
-    accessPem: '',
-    channel: '',
-    realChannel: '',
-    version: '1.0.0',
-    isAgreement: true,
-    onShowPrivacy: () => undefined,
-    onStartOver: () => undefined,
-  });
+  // The splash flow starts listening to the SDK's events when it starts the SDK.
+  GroMoreUtils.instance.eventListener();
   await SpUtil.open();
   await openTestDb();
   Clock.use(() => new Date(2026, 11, 19, 8, 5));

@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { KeepAliveSwitcher } from '../../platform/keep_alive';
 import { useController, useRouteEntry } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
 import { Get } from '../../platform/registry';
-import { SystemChrome } from '../../platform/system_chrome';
 import { AppColors, cssColor } from '../../style/colors';
 import { BottomBar, type BottomBarItem } from '../../widgets/bottom_bar';
 import { DoubleTapBackExitApp } from '../../widgets/double_tap_back_exit_app';
 import { KeepAliveWidget } from '../../widgets/keep_alive_widget';
+import { useStatusBarIcons } from '../../widgets/status_bar_style';
 import { DrinkLogic } from '../drink/drink_logic';
 import { PdDrinkPage } from '../drink/drink_view';
 import { PdHomeLogic } from '../home/home_logic';
@@ -38,9 +38,7 @@ const tabPages = [PdHomePage, PdDrinkPage, PdSportPage, PdSettingPage];
 export function PdMainPage(): ReactNode {
   const logic = useController(PdMainLogic);
   useTabControllers();
-  useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
-  }, []);
+  useStatusBarIcons('dark');
   return (
     <DoubleTapBackExitApp duration={2500}>
       <div

@@ -12,7 +12,8 @@ import { PdSettingLogic } from './setting_logic';
 
 const kSettingTabIndex = 3;
 
-function ToolItem(props: { item: NaviModel; onTap: () => void }): ReactNode {
+/** An entry: its icon above its title; the tool row has larger icons than the common row. */
+function NaviItem(props: { item: NaviModel; iconWidth: number; gap: number; onTap: () => void }): ReactNode {
   return (
     <UIText
       testId={`setting-item-${props.item.naviType}`}
@@ -20,23 +21,8 @@ function ToolItem(props: { item: NaviModel; onTap: () => void }): ReactNode {
       fontSize={14}
       fontWeight={700}
       textColor={AppColors.kAppTextColor}
-      topWidget={<UIImage name={props.item.icon} width={42} />}
-      gap={8}
-      onTap={props.onTap}
-    />
-  );
-}
-
-function CommonItem(props: { item: NaviModel; onTap: () => void }): ReactNode {
-  return (
-    <UIText
-      testId={`setting-item-${props.item.naviType}`}
-      text={props.item.title ?? ''}
-      fontSize={14}
-      fontWeight={700}
-      textColor={AppColors.kAppTextColor}
-      topWidget={<UIImage name={props.item.icon} width={16} />}
-      gap={10}
+      topWidget={<UIImage name={props.item.icon} width={props.iconWidth} />}
+      gap={props.gap}
       onTap={props.onTap}
     />
   );
@@ -93,7 +79,7 @@ export function PdSettingPage(): ReactNode {
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>
           {logic.toolItems.map((item) => (
-            <ToolItem key={item.title} item={item} onTap={() => logic.doClickNaviItem(item)} />
+            <NaviItem key={item.title} item={item} iconWidth={42} gap={8} onTap={() => logic.doClickNaviItem(item)} />
           ))}
         </div>
         <div
@@ -110,7 +96,13 @@ export function PdSettingPage(): ReactNode {
           <UIText text="常用工具" fontSize={16} fontWeight={700} textColor={AppColors.kAppTextColor} />
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(20), padding: `0 ${w(8)}` }}>
             {logic.commonItems.map((item) => (
-              <CommonItem key={item.title} item={item} onTap={() => logic.doClickNaviItem(item)} />
+              <NaviItem
+                key={item.title}
+                item={item}
+                iconWidth={16}
+                gap={10}
+                onTap={() => logic.doClickNaviItem(item)}
+              />
             ))}
           </div>
           <FeedSlot />

@@ -3,17 +3,17 @@ import { UIImage } from '../../brick/ui_image';
 import { GlobalConfig } from '../../config/global_config';
 import { RootBundle } from '../../platform/assets';
 import { safeBottom, sp, w } from '../../platform/screen';
-import { SystemChrome } from '../../platform/system_chrome';
 import { AppColors, cssColor } from '../../style/colors';
+import { useStatusBarIcons } from '../../widgets/status_bar_style';
 import './splash.css';
 
 export const LAUNCHER_ICON = 'android/app/src/main/res/mipmap-xhdpi/ic_launcher.png';
 
 /** "/splash": the background picture, "正在加载中...", a progress bar and the app's icon and name. */
 export function SplashPage(): ReactNode {
+  useStatusBarIcons('dark');
   const [appName, setAppName] = useState(GlobalConfig.packageInfo?.appName ?? '');
   useEffect(() => {
-    SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: 'dark' });
     if (!appName && GlobalConfig.packageInfo) setAppName(GlobalConfig.packageInfo.appName);
   }, [appName]);
   const text = cssColor(AppColors.kAppTextColor);

@@ -12,6 +12,30 @@ const fetchOwnPage: PageFetcher = async (url) => {
   return { html: await res.text(), url: res.url || url };
 };
 
+/** What the page in the frame posts to the view to open another of the app's own pages. */
+export const OWN_LINK_MESSAGE = 'kestrel.webView.open';
+
+/**
+ * Runs inside the page: a tap on a link to the app's own origin asks the view to open it; links
+ * within the same page scroll to their target. Written out with `toString`, so it must stay
+ * self-contained.
+ */
+function ownLinks(origin: string): void {
+  document.addEventListener('click', (e) => {
+    const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!a || (a.target && a.target !== '_self')) return;
+    const to = new URL(a.getAttribute('href') ?? '', document.baseURI);
+    if (to.origin !== origin) return;
+    e.preventDefault();
+    const here = document.baseURI.split('#')[0];
+    if (to.href.split('#')[0] === here) {
+      if (to.hash) document.getElementById(decodeURIComponent(to.hash.slice(1)))?.scrollIntoView();
+      return;
+    }
+    parent.postMessage({ type: 'kestrel.webView.open', url: to.href }, origin);
+  });
+}
+
 /**
  * What the page view shows: the address it loads and how. In a browser the page runs in a
  * sandboxed frame, so the loaded page can run its scripts and follow its own links, but can
@@ -80,13 +104,31 @@ export class WebViewController {
     return base !== undefined && new URL(url).origin === new URL(base).origin;
   }
 
-  /** The page with its own address as base, so its relative links and pictures resolve as usual. */
+  /**
+   * The page with its own address as base, so its relative links and pictures resolve as usual,
+   * and a small script that hands links to the app's own pages to the view (the frame itself
+   * cannot load them offline).
+   */
   static withBase(html: string, url: string): string {
-    const base = `<base href="${url.replaceAll('&', '&amp;').replaceAll('"', '&quot;')}">`;
-    const head = /<head[^>]*>/i.exec(html);
-    if (!head) return base + html;
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + base + html.slice(at);
+    const attr = (v: string) => v.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+    const origin = new URL(url).origin;
+    const script = `<script>(${ownLinks.toString()})(${JSON.stringify(origin).replaceAll('<', '\\u003c')});</script>`;
+    const head = `<base href="${attr(url)}">${script}`;
+    const at = /<head[^>]*>/i.exec(html);
+    if (!at) return head + html;
+    const i = at.index + at[0].length;
+    return html.slice(0, i) + head + html.slice(i);
+  }
+
+  /** A navigation the page asked for with `OWN_LINK_MESSAGE`; anything else is ignored. */
+  followOwnLink(data: unknown): boolean {
+    if (typeof data !== 'object' || data === null) return false;
+    const m = data as { type?: unknown; url?: unknown };
+    if (m.type !== OWN_LINK_MESSAGE || typeof m.url !== 'string') return false;
+    const safe = WebViewController.webAddress(m.url);
+    if (safe === null || !WebViewController.isOwnOrigin(safe)) return false;
+    void this.loadRequest(safe);
+    return true;
   }
 
   private static appBase(): string | undefined {

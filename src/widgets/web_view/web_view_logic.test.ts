@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../platform/navigator';
 import { Get } from '../../platform/registry';
-import { WebViewController } from './web_view_controller';
+import { OWN_LINK_MESSAGE, WebViewController } from './web_view_controller';
 import { WebViewLogic } from './web_view_logic';
 
 function open(args: unknown, tag = '1'): WebViewLogic {
@@ -76,8 +76,12 @@ describe("WebViewController with the app's own pages", () => {
     );
     await c.loadRequest('https://app.example.com/service?appId=61&aliasCode=003');
     expect(c.source.value).toBe('https://app.example.com/service?appId=61&aliasCode=003');
-    expect(c.document.value).toBe(
-      '<html><head><base href="https://app.example.com/service?appId=61&amp;aliasCode=003"><title>t</title></head><body><a href="policy">p</a></body></html>',
+    const doc = c.document.value!;
+    expect(
+      doc.startsWith('<html><head><base href="https://app.example.com/service?appId=61&amp;aliasCode=003"><script>'),
+    ).toBe(true);
+    expect(doc).toContain(
+      '("https://app.example.com");</script><title>t</title></head><body><a href="policy">p</a></body></html>',
     );
   });
 
@@ -95,6 +99,21 @@ describe("WebViewController with the app's own pages", () => {
     });
     await failing.loadRequest('/policy');
     expect([failing.source.value, failing.document.value]).toEqual(['https://app.example.com/policy', null]);
+  });
+
+  it.each([
+    ['an own page', true, { type: OWN_LINK_MESSAGE, url: 'https://app.example.com/policy' }],
+    ['another origin', false, { type: OWN_LINK_MESSAGE, url: 'https://evil.example.net/x' }],
+    ['a script address', false, { type: OWN_LINK_MESSAGE, url: 'javascript:alert(1)' }],
+    ['another message', false, { type: 'other', url: 'https://app.example.com/policy' }],
+    ['a bare text', false, 'https://app.example.com/policy'],
+  ])('a link message for %s is followed: %s', async (_name, followed, data) => {
+    vi.stubGlobal('location', new URL('https://app.example.com/'));
+    const c = new WebViewController(page('<html><head></head></html>'));
+    await c.loadRequest('/service');
+    expect(c.followOwnLink(data)).toBe(followed);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.source.value).toBe(followed ? 'https://app.example.com/policy' : 'https://app.example.com/service');
   });
 
   it('a newer load wins over a slower older one', async () => {

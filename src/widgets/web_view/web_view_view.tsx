@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useController } from '../../platform/navigator_view';
 import { useObs } from '../../platform/react';
 import { h, sp, w } from '../../platform/screen';
@@ -28,6 +28,15 @@ function WebFrame(props: { logic: WebViewLogic }): ReactNode {
   const src = useObs(c.source);
   const doc = useObs(c.document);
   const error = useObs(c.error);
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    // Only our own frame may ask, and only for the app's own pages (the controller checks the address).
+    const onMessage = (e: MessageEvent) => {
+      if (frame.current && e.source === frame.current.contentWindow) c.followOwnLink(e.data);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [c]);
   if (error) {
     return (
       <div
@@ -48,6 +57,7 @@ function WebFrame(props: { logic: WebViewLogic }): ReactNode {
   }
   return (
     <iframe
+      ref={frame}
       title={props.logic.title || '网页'}
       src={src || undefined}
       srcDoc={doc ?? undefined}

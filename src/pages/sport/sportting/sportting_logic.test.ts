@@ -10,7 +10,7 @@ import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
 import { DBUtils } from '../../../utils/db_utils';
 import { PdSportLogic } from '../sport_logic';
-import { calorieText, createTimeText, kilometerText, PdSportingLogic } from './sportting_logic';
+import { calorieText, createTimeText, kilometerText, PdSportingLogic, weightHintText } from './sportting_logic';
 
 const STEP_COUNT = 'step_count';
 let host: FakeHost;
@@ -102,6 +102,9 @@ describe('figures', () => {
     await seconds(20 * 60);
     expect(logic.calorie).toBe(kcal);
     expect(logic.weight).toBe(weight === '0' ? undefined : weight);
+    expect(weightHintText(logic.weight)).toMatch(
+      weight === '50.5' ? /, 当前体重为50\.5kg$/ : /, 当前未设置体重, 默认为60kg$/,
+    );
   });
 
   it('a pause of a minute adds no seconds and no steps', async () => {
@@ -223,6 +226,25 @@ describe('ending a workout', () => {
     // the user may end it again, and then it is stored
     await logic.doClickStop();
     expect(await stored()).toHaveLength(1);
+  });
+
+  it('continuing after a failed 结束 counts on from the steps so far', async () => {
+    const logic = await openWorkout();
+    vi.spyOn(DBUtils._getInstance().daoSportRecord, 'insert').mockRejectedValueOnce(new Error('disk I/O error'));
+    host.emit(STEP_COUNT, 100);
+    host.emit(STEP_COUNT, 130);
+    await seconds(1);
+    logic.doClickPause();
+    await logic.doClickStop();
+    logic.doClickContinue();
+    expect(host.isListening(STEP_COUNT)).toBe(true);
+    host.emit(STEP_COUNT, 500); // a fresh baseline
+    host.emit(STEP_COUNT, 520);
+    await seconds(1);
+    expect([logic.currentStep, logic.sportTime]).toEqual(['50', 2]);
+    logic.doClickPause();
+    await logic.doClickStop();
+    expect((await stored()).map((r) => r.sportsStep)).toEqual([50]);
   });
 
   it('leaving without 结束 stores nothing and leaves nothing running', async () => {

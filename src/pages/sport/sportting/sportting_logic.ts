@@ -28,6 +28,12 @@ export function calorieText(seconds: number, weightKg: number): string {
   return String(Math.floor(Number(kcal.toPrecision(12)) + 0.5));
 }
 
+/** The hint under the figures: which weight the calories use. */
+export function weightHintText(weight: string | undefined): string {
+  const tail = weight === undefined ? '当前未设置体重, 默认为60kg' : `当前体重为${weight}kg`;
+  return `温馨提示：统计卡路里数据需预先设置好身高体重信息, ${tail}`;
+}
+
 /** Local date and time in the record store's form "yyyy-MM-dd HH:mm:ss.SSS" (no microseconds here). */
 export function createTimeText(d: Date): string {
   return `${MyDateUtils.format(d, 'yyyy-MM-dd HH:mm:ss')}.${String(d.getMilliseconds()).padStart(3, '0')}`;
@@ -47,6 +53,9 @@ export class PdSportingLogic extends Controller {
 
   private entry: NavEntry | undefined;
   private _storing = false;
+  /** Steps counted before the counter was stopped by a "结束" whose record could not be stored. */
+  private stepsBeforeStop = 0;
+  private counterStopped = false;
 
   /** "结束" is being stored: the screen is about to close by itself. */
   get isStoring(): boolean {
@@ -105,7 +114,14 @@ export class PdSportingLogic extends Controller {
 
   doClickContinue(): void {
     this.sportStatus = SportStatus.start;
-    StepCounterUtils.instance.resume();
+    if (this.counterStopped) {
+      // The counter was stopped for a "结束" that failed to store: count on from the steps so far.
+      this.counterStopped = false;
+      this.stepsBeforeStop = Number.parseInt(this.currentStep, 10) || 0;
+      StepCounterUtils.instance.start();
+    } else {
+      StepCounterUtils.instance.resume();
+    }
     this.update(['sportStatus']);
     this.onStartTimer();
   }
@@ -114,6 +130,7 @@ export class PdSportingLogic extends Controller {
     // A second tap while the first one is being stored would store the workout twice.
     if (this._storing) return;
     StepCounterUtils.instance.stop();
+    this.counterStopped = true;
     this.cancelTimer();
     await this.onInsertSportRecord();
   }
@@ -157,7 +174,7 @@ export class PdSportingLogic extends Controller {
   private onTick(): void {
     // Seconds are counted ticks, not clock differences.
     this.sportTime += 1;
-    this.currentStep = String(StepCounterUtils.instance.sumSteps);
+    this.currentStep = String(this.stepsBeforeStop + StepCounterUtils.instance.sumSteps);
     this.calorie = this.onGetKaByStepAndWeight();
     this.update(['currentStep', 'sportTime', 'calorie']);
   }

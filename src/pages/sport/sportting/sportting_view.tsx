@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
+import { type ReactNode, useRef } from 'react';
 import { Nav } from '../../../platform/navigator';
 import { PopScope, useController, useRouteEntry } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
@@ -12,15 +11,8 @@ import { MyAppBar } from '../../../widgets/my_app_bar';
 import { targetText } from '../set_sport_target/set_sport_target_logic';
 import { PdSportLogic } from '../sport_logic';
 import { SportFeedSlot } from '../view/sport_feed_slot';
-import {
-  GRADIENT_LOCK,
-  GRADIENT_PAUSE,
-  GRADIENT_STOP,
-  Img,
-  RoundButtonRow,
-  type RoundButtonSpec,
-} from '../view/sport_widgets';
-import { PdSportingLogic } from './sportting_logic';
+import { Img, RoundButtonRow, workoutButtons } from '../view/sport_widgets';
+import { PdSportingLogic, weightHintText } from './sportting_logic';
 
 const BG = '#564F5F';
 const BG_ARGB = kAppColor(BG);
@@ -30,7 +22,9 @@ const GRADIENT_CONTINUE = ['#0EC9E7', '#4AE0C2'] as const;
 export function PdSportingPage(): ReactNode {
   const logic = useController(PdSportingLogic);
   const entry = useRouteEntry();
-  const target = targetText(Get.maybeFind(PdSportLogic)?.targetKilometer ?? 0);
+  // Read once, when the page is built.
+  const target = useRef<string | null>(null);
+  target.current ??= targetText(Get.maybeFind(PdSportLogic)?.targetKilometer ?? 0);
 
   const onWillPop = (): boolean => {
     // While 结束 is being stored the screen closes by itself.
@@ -70,7 +64,7 @@ export function PdSportingPage(): ReactNode {
             )}
           </Section>
           <div style={{ color: '#fff', fontSize: sp(16), fontWeight: 700, marginBottom: w(20) }}>
-            {`运动目标: ${target}公里`}
+            {`运动目标: ${target.current}公里`}
           </div>
           <SportFeedSlot rounded bottomGap={20} />
           <Figures logic={logic} />
@@ -80,7 +74,7 @@ export function PdSportingPage(): ReactNode {
           <Section of={logic} id="sportStatus">
             {() => (
               <RoundButtonRow
-                buttons={sportingButtons(logic)}
+                buttons={workoutButtons(logic, GRADIENT_CONTINUE)}
                 style={{ alignSelf: 'stretch', marginTop: w(30), marginBottom: w(20) }}
               />
             )}
@@ -124,7 +118,6 @@ function Figures(props: { logic: PdSportingLogic }): ReactNode {
 }
 
 function WeightHint(props: { weight: string | undefined }): ReactNode {
-  const tail = props.weight === undefined ? '当前未设置体重, 默认为60kg' : `当前体重为${props.weight}kg`;
   return (
     <div style={{ alignSelf: 'stretch', margin: `0 ${w(14)}`, display: 'flex', alignItems: 'flex-start', gap: w(6) }}>
       <Img name="icon_sport_tips.png" width={15} style={{ flexShrink: 0, marginTop: w(1) }} />
@@ -132,58 +125,8 @@ function WeightHint(props: { weight: string | undefined }): ReactNode {
         data-testid="sporting-weight-hint"
         style={{ flex: '1 1 0', color: 'rgba(255, 255, 255, 0.6)', fontSize: sp(12), fontWeight: 700 }}
       >
-        {`温馨提示：统计卡路里数据需预先设置好身高体重信息, ${tail}`}
+        {weightHintText(props.weight)}
       </span>
     </div>
   );
-}
-
-function sportingButtons(logic: PdSportingLogic): RoundButtonSpec[] {
-  const lock = (size: 80 | 100): RoundButtonSpec => ({
-    label: '锁定',
-    icon: 'icon_sport_unlock.png',
-    size,
-    colors: GRADIENT_LOCK,
-    onTap: () => logic.doClickLockOrUnlock(),
-  });
-  if (logic.lockStatus === LockStatus.lock) {
-    return [
-      {
-        label: '解锁',
-        icon: 'icon_sport_lock.png',
-        size: 100,
-        colors: GRADIENT_LOCK,
-        onTap: () => logic.doClickLockOrUnlock(),
-      },
-    ];
-  }
-  if (logic.sportStatus === SportStatus.start) {
-    return [
-      {
-        label: '暂停',
-        icon: 'icon_sport_pause.png',
-        size: 100,
-        colors: GRADIENT_PAUSE,
-        onTap: () => logic.doClickPause(),
-      },
-      lock(100),
-    ];
-  }
-  return [
-    {
-      label: '结束',
-      icon: 'icon_sport_stop.png',
-      size: 80,
-      colors: GRADIENT_STOP,
-      onTap: () => void logic.doClickStop(),
-    },
-    {
-      label: '继续',
-      icon: 'icon_sport_play.png',
-      size: 100,
-      colors: GRADIENT_CONTINUE,
-      onTap: () => logic.doClickContinue(),
-    },
-    lock(80),
-  ];
 }

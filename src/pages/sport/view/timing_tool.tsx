@@ -1,0 +1,117 @@
+import { type ReactNode, useLayoutEffect } from 'react';
+import { SportStatus } from '../../../model/sports_count_bean';
+import { Section } from '../../../platform/react';
+import { h, sp, w } from '../../../platform/screen';
+import { TimeData, TimePicker } from '../../../utils/timer_picket_utils';
+import type { PdSportLogic } from '../sport_logic';
+import { SportFeedSlot } from './sport_feed_slot';
+import { GRADIENT_START, Img, PillChips, type RoundButtonProps, RoundButtonRow, workoutButtons } from './sport_widgets';
+
+/** The stopwatch and countdown with their buttons. */
+export function TimingTool(props: { logic: PdSportLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F6F6F8',
+      }}
+    >
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: w(207), background: '#fff' }}>
+        <Img name="img_bg_sport_top.png" width={355} style={{ position: 'absolute', left: w(20), top: w(20) }} />
+      </div>
+      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflowY: 'auto', marginTop: w(20) }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Section of={logic} id="idTimingType">
+            {() => (
+              <PillChips
+                label="计时类型"
+                items={logic.timingTypeList.map((k) => k.title ?? '')}
+                selected={logic.timingTypeIndex}
+                onTap={(i) => logic.doClickTimingType(i)}
+              />
+            )}
+          </Section>
+        </div>
+        <div style={{ marginTop: w(20) }}>
+          <Section of={logic} id="idTimingType">
+            {() =>
+              logic.timingTypeIndex === 1 ? <CountDownDisplay logic={logic} /> : <StopwatchDisplay logic={logic} />
+            }
+          </Section>
+        </div>
+        <SportFeedSlot requireSportTabVisited />
+      </div>
+      <Section of={logic} id="sportStatus">
+        {() => <RoundButtonRow buttons={timingButtons(logic)} style={{ margin: `${w(30)} 0 ${w(30)}` }} />}
+      </Section>
+    </div>
+  );
+}
+
+const bigText = { color: '#333333', fontSize: sp(50), fontWeight: 700, textAlign: 'center', lineHeight: 1.2 } as const;
+
+function StopwatchDisplay(props: { logic: PdSportLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <Section of={logic} id="idStopwatch">
+      {() => (
+        <div data-testid="timing-text" style={bigText}>
+          {logic.stopwatchText}
+        </div>
+      )}
+    </Section>
+  );
+}
+
+function CountDownDisplay(props: { logic: PdSportLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <Section of={logic} id="sportStatus">
+      {() =>
+        logic.sportStatus === SportStatus.none ? (
+          <CountDownPicker logic={logic} />
+        ) : (
+          <Section of={logic} id="idCountDown">
+            {() => (
+              <div data-testid="timing-text" style={bigText}>
+                {logic.countDownText}
+              </div>
+            )}
+          </Section>
+        )
+      }
+    </Section>
+  );
+}
+
+function CountDownPicker(props: { logic: PdSportLogic }): ReactNode {
+  const { logic } = props;
+  // A fresh picker shows 0:0:0, so the time to count starts there too.
+  useLayoutEffect(() => {
+    logic.countDownSeconds = 0;
+  }, [logic]);
+  return (
+    <div style={{ minHeight: h(200) }}>
+      <TimePicker
+        onChanged={(t) => {
+          logic.countDownSeconds = TimeData.parse(String(t)).totalSeconds;
+        }}
+      />
+    </div>
+  );
+}
+
+function timingButtons(logic: PdSportLogic): RoundButtonProps[] {
+  return workoutButtons(logic, GRADIENT_START, {
+    label: '开始',
+    icon: 'icon_sport_play.png',
+    size: 100,
+    colors: GRADIENT_START,
+    onTap: () => logic.doClickStartTiming(),
+  });
+}
