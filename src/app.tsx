@@ -14,9 +14,6 @@ import { exitApp } from './platform/system';
 import { AppPages } from './routes/app_pages';
 import { AppTheme, cssColor } from './style/colors';
 
-/** The languages the app speaks: Chinese only. */
-export const supportedLocales = ['zh'] as const;
-
 let configured = false;
 
 /** Sets up the navigator once for the process (a second render must not push "/splash" again). */
