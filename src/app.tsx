@@ -53,7 +53,7 @@ export function AppView(): ReactNode {
 
   return (
     <div className="app-root" style={theme} onPointerDownCapture={(e) => hideKeyboard(e.target)}>
-      <NavigatorView wrap={(content) => content} />
+      <NavigatorView />
       <LoadingHost />
       <ToastHost />
       <TopNoticeHost />
