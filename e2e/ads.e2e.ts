@@ -1,20 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { Ads } from './models/host';
+import { Ads, openAsReturningUser } from './models/host';
 import { FeedSlot, HouseAds } from './pages/house_ads_page';
 
 /** A returning user (consent given, today's guide done) with every kind of ad on. */
-async function openAsReturningUser(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    (window as unknown as { hostSettings: unknown }).hostSettings = { adMode: 'all', adMillis: 600, ...s };
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-    const flag = (key: string, v: boolean) =>
-      localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
-    flag('privacy_accept', true);
-    flag(`isShowTodayGuide_${day}`, false);
-  }, settings);
-  await page.goto('/?host=test');
+function openWithAllAds(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  return openAsReturningUser(page, { adMode: 'all', adMillis: 600, ...settings });
 }
 
 const main = (page: Page) => page.locator('section[data-route="/main"]');
@@ -29,7 +19,7 @@ async function reachHome(page: Page, ads: HouseAds): Promise<void> {
 
 test.describe('house ads', () => {
   test('the splash ad can be skipped and leads to the main screen', async ({ page }) => {
-    await openAsReturningUser(page, { adMillis: 5000 });
+    await openWithAllAds(page, { adMillis: 5000 });
     const ads = new HouseAds(page);
     await expect(ads.splash).toContainText('跳过');
     await expect(ads.splash.getByText('广告', { exact: true })).toBeVisible();
@@ -40,14 +30,14 @@ test.describe('house ads', () => {
   });
 
   test('a splash ad that cannot be served still leads to the main screen', async ({ page }) => {
-    await openAsReturningUser(page, { adFailure: 'splash' });
+    await openWithAllAds(page, { adFailure: 'splash' });
     await expect(main(page)).toBeVisible();
     await expect(new HouseAds(page).splash).toHaveCount(0);
   });
 
   test('the ad layer logs what happened but never the access key', async ({ page }) => {
     const pem = '-----BEGIN PRIVATE KEY-----MIIBVwIBADANBgkqhkiG9w0BAQEF-----END PRIVATE KEY-----';
-    await openAsReturningUser(page, { accessPem: pem });
+    await openWithAllAds(page, { accessPem: pem });
     const ads = new HouseAds(page);
     await reachHome(page, ads);
     const log = (
@@ -59,7 +49,7 @@ test.describe('house ads', () => {
   });
 
   test("the main screen's interstitial can be closed once its time is up", async ({ page }) => {
-    await openAsReturningUser(page, { adMillis: 2500 });
+    await openWithAllAds(page, { adMillis: 2500 });
     const ads = new HouseAds(page);
     await expect(ads.interstitial).toBeVisible({ timeout: 15_000 });
     await expect(ads.interstitial.getByLabel('倒计时')).toHaveText(/^[1-3]$/);
@@ -72,7 +62,7 @@ test.describe('house ads', () => {
   test('a feed slot shows a house card at its reported height and collapses to a hairline when dismissed', async ({
     page,
   }) => {
-    await openAsReturningUser(page);
+    await openWithAllAds(page);
     const ads = new HouseAds(page);
     await reachHome(page, ads);
     const slot = FeedSlot.first(page);
@@ -86,7 +76,7 @@ test.describe('house ads', () => {
   });
 
   test('a feed slot keeps its card when scrolled out of sight and back', async ({ page }) => {
-    await openAsReturningUser(page);
+    await openWithAllAds(page);
     const ads = new HouseAds(page);
     await reachHome(page, ads);
     const slot = FeedSlot.first(page);
@@ -115,7 +105,7 @@ test.describe('house ads', () => {
   });
 
   test('a blacklisted user sees no feed cards', async ({ page }) => {
-    await openAsReturningUser(page, { blacklisted: true });
+    await openWithAllAds(page, { blacklisted: true });
     const ads = new HouseAds(page);
     await reachHome(page, ads);
     await expect(page.getByTestId('chart-header')).toBeVisible();
@@ -124,7 +114,7 @@ test.describe('house ads', () => {
   });
 
   test('a rewarded video rewards only after its countdown', async ({ page }) => {
-    await openAsReturningUser(page, { adMillis: 2000 });
+    await openWithAllAds(page, { adMillis: 2000 });
     const ads = new HouseAds(page);
     await reachHome(page, ads);
     await page.getByTestId('chart-header').tap();
@@ -140,7 +130,7 @@ test.describe('house ads', () => {
   });
 
   test('closing a rewarded video early rewards nothing', async ({ page }) => {
-    await openAsReturningUser(page, { adMillis: 600 });
+    await openWithAllAds(page, { adMillis: 600 });
     const ads = new HouseAds(page);
     await reachHome(page, ads);
     await page.getByTestId('chart-header').tap();

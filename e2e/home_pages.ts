@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import { Ads, openAsReturningUser } from './models/host';
 
 /** Starts the app past the splash (consent given, today's guide seen, splash-only ads) onto "/main". */
 export async function openHome(
@@ -6,18 +7,7 @@ export async function openHome(
   settings: Record<string, unknown> = {},
   opts: { passAds?: boolean } = {},
 ): Promise<void> {
-  await page.addInitScript((s) => {
-    const w = window as unknown as { hostSettings: unknown };
-    w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...s };
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-    const flag = (key: string, v: boolean) =>
-      localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
-    flag('privacy_accept', true);
-    flag(`isShowTodayGuide_${day}`, false);
-  }, settings);
-  await page.goto('/?host=test');
+  await openAsReturningUser(page, { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...settings });
   if (opts.passAds) {
     // With every ad on: end the splash ad and close the main screen's interstitial, as a user would.
     await finishAd(page, 'splash');
@@ -27,16 +17,9 @@ export async function openHome(
   await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
 }
 
-type AdsControl = { ads: { current(): string | null; finish(): void } };
-
 /** Waits until an ad of `kind` is on screen, then ends it (skip, close, or watch to the end). */
-export async function finishAd(page: Page, kind: 'splash' | 'interstitial' | 'reward'): Promise<void> {
-  await page.waitForFunction(
-    (k) => (window as unknown as { hostControl?: AdsControl }).hostControl?.ads?.current() === k,
-    kind,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => (window as unknown as { hostControl: AdsControl }).hostControl.ads.finish());
+export function finishAd(page: Page, kind: 'splash' | 'interstitial' | 'reward'): Promise<void> {
+  return new Ads(page).finish(kind, { timeout: 15_000 });
 }
 
 /** Waits until a route is on screen and its slide-in is over (a drag must not start on a moving page). */

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { Finger } from './home_pages';
+import { Finger, openHome } from './home_pages';
 
 /** Local day "yyyy-MM-dd" in the browser. */
 export function today(page: Page): Promise<string> {
@@ -14,20 +14,8 @@ export function today(page: Page): Promise<string> {
  * Starts the app as a returning user who already agreed and saw today's guide, with the activity
  * permission granted and only splash ads, then waits for the main screen.
  */
-export async function openMainScreen(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    const w = window as unknown as { hostSettings: unknown };
-    w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...s };
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, '0');
-    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-    const flag = (key: string, v: boolean) =>
-      localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
-    flag('privacy_accept', true);
-    flag(`isShowTodayGuide_${day}`, false);
-  }, settings);
-  await page.goto('/?host=test');
-  await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+export function openMainScreen(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  return openHome(page, settings);
 }
 
 /** The main screen's tab bar. */

@@ -30,6 +30,18 @@ export async function guideDoneToday(page: Page): Promise<void> {
   });
 }
 
+/** Opens the app as a returning user (consent given, today's guide done) with the given host settings. */
+export async function openAsReturningUser(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('kestrel.prefs.privacy_accept', JSON.stringify({ t: 'b', v: true }));
+  });
+  await guideDoneToday(page);
+  await page.addInitScript((s) => {
+    (window as unknown as { hostSettings: unknown }).hostSettings = s;
+  }, settings);
+  await page.goto('/?host=test');
+}
+
 /** The host's ad stand-in, driven as a user would (skip, close, watch to the end). */
 export class Ads {
   constructor(private readonly page: Page) {}
@@ -41,12 +53,13 @@ export class Ads {
   }
 
   /** Waits until an ad of `kind` is on screen, then ends it. */
-  async finish(kind: 'splash' | 'interstitial' | 'reward'): Promise<void> {
+  async finish(kind: 'splash' | 'interstitial' | 'reward', opts: { timeout?: number } = {}): Promise<void> {
     await this.page.waitForFunction(
       (k) =>
         (window as unknown as { hostControl?: { ads?: { current(): string | null } } }).hostControl?.ads?.current() ===
         k,
       kind,
+      opts,
     );
     await this.page.evaluate(() =>
       (window as unknown as { hostControl: { ads: { finish(): void } } }).hostControl.ads.finish(),

@@ -1,6 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import { GroMoreUtils } from '../gromore_ads/gromore_utils';
-import type { Stream, Subscription } from '../platform/subject';
+import type { Stream } from '../platform/subject';
 import { AdUtil } from '../utils/ad_utils';
 import { BaseController } from './base_controller';
 
@@ -75,8 +75,6 @@ export class AdBaseController extends BaseController {
   /** Buttons that start an ad carry the video icon ("idShowPlayIcon"). */
   isShowPlayIcon = false;
 
-  private adSubscriptions: Subscription[] = [];
-
   override onInit(): void {
     super.onInit();
     const ads = GroMoreUtils.instance;
@@ -95,18 +93,8 @@ export class AdBaseController extends BaseController {
       [ads.feedLoadedSubject, 'onLoaded'],
       [ads.feedInvalidSubject, 'onInValid'],
     ];
-    this.adSubscriptions = routes.map(([subject, slot]) => subject.listen((uuid) => this.deliver(uuid, slot)));
-    // Also released when a subclass forgets to call super.onClose().
-    this.register(() => this.cancelAdSubscriptions());
-  }
-
-  override onClose(): void {
-    this.cancelAdSubscriptions();
-    super.onClose();
-  }
-
-  private cancelAdSubscriptions(): void {
-    for (const s of this.adSubscriptions.splice(0)) s.cancel();
+    // Owned by the controller: released on close even when a subclass forgets super.onClose().
+    for (const [subject, slot] of routes) this.listenTo(subject, (uuid) => this.deliver(uuid, slot));
   }
 
   private deliver(uuid: string, slot: Slot): void {

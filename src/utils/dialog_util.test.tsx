@@ -158,10 +158,17 @@ describe('customer-service dialog', () => {
     act(() => DialogUtil.showKeFuDialog());
     expect(byText(`官方客服QQ:${BuildSettings.customerServicePhone}`)).toBeDefined();
     tap(byText('复制QQ号码'));
-    expect(Toast.current).toBe('已复制到剪切板');
     expect(openDialogs()).toBe(0);
+    await vi.waitFor(() => expect(Toast.current).toBe('已复制到剪切板'));
+    expect(host.callsOf(ClipboardChannel.name)[0]?.args).toEqual({ text: BuildSettings.customerServicePhone });
+  });
+
+  it('does not claim a copy that failed, and leaves the number readable', async () => {
+    host.answer(ClipboardChannel.name, ClipboardChannel.setData, new Error('no clipboard'));
+    act(() => DialogUtil.showKeFuDialog());
+    tap(byText('复制QQ号码'));
     await vi.waitFor(() =>
-      expect(host.callsOf(ClipboardChannel.name)[0]?.args).toEqual({ text: BuildSettings.customerServicePhone }),
+      expect(Toast.current).toBe(`复制失败，请手动添加客服QQ:${BuildSettings.customerServicePhone}`),
     );
   });
 

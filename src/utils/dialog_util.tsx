@@ -205,9 +205,12 @@ function KeFuDialogView(): ReactNode {
           radius={46}
           margin={{ left: 19, right: 19, top: 15, bottom: 24 }}
           onTap={() => {
-            void StringExtension.setData(phone).catch(() => undefined);
-            showToast('已复制到剪切板');
             close();
+            // Only a copy that happened is reported as one; otherwise the number stays readable.
+            StringExtension.setData(phone).then(
+              () => showToast('已复制到剪切板'),
+              () => showToast(`复制失败，请手动添加客服QQ:${phone}`),
+            );
           }}
         />
       </UIColumn>

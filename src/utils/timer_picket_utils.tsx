@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer, useRef } from 'react';
+import { Fragment, type ReactNode, useReducer, useRef } from 'react';
 import { WheelPicker, WheelPickerController } from '../platform/pickers/wheel_picker';
 import { safeBottom, sp, w, wNum } from '../platform/screen';
 
@@ -168,16 +168,8 @@ export function TimePicker(props: { onChanged: (time: TimeData) => void }): Reac
   const state = useRef<TimePickerState | null>(null);
   state.current ??= new TimePickerState();
   const s = state.current;
-  const wheels = useRef<{
-    hour: WheelPickerController;
-    minute: WheelPickerController;
-    second: WheelPickerController;
-  } | null>(null);
-  wheels.current ??= {
-    hour: new WheelPickerController(s.hourIndex),
-    minute: new WheelPickerController(s.minuteIndex),
-    second: new WheelPickerController(s.secondIndex),
-  };
+  const wheels = useRef<WheelPickerController[] | null>(null);
+  wheels.current ??= [s.hourIndex, s.minuteIndex, s.secondIndex].map((i) => new WheelPickerController(i));
   const c = wheels.current;
   const onChanged = useRef(props.onChanged);
   onChanged.current = props.onChanged;
@@ -185,6 +177,12 @@ export function TimePicker(props: { onChanged: (time: TimeData) => void }): Reac
     rerender();
     onChanged.current(t);
   };
+
+  const columns = [
+    { label: '时', items: s.hourList, selected: () => s.hourIndex, change: (i: number) => s.onHourChanged(i) },
+    { label: '分', items: s.minuteList, selected: () => s.minuteIndex, change: (i: number) => s.onMinuteChanged(i) },
+    { label: '秒', items: s.secondList, selected: () => s.secondIndex, change: (i: number) => s.onSecondChanged(i) },
+  ];
 
   return (
     <div style={{ background: '#fff', paddingBottom: safeBottom }}>
@@ -208,45 +206,24 @@ export function TimePicker(props: { onChanged: (time: TimeData) => void }): Reac
             alignItems: 'center',
           }}
         >
-          <TimeWheel
-            label="时"
-            items={s.hourList}
-            initialItem={s.hourIndex}
-            controller={c.hour}
-            onSelected={(i) => {
-              if (i === s.hourIndex) return;
-              const t = s.onHourChanged(i);
-              // The wheels to the right start again at their first item (their reports are ours).
-              if (c.minute.isAttached) c.minute.jumpToItem(0);
-              if (c.second.isAttached) c.second.jumpToItem(0);
-              report(t);
-            }}
-          />
-          <span style={unitStyle}>时</span>
-          <TimeWheel
-            label="分"
-            items={s.minuteList}
-            initialItem={s.minuteIndex}
-            controller={c.minute}
-            onSelected={(i) => {
-              if (i === s.minuteIndex) return;
-              const t = s.onMinuteChanged(i);
-              if (c.second.isAttached) c.second.jumpToItem(0);
-              report(t);
-            }}
-          />
-          <span style={unitStyle}>分</span>
-          <TimeWheel
-            label="秒"
-            items={s.secondList}
-            initialItem={s.secondIndex}
-            controller={c.second}
-            onSelected={(i) => {
-              if (i === s.secondIndex) return;
-              report(s.onSecondChanged(i));
-            }}
-          />
-          <span style={unitStyle}>秒</span>
+          {columns.map((col, k) => (
+            <Fragment key={col.label}>
+              <TimeWheel
+                label={col.label}
+                items={col.items}
+                initialItem={col.selected()}
+                controller={c[k]}
+                onSelected={(i) => {
+                  if (i === col.selected()) return;
+                  const t = col.change(i);
+                  // The wheels to the right start again at their first item (their reports are ours).
+                  for (const right of c.slice(k + 1)) if (right.isAttached) right.jumpToItem(0);
+                  report(t);
+                }}
+              />
+              <span style={unitStyle}>{col.label}</span>
+            </Fragment>
+          ))}
         </div>
       </div>
     </div>

@@ -33,7 +33,7 @@ export function installAppHost(): void {
     if (method !== ClipboardChannel.setData || !isPlainMap(args) || typeof args.text !== 'string') {
       throw new Error('clipboard: bad call');
     }
-    await navigator.clipboard?.writeText(args.text);
+    await copyText(args.text);
     return null;
   });
 }
@@ -55,4 +55,21 @@ function showClosed(): void {
   closed.appendChild(again);
   document.body.appendChild(closed);
   window.close();
+}
+
+/** The async clipboard where the page may use it, else the older copy command; fails when neither works. */
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard && window.isSecureContext) {
+    await navigator.clipboard.writeText(text);
+    return;
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;opacity:0;top:0;left:0;';
+  document.body.appendChild(area);
+  area.select();
+  const ok = document.execCommand('copy');
+  area.remove();
+  if (!ok) throw new Error('clipboard: the browser refused to copy');
 }

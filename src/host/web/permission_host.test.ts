@@ -79,3 +79,23 @@ describe('BrowserMotionPermission on iOS', () => {
     await expect(p.request()).resolves.toBe(status);
   });
 });
+
+describe('BrowserMotionPermission where the Permissions API knows the sensor', () => {
+  const withState = (state: PermissionState) =>
+    vi.stubGlobal('navigator', { permissions: { query: async () => ({ state }) } });
+
+  it.each<[PermissionState, boolean, string]>([
+    // Chromium offers requestPermission too, but remembers a grant across reloads
+    ['granted', true, 'granted'],
+    ['granted', false, 'granted'],
+    ['denied', true, 'permanentlyDenied'],
+    ['denied', false, 'permanentlyDenied'],
+    ['prompt', true, 'denied'],
+    ['prompt', false, 'granted'],
+  ])('state %s (requestPermission offered: %s) reads as %s', async (state, offered, status) => {
+    withState(state);
+    const p = new BrowserMotionPermission(offered ? async () => 'granted' : null, new EventTarget());
+    await expect(p.status()).resolves.toBe(status);
+    vi.unstubAllGlobals();
+  });
+});

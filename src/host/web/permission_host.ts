@@ -72,6 +72,16 @@ export class SimulatedPermission implements PermissionSource {
 }
 
 /** A real browser: the motion sensors' permission where the browser has one. */
+/** The accelerometer's state in the Permissions API; null where the browser does not know the name. */
+async function accelerometerState(): Promise<PermissionState | null> {
+  try {
+    const p = await navigator.permissions?.query({ name: 'accelerometer' as PermissionName });
+    return p?.state ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export class BrowserMotionPermission implements PermissionSource {
   private decided: PermissionStatus | null = null;
   private motionSeen = false;
@@ -97,16 +107,14 @@ export class BrowserMotionPermission implements PermissionSource {
   async status(): Promise<PermissionStatus> {
     if (this.motionSeen) return 'granted';
     if (this.decided) return this.decided;
-    // until the user answered, it is "not yet granted"
-    if (this.ask) return 'denied';
-    try {
-      const p = await navigator.permissions?.query({ name: 'accelerometer' as PermissionName });
-      // blocked in the site settings: only the user can change that there
-      if (p?.state === 'denied') return 'permanentlyDenied';
-    } catch {
-      // a browser that does not know the name has no such permission
-    }
-    return 'granted';
+    const state = await accelerometerState();
+    // blocked in the site settings: only the user can change that there
+    if (state === 'denied') return 'permanentlyDenied';
+    // Chromium also offers requestPermission but keeps its answer in the Permissions API, so a
+    // reload (or a device without motion readings) must not turn a granted sensor into a refusal.
+    if (state === 'granted') return 'granted';
+    // iOS cannot be queried: until the user answered in this page, it is "not yet granted"
+    return this.ask ? 'denied' : 'granted';
   }
 
   /** iOS asks only inside a tap; the site-settings help offers one more chance that way. */

@@ -8,6 +8,7 @@ import { uuidV4 } from '../../platform/uuid';
 import { formatDate } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
+import { sumOf } from '../../utils/extension/iterable_extension';
 import { ChooseDrinkWaterTargetDialog } from './view/choose_drink_water_target_dialog';
 
 export const kDefaultDrinkTarget = 1800;
@@ -48,7 +49,7 @@ export class DrinkLogic extends AdBaseController {
     if (this.isClosed) return;
     this.drinkList = list;
     this.update([DrinkIds.list]);
-    this.drinkTotal = list.reduce((sum, r) => sum + (r.value ?? 0), 0);
+    this.drinkTotal = sumOf(list, (r) => r.value ?? 0);
     this.drinkRemain = Math.max(0, this.drinkTarget - this.drinkTotal);
     this.drinkCount = list.length;
     this.update([DrinkIds.remain, DrinkIds.total, DrinkIds.percent, DrinkIds.count]);

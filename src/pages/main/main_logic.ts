@@ -7,9 +7,9 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
-import type { Subscription } from '../../platform/subject';
 import { exitApp } from '../../platform/system';
 import { uuidV4 } from '../../platform/uuid';
+import { formatDate } from '../../utils/date_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
@@ -20,8 +20,7 @@ export const SPORT_TAB = 2;
 
 /** "isShowTodayGuide_" + the local day "yyyy-MM-dd". */
 export function todayGuideKey(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${PrefKeys.isShowTodayGuidePrefix}${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+  return `${PrefKeys.isShowTodayGuidePrefix}${formatDate(now, 'yyyy-MM-dd')}`;
 }
 
 /**
@@ -59,13 +58,12 @@ export class PdMainLogic extends AdBaseController {
   tabVisitedList: boolean[] = [true, false, false, false];
   interstitialShownList: boolean[] = [false, false, false, false];
 
-  private lifecycle: Subscription | undefined;
   /** The consent sheet is on screen (or about to be): a second check must not stack another. */
   private privacyShowing = false;
 
   override onInit(): void {
     super.onInit();
-    this.lifecycle = AppLifecycle.changes.listen((state) => {
+    this.listenTo(AppLifecycle.changes, (state) => {
       void this.didChangeAppLifecycleState(state);
     });
   }
@@ -73,12 +71,6 @@ export class PdMainLogic extends AdBaseController {
   override onReady(): void {
     void this.onCheckShowFeedAd();
     this.initTaskChain();
-  }
-
-  override onClose(): void {
-    this.lifecycle?.cancel();
-    this.lifecycle = undefined;
-    super.onClose();
   }
 
   /** Interstitial, then the daily guide (or straight to the consent check). */

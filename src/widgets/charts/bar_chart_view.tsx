@@ -1,6 +1,7 @@
-import { Chart, type ChartConfiguration } from 'chart.js';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { htmlTooltip, kScaleTextColor, pointsKey, registerCharts } from './chart_kit';
+import type { ChartConfiguration } from 'chart.js';
+import type { ReactNode } from 'react';
+import { ChartCanvas } from './chart_canvas';
+import { htmlTooltip, kScaleTextColor } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 
 export const kBarColor = '#468BFF';
@@ -60,39 +61,5 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'bar'> {
 
 /** The week's bar chart; press and drag to read a day's value. */
 export function BarChartView(props: BarChartViewProps): ReactNode {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const chartRef = useRef<Chart<'bar'> | null>(null);
-  const keyRef = useRef('');
-  const points = props.points.slice(0, props.maxPoints ?? 7);
-  const key = pointsKey(points);
-
-  useEffect(() => {
-    registerCharts();
-    return () => {
-      chartRef.current?.destroy();
-      chartRef.current = null;
-      keyRef.current = '';
-    };
-  }, []);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || keyRef.current === key) return;
-    keyRef.current = key;
-    const cfg = config(points);
-    const chart = chartRef.current;
-    if (!chart) {
-      chartRef.current = new Chart(canvas, cfg);
-      return;
-    }
-    chart.data = cfg.data;
-    chart.options = cfg.options ?? {};
-    chart.update();
-  });
-
-  return (
-    <div className="bar-chart" data-points={key} style={{ position: 'relative', width: '100%', height: props.height }}>
-      <canvas ref={canvasRef} style={{ touchAction: 'pan-y' }} />
-    </div>
-  );
+  return <ChartCanvas className="bar-chart" config={config} {...props} />;
 }

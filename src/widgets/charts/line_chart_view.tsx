@@ -1,15 +1,8 @@
-import { Chart, type ChartConfiguration, type ScriptableContext } from 'chart.js';
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ChartConfiguration, ScriptableContext } from 'chart.js';
+import type { ReactNode } from 'react';
 import { AppColors, cssColor } from '../../style/colors';
-import {
-  hintLinePlugin,
-  htmlTooltip,
-  kAxisColor,
-  kScaleTextColor,
-  pointsKey,
-  registerCharts,
-  valueAxisTicks,
-} from './chart_kit';
+import { ChartCanvas } from './chart_canvas';
+import { hintLinePlugin, htmlTooltip, kAxisColor, kScaleTextColor, valueAxisTicks } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 
 export interface LineChartViewProps {
@@ -94,41 +87,5 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'line'> {
 
 /** The week's line chart: a smooth line over a fading fill; press and drag to read a day's value. */
 export function LineChartView(props: LineChartViewProps): ReactNode {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const chartRef = useRef<Chart<'line'> | null>(null);
-  const keyRef = useRef('');
-  const points = props.points.slice(0, props.maxPoints ?? 7);
-  const key = pointsKey(points);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    registerCharts();
-    return () => {
-      chartRef.current?.destroy();
-      chartRef.current = null;
-      keyRef.current = '';
-    };
-  }, []);
-
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || keyRef.current === key) return;
-    keyRef.current = key;
-    const cfg = config(points);
-    const chart = chartRef.current;
-    if (!chart) {
-      chartRef.current = new Chart(canvas, cfg);
-      return;
-    }
-    chart.data = cfg.data;
-    chart.options = cfg.options ?? {};
-    chart.update();
-  });
-
-  return (
-    <div className="line-chart" data-points={key} style={{ position: 'relative', width: '100%', height: props.height }}>
-      <canvas ref={canvasRef} style={{ touchAction: 'pan-y' }} />
-    </div>
-  );
+  return <ChartCanvas className="line-chart" config={config} {...props} />;
 }

@@ -5,6 +5,7 @@ import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
+import { sumOf } from '../../../utils/extension/iterable_extension';
 
 /** Day of a record that has none. */
 const NO_DATE_DAY = '2023-12-31';
@@ -52,9 +53,9 @@ export class PdSportRecordLogic extends Controller {
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
     this.onHandleData(records);
-    menu.numValue = records.reduce((s, r) => s + (r.sportsKilometer ?? 0), 0);
-    menu.intValue = records.reduce((s, r) => s + wholeOf(r.sportsTime), 0);
-    menu.extraValue = records.reduce((s, r) => s + (r.sportsEnery ?? 0), 0);
+    menu.numValue = sumOf(records, (r) => r.sportsKilometer ?? 0);
+    menu.intValue = sumOf(records, (r) => wholeOf(r.sportsTime));
+    menu.extraValue = sumOf(records, (r) => r.sportsEnery ?? 0);
     this.update(['idSportStatistics']);
   }
 

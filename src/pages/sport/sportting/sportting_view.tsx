@@ -1,5 +1,4 @@
 import { type ReactNode, useRef } from 'react';
-import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { Nav } from '../../../platform/navigator';
 import { PopScope, useController, useRouteEntry } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
@@ -12,14 +11,7 @@ import { MyAppBar } from '../../../widgets/my_app_bar';
 import { targetText } from '../set_sport_target/set_sport_target_logic';
 import { PdSportLogic } from '../sport_logic';
 import { SportFeedSlot } from '../view/sport_feed_slot';
-import {
-  GRADIENT_LOCK,
-  GRADIENT_PAUSE,
-  GRADIENT_STOP,
-  Img,
-  type RoundButtonProps,
-  RoundButtonRow,
-} from '../view/sport_widgets';
+import { Img, RoundButtonRow, workoutButtons } from '../view/sport_widgets';
 import { PdSportingLogic, weightHintText } from './sportting_logic';
 
 const BG = '#564F5F';
@@ -82,7 +74,7 @@ export function PdSportingPage(): ReactNode {
           <Section of={logic} id="sportStatus">
             {() => (
               <RoundButtonRow
-                buttons={sportingButtons(logic)}
+                buttons={workoutButtons(logic, GRADIENT_CONTINUE)}
                 style={{ alignSelf: 'stretch', marginTop: w(30), marginBottom: w(20) }}
               />
             )}
@@ -137,54 +129,4 @@ function WeightHint(props: { weight: string | undefined }): ReactNode {
       </span>
     </div>
   );
-}
-
-function sportingButtons(logic: PdSportingLogic): RoundButtonProps[] {
-  const lock = (size: 80 | 100): RoundButtonProps => ({
-    label: '锁定',
-    icon: 'icon_sport_unlock.png',
-    size,
-    colors: GRADIENT_LOCK,
-    onTap: () => logic.doClickLockOrUnlock(),
-  });
-  if (logic.lockStatus === LockStatus.lock) {
-    return [
-      {
-        label: '解锁',
-        icon: 'icon_sport_lock.png',
-        size: 100,
-        colors: GRADIENT_LOCK,
-        onTap: () => logic.doClickLockOrUnlock(),
-      },
-    ];
-  }
-  if (logic.sportStatus === SportStatus.start) {
-    return [
-      {
-        label: '暂停',
-        icon: 'icon_sport_pause.png',
-        size: 100,
-        colors: GRADIENT_PAUSE,
-        onTap: () => logic.doClickPause(),
-      },
-      lock(100),
-    ];
-  }
-  return [
-    {
-      label: '结束',
-      icon: 'icon_sport_stop.png',
-      size: 80,
-      colors: GRADIENT_STOP,
-      onTap: () => void logic.doClickStop(),
-    },
-    {
-      label: '继续',
-      icon: 'icon_sport_play.png',
-      size: 100,
-      colors: GRADIENT_CONTINUE,
-      onTap: () => logic.doClickContinue(),
-    },
-    lock(80),
-  ];
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BrickKit } from '../../../brick/brick_kit';
+import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { RootBundle } from '../../../platform/assets';
 import { sp, w } from '../../../platform/screen';
 
@@ -65,6 +66,75 @@ export function RoundButton(props: RoundButtonProps): ReactNode {
       <span style={{ lineHeight: 1.2 }}>{label}</span>
     </button>
   );
+}
+
+/** What a running workout or timer offers its buttons. */
+export interface WorkoutControls {
+  readonly lockStatus: LockStatus;
+  readonly sportStatus: SportStatus;
+  doClickLockOrUnlock(): void;
+  doClickPause(): void;
+  doClickStop(): void | Promise<void>;
+  doClickContinue(): void;
+}
+
+/**
+ * The buttons for the state: 解锁 alone while locked; 暂停 and 锁定 while running; 结束, 继续 and 锁定
+ * while paused. `start` is shown alone before the first start, where there is one.
+ */
+export function workoutButtons(
+  logic: WorkoutControls,
+  continueColors: readonly string[],
+  start?: RoundButtonProps,
+): RoundButtonProps[] {
+  const lock = (size: 80 | 100): RoundButtonProps => ({
+    label: '锁定',
+    icon: 'icon_sport_unlock.png',
+    size,
+    colors: GRADIENT_LOCK,
+    onTap: () => logic.doClickLockOrUnlock(),
+  });
+  if (logic.lockStatus === LockStatus.lock) {
+    return [
+      {
+        label: '解锁',
+        icon: 'icon_sport_lock.png',
+        size: 100,
+        colors: GRADIENT_LOCK,
+        onTap: () => logic.doClickLockOrUnlock(),
+      },
+    ];
+  }
+  if (start && logic.sportStatus === SportStatus.none) return [start];
+  if (logic.sportStatus === SportStatus.start) {
+    return [
+      {
+        label: '暂停',
+        icon: 'icon_sport_pause.png',
+        size: 100,
+        colors: GRADIENT_PAUSE,
+        onTap: () => logic.doClickPause(),
+      },
+      lock(100),
+    ];
+  }
+  return [
+    {
+      label: '结束',
+      icon: 'icon_sport_stop.png',
+      size: 80,
+      colors: GRADIENT_STOP,
+      onTap: () => void logic.doClickStop(),
+    },
+    {
+      label: '继续',
+      icon: 'icon_sport_play.png',
+      size: 100,
+      colors: continueColors,
+      onTap: () => logic.doClickContinue(),
+    },
+    lock(80),
+  ];
 }
 
 /** A row of buttons with equal room around each. */

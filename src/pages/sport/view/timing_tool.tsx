@@ -1,20 +1,11 @@
 import { type ReactNode, useLayoutEffect } from 'react';
-import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
+import { SportStatus } from '../../../model/sports_count_bean';
 import { Section } from '../../../platform/react';
 import { h, sp, w } from '../../../platform/screen';
 import { TimeData, TimePicker } from '../../../utils/timer_picket_utils';
 import type { PdSportLogic } from '../sport_logic';
 import { SportFeedSlot } from './sport_feed_slot';
-import {
-  GRADIENT_LOCK,
-  GRADIENT_PAUSE,
-  GRADIENT_START,
-  GRADIENT_STOP,
-  Img,
-  PillChips,
-  type RoundButtonProps,
-  RoundButtonRow,
-} from './sport_widgets';
+import { GRADIENT_START, Img, PillChips, type RoundButtonProps, RoundButtonRow, workoutButtons } from './sport_widgets';
 
 /** The stopwatch and countdown with their buttons. */
 export function TimingTool(props: { logic: PdSportLogic }): ReactNode {
@@ -116,56 +107,11 @@ function CountDownPicker(props: { logic: PdSportLogic }): ReactNode {
 }
 
 function timingButtons(logic: PdSportLogic): RoundButtonProps[] {
-  const lock = (size: 80 | 100): RoundButtonProps => ({
-    label: '锁定',
-    icon: 'icon_sport_unlock.png',
-    size,
-    colors: GRADIENT_LOCK,
-    onTap: () => logic.doClickLockOrUnlock(),
+  return workoutButtons(logic, GRADIENT_START, {
+    label: '开始',
+    icon: 'icon_sport_play.png',
+    size: 100,
+    colors: GRADIENT_START,
+    onTap: () => logic.doClickStartTiming(),
   });
-  if (logic.lockStatus === LockStatus.lock) {
-    return [
-      {
-        label: '解锁',
-        icon: 'icon_sport_lock.png',
-        size: 100,
-        colors: GRADIENT_LOCK,
-        onTap: () => logic.doClickLockOrUnlock(),
-      },
-    ];
-  }
-  if (logic.sportStatus === SportStatus.none) {
-    return [
-      {
-        label: '开始',
-        icon: 'icon_sport_play.png',
-        size: 100,
-        colors: GRADIENT_START,
-        onTap: () => logic.doClickStartTiming(),
-      },
-    ];
-  }
-  if (logic.sportStatus === SportStatus.start) {
-    return [
-      {
-        label: '暂停',
-        icon: 'icon_sport_pause.png',
-        size: 100,
-        colors: GRADIENT_PAUSE,
-        onTap: () => logic.doClickPause(),
-      },
-      lock(100),
-    ];
-  }
-  return [
-    { label: '结束', icon: 'icon_sport_stop.png', size: 80, colors: GRADIENT_STOP, onTap: () => logic.doClickStop() },
-    {
-      label: '继续',
-      icon: 'icon_sport_play.png',
-      size: 100,
-      colors: GRADIENT_START,
-      onTap: () => logic.doClickContinue(),
-    },
-    lock(80),
-  ];
 }

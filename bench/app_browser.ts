@@ -1,0 +1,150 @@
+/**
+ * What the app benchmarks share: the production build served by `vite preview` on a free port,
+ * Debian's Chromium, and a phone-sized page with the CPU slowed down through CDP.
+ */
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The slow-down every app figure is taken at (a mid-range phone against this machine). */
+export const THROTTLE = 4;
+export const FRAME_MS = 1000 / 60;
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+export interface AppServer {
+  url: string;
+  outDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app once into a scratch folder (plus a bare page as a baseline) and serves it. */
+export async function serveApp(): Promise<AppServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The floor for a first paint: one line of text, no script, no style sheet.
+  writeFileSync(
+    join(outDir, 'bench_blank.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>正在加载中...</p></body></html>',
+  );
+  const srv = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const url = srv.resolvedUrls?.local[0]?.replace(/\/$/, '');
+  if (!url) throw new Error('vite preview gave no address');
+  return {
+    url,
+    outDir,
+    close: async () => {
+      await srv.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+/** A fresh phone context (375 × 812 at 2×, touch): its own cache, storage and service worker. */
+export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+/** Opens a page whose CPU runs `rate` times slower; returns its CDP session too. */
+export async function throttledPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/**
+ * A returning user: consent given, today's guide seen, splash-only ads of 300 ms, permission granted.
+ * tsx keeps function names with a `__name` helper the page lacks, so the page gets one first.
+ */
+export async function asReturningUser(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await context.addInitScript(() => {
+    const w = window as unknown as { hostSettings: unknown };
+    w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted' };
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    const flag = (key: string, v: boolean) =>
+      localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
+    flag('privacy_accept', true);
+    flag(`isShowTodayGuide_${day}`, false);
+  });
+}
+
+/** Busy work timed in the page: shows the throttle is really on (about `rate` times the unthrottled time). */
+export async function busyLoopMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3_000_000; i++) x += Math.sqrt(i);
+    return performance.now() - t0 + (x < 0 ? 1 : 0);
+  });
+}
+
+export function median(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+export function quantile(xs: readonly number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return Number.NaN;
+  const i = Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1));
+  return s[i]!;
+}
+
+/** Prints rows of cells as an aligned table (first column left, the rest right). */
+export function printTable(head: readonly string[], rows: readonly (readonly string[])[]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: readonly string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  console.log(line(head));
+  for (const r of rows) console.log(line(r));
+}

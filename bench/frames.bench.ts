@@ -1,0 +1,263 @@
+/**
+ * Smoothness of the production build at 4× CPU slow-down on a phone-sized page: frame times
+ * (requestAnimationFrame deltas on the page's main thread) while a page slides in and out, the
+ * drink tab's wave runs, a wheel and the ruler turn under a finger, and the home chart draws.
+ * Baseline, in the same process: the same page at rest (the settings tab, nothing moving), which
+ * shows what the browser's own frame clock gives.
+ */
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import {
+  asReturningUser,
+  FRAME_MS,
+  launchChromium,
+  phoneContext,
+  printTable,
+  quantile,
+  serveApp,
+  THROTTLE,
+  throttledPage,
+} from './app_browser';
+
+const REPEATS = Number(process.env.BENCH_RUNS ?? 3);
+
+/** A frame recorder in the page; it also starts by itself the moment "/main" is put on screen. */
+function installRecorder(): void {
+  const w = window as unknown as { __frames: { start(): void; stop(): number[] } };
+  let deltas: number[] = [];
+  let last = 0;
+  // Each start begins a new loop; a loop from before a stop ends at its next frame.
+  let run = 0;
+  w.__frames = {
+    start() {
+      deltas = [];
+      last = 0;
+      const mine = ++run;
+      const loop = (t: number) => {
+        if (mine !== run) return;
+        if (last) deltas.push(t - last);
+        last = t;
+        requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+    },
+    stop() {
+      run++;
+      return deltas;
+    },
+  };
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('section[data-route="/main"]')) return;
+    watch.disconnect();
+    w.__frames.start();
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
+type Frames = { start(): void; stop(): number[] };
+const start = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.start());
+const stop = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.stop());
+
+interface Stats {
+  frames: number;
+  p50: number;
+  p95: number;
+  max: number;
+  /** Share of the 60 Hz frames in the span that were not drawn. */
+  dropped: number;
+}
+
+function stats(deltas: readonly number[]): Stats {
+  // A delta of k frame periods means k − 1 frames were missed.
+  const missed = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+  return {
+    frames: deltas.length,
+    p50: quantile(deltas, 0.5),
+    p95: quantile(deltas, 0.95),
+    max: Math.max(...deltas),
+    dropped: missed / (missed + deltas.length),
+  };
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> {
+  const touchPoints = type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+}
+
+/** A finger from (x, y) by (dx, dy) over about `ms`, lifted while still moving (so it flings). */
+async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dx: number, dy: number, ms: number) {
+  const steps = 10;
+  await touch(cdp, 'touchStart', x, y);
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    await touch(cdp, 'touchMove', x + (dx * i) / steps, y + (dy * i) / steps);
+  }
+  await touch(cdp, 'touchEnd');
+}
+
+async function noAnimations(section: Locator): Promise<void> {
+  await section.waitFor({ state: 'visible' });
+  for (let i = 0; i < 100; i++) {
+    const running = await section.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length);
+    if (running === 0) return;
+    await section.page().waitForTimeout(50);
+  }
+}
+
+/** Waits until an attribute holds still for `quietMs`. */
+async function attributeRests(el: Locator, name: string, quietMs = 400): Promise<void> {
+  let last = await el.getAttribute(name);
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    await el.page().waitForTimeout(50);
+    const now = await el.getAttribute(name);
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+}
+
+const tab = (page: Page, name: string) =>
+  page.locator('section[data-route="/main"]').getByRole('navigation', { name: '底部导航' }).getByRole('tab', {
+    name,
+    exact: true,
+  });
+const top = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
+
+export default async function run(): Promise<void> {
+  const server = await serveApp();
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, server.url);
+  try {
+    await asReturningUser(context);
+    await context.addInitScript(installRecorder);
+    const { page, cdp } = await throttledPage(context, THROTTLE);
+    const results: [string, Stats][] = [];
+
+    // The home chart draws itself in over 2 s as the home tab first shows.
+    await page.goto('/?host=test');
+    await page.locator('section[data-route="/main"]').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2200);
+    results.push(['home tab shown, chart draw-in (2.2 s)', stats(await stop(page))]);
+
+    // A finger dragged along the home chart: the value hint follows it.
+    {
+      const chart = page.locator('[data-tab="首页"] .line-chart canvas');
+      await chart.scrollIntoViewIfNeeded();
+      const b = (await chart.boundingBox())!;
+      const all: number[] = [];
+      for (let r = 0; r < REPEATS; r++) {
+        await start(page);
+        await swipe(page, cdp, b.x + 30, b.y + b.height / 2, b.width - 60, 0, 800);
+        await page.waitForTimeout(200);
+        all.push(...(await stop(page)));
+      }
+      results.push(['finger along the home chart', stats(all)]);
+    }
+
+    // The settings tab at rest: the baseline.
+    await tab(page, '设置').tap();
+    await page.getByTestId('setting-page').waitFor();
+    await page.waitForTimeout(500);
+    await start(page);
+    await page.waitForTimeout(2000);
+    const idle = stats(await stop(page));
+
+    // "/aboutUs" slides in from the settings tab and back out.
+    {
+      const all: number[] = [];
+      for (let r = 0; r < REPEATS; r++) {
+        await start(page);
+        await page.getByTestId('setting-page').getByText('关于我们', { exact: true }).tap();
+        const about = page.locator('section[data-route="/aboutUs"]');
+        await noAnimations(about);
+        await top(page).getByRole('button', { name: '返回' }).tap();
+        await about.waitFor({ state: 'detached' });
+        await page.waitForTimeout(300);
+        all.push(...(await stop(page)));
+      }
+      results.push(['page push + pop ("/aboutUs")', stats(all)]);
+    }
+
+    // The drink tab's wave gauge, running.
+    await tab(page, '喝水').tap();
+    const sheet = page.getByTestId('recommend-drink-sheet');
+    if (await sheet.isVisible().catch(() => false)) {
+      await sheet.getByText('开始喝水吧').tap();
+      await sheet.waitFor({ state: 'hidden' });
+    }
+    await page.waitForTimeout(500);
+    await start(page);
+    await page.waitForTimeout(3000);
+    results.push(['drink tab, wave gauge (3 s)', stats(await stop(page))]);
+
+    // The amount wheel of "新增喝水记录", flung by a finger until it rests.
+    {
+      await page.getByTestId('drink-add').tap();
+      const wheel = page.getByTestId('drink-amount-wheel');
+      await wheel.waitFor();
+      await page.waitForTimeout(500);
+      const b = (await wheel.boundingBox())!;
+      const all: number[] = [];
+      for (let r = 0; r < REPEATS; r++) {
+        await start(page);
+        await swipe(page, cdp, b.x + b.width / 2, b.y + b.height / 2, 0, r % 2 ? 120 : -120, 120);
+        await attributeRests(wheel, 'data-selected');
+        all.push(...(await stop(page)));
+      }
+      results.push(['wheel fling (drink amount)', stats(all)]);
+      await page.getByText('保存', { exact: true }).tap();
+      await wheel.waitFor({ state: 'hidden' });
+    }
+
+    // The step ruler of "/targetManager", flung by a finger until it rests on a tick.
+    {
+      await tab(page, '首页').tap();
+      await page.locator('[data-tab="首页"]').getByTestId('target-manager').tap();
+      const manager = page.locator('section[data-route="/targetManager"]');
+      await noAnimations(manager);
+      const ruler = manager.getByTestId('ruler-step').locator('.scale-widget');
+      const b = (await ruler.boundingBox())!;
+      const all: number[] = [];
+      for (let r = 0; r < REPEATS; r++) {
+        await start(page);
+        const dx = r % 2 ? 150 : -150;
+        await swipe(page, cdp, dx < 0 ? b.x + b.width - 20 : b.x + 20, b.y + b.height / 2, dx, 0, 80);
+        await attributeRests(ruler, 'data-value');
+        all.push(...(await stop(page)));
+      }
+      results.push(['ruler fling (step target)', stats(all)]);
+    }
+
+    const f = (x: number) => `${x.toFixed(1)} ms`;
+    const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+    console.log(`Frame times at 375 × 812, ${THROTTLE}× CPU slow-down (60 Hz budget ${f(FRAME_MS)})`);
+    printTable(
+      ['what', 'frames', 'p50', 'p95', 'p95 ÷ rest', 'longest', 'dropped'],
+      [
+        [
+          'at rest (settings tab): baseline',
+          String(idle.frames),
+          f(idle.p50),
+          f(idle.p95),
+          '1.00×',
+          f(idle.max),
+          pct(idle.dropped),
+        ],
+        ...results.map(([what, s]) => [
+          what,
+          String(s.frames),
+          f(s.p50),
+          f(s.p95),
+          `${(s.p95 / idle.p95).toFixed(2)}×`,
+          f(s.max),
+          pct(s.dropped),
+        ]),
+      ],
+    );
+  } finally {
+    await context.close();
+    await browser.close();
+    await server.close();
+  }
+}
