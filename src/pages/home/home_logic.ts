@@ -25,6 +25,13 @@ export function parseWholeInput(text: string): number | undefined {
   return Number(t);
 }
 
+/** What to tell the user about a typed step target that cannot be used. */
+export function targetInputMessage(text: string): string {
+  const t = text.trim();
+  if (t === '') return '请输入目标步数';
+  return /^[0-9]+$/.test(t) ? '目标步数过大' : '请输入有效的目标步数';
+}
+
 /** A stored decimal text (a target column); undefined when absent or not a whole number. */
 export function parseStoredWhole(text: string | undefined | null): number | undefined {
   if (text === undefined || text === null) return undefined;
@@ -143,7 +150,11 @@ export class PdHomeLogic extends AdBaseController {
       '设定每日目标步数',
       () => {
         const steps = parseWholeInput(input.text);
-        if (steps === undefined) return;
+        // Beyond 2^53 the number would be stored rounded: refuse it like any other unusable text.
+        if (steps === undefined || steps > Number.MAX_SAFE_INTEGER) {
+          Toast.show(targetInputMessage(input.text));
+          return;
+        }
         if (steps === 0) {
           Toast.show('目标步数不能为0');
           return;
