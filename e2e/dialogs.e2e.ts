@@ -77,14 +77,15 @@ test.describe('customer-service dialog', () => {
     await expect(d.keFuDialog).toHaveCount(0);
   });
 
-  test('copy says so and closes', async ({ page }) => {
+  // The gallery has no host behind the clipboard channel (the settings tests copy for real).
+  test('a copy that cannot happen says so with the number, and closes', async ({ page }) => {
     const d = new DialogsPage(page);
     await d.open();
     await d.show('kefu');
     const number = (await page.getByText(/^官方客服QQ:/).innerText()).replace('官方客服QQ:', '');
     await page.getByText('复制QQ号码').tap();
-    await expect(page.getByRole('status')).toHaveText('已复制到剪切板');
-    await expect(d.keFuDialog).toHaveCount(0);
     expect(number).not.toBe('');
+    await expect(page.getByRole('status')).toHaveText(`复制失败，请手动添加客服QQ:${number}`);
+    await expect(d.keFuDialog).toHaveCount(0);
   });
 });

@@ -6,6 +6,7 @@ import { channelBus } from './platform/channel';
 import { Clock } from './platform/clock';
 import { clearLog } from './platform/log';
 import { Nav } from './platform/navigator';
+import { Toast } from './platform/overlays/toast';
 import { TopNotice } from './platform/overlays/top_notice';
 import { platformViews } from './platform/platform_view';
 import { MemoryBackend, SpUtil } from './platform/prefs';
@@ -34,6 +35,7 @@ afterEach(async () => {
   AdUtil.reset();
   StepCounterUtils.reset();
   TopNotice.reset();
+  Toast.dismiss();
   clearLog();
   BrickKit.reset();
   await DBUtils.reset();

@@ -191,13 +191,16 @@ describe('PdHomeLogic target dialog', () => {
   });
 
   it.each([
-    ['', undefined],
-    ['   ', undefined],
-    ['12a', undefined],
-    ['-5', undefined],
-    ['9223372036854775808', undefined], // one more than a signed 64-bit number holds
-    ['99999999999999999999', undefined],
-  ])('confirmed with %j changes nothing', async (text) => {
+    ['', '请输入目标步数'],
+    ['   ', '请输入目标步数'],
+    ['12a', '请输入有效的目标步数'],
+    ['-5', '请输入有效的目标步数'],
+    ['9223372036854775808', '目标步数过大'], // one more than a signed 64-bit number holds
+    ['99999999999999999999', '目标步数过大'],
+    // fits 64 bits but not a JS number exactly: it would be stored as 9223372036854776000
+    ['9223372036854775807', '目标步数过大'],
+    ['9007199254740993', '目标步数过大'],
+  ])('confirmed with %j changes nothing and says %s', async (text, message) => {
     const shown = captureDialog();
     const logic = await home();
     logic.doClickTargetSteps();
@@ -205,6 +208,17 @@ describe('PdHomeLogic target dialog', () => {
     shown[0].onSure();
     await vi.waitFor(async () => expect(await targetRows()).toEqual([]));
     expect(logic.targetSteps).toBe(2000);
+    expect(Toast.current).toBe(message);
+  });
+
+  it('takes the largest exact number as typed', async () => {
+    const shown = captureDialog();
+    const logic = await home();
+    logic.doClickTargetSteps();
+    shown[0].opts.textEditingController!.text = '9007199254740991';
+    shown[0].onSure();
+    expect(logic.targetSteps).toBe(9007199254740991);
+    await vi.waitFor(async () => expect((await targetRows())[0]?.targetSteps).toBe('9007199254740991'));
     expect(Toast.current).toBeNull();
   });
 

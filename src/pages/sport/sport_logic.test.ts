@@ -274,6 +274,18 @@ describe('target, start and history', () => {
     expect(Nav.arguments as NaviModel).toBe(logic.sportTypeList[3]);
   });
 
+  it('a start tapped while the pages slide to a tapped tab starts that tab’s kind', async () => {
+    host.answer(PermissionChannel.name, PermissionChannel.status, 'granted');
+    const logic = await putLogic();
+    logic.tabController.animateTo(2);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(logic.sportTypeIndex).toBe(0); // not settled yet
+    logic.doClickStart();
+    await flush();
+    expect(Nav.currentRoute).toBe('/sportCountTime');
+    expect(Nav.arguments as NaviModel).toBe(logic.sportTypeList[2]);
+  });
+
   it('starts nothing when the permission is refused', async () => {
     host.answer(PermissionChannel.name, PermissionChannel.status, 'denied');
     host.answer(PermissionChannel.name, PermissionChannel.request, 'denied');

@@ -70,7 +70,11 @@ export class PdSportLogic extends BaseController implements TickerProvider {
 
   /** The kind a start or a distance query is about; the "跑步" tab stands for its sub-kind. */
   get selectedKind(): NaviModel {
-    return this.sportTypeIndex === 0 ? this.runTypeList[this.runTypeIndex] : this.sportTypeList[this.sportTypeIndex];
+    return this.kindAt(this.sportTypeIndex);
+  }
+
+  private kindAt(tabIndex: number): NaviModel {
+    return tabIndex === 0 ? this.runTypeList[this.runTypeIndex] : this.sportTypeList[tabIndex];
   }
 
   override onInit(): void {
@@ -155,7 +159,9 @@ export class PdSportLogic extends BaseController implements TickerProvider {
   }
 
   doClickStart(): void {
-    const kind = this.selectedKind;
+    // A start tapped while the pages still slide to a newly tapped tab is for that tab's kind.
+    const tabs = this._tabController;
+    const kind = tabs?.indexIsChanging ? this.kindAt(tabs.index) : this.selectedKind;
     void PermissionsUtil.reqPermission({
       model: GlobalConfig.permissionList[0],
       onDenied: (model) => this.onShowOpenSettingDialog(model),
