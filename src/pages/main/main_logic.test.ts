@@ -202,7 +202,6 @@ async function settled(): Promise<PdMainLogic> {
 }
 
 describe('PdMainLogic tabs', () => {
-
   it('the first entry of a tab shows an interstitial, a second entry only re-checks consent', async () => {
     const logic = await settled();
     const feedAnnounced = vi.fn();
