@@ -2,33 +2,19 @@
  * What the app benchmarks share: the production build served by `vite preview` on a free port,
  * Debian's Chromium, and a phone-sized page with the CPU slowed down through CDP.
  */
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+import { findChromium } from '../tools/chromium';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The slow-down every app figure is taken at (a mid-range phone against this machine). */
 export const THROTTLE = 4;
 export const FRAME_MS = 1000 / 60;
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
 
 export interface AppServer {
   url: string;
