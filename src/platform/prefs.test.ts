@@ -44,9 +44,18 @@ describe('preference store', () => {
       if (write && state.refuseWrites) throw new DOMException('full', 'QuotaExceededError');
     };
     const storage = {
-      getItem: (k: string) => (guard(false), data.get(k) ?? null),
-      setItem: (k: string, v: string) => (guard(true), void data.set(k, v)),
-      removeItem: (k: string) => (guard(true), void data.delete(k)),
+      getItem(k: string) {
+        guard(false);
+        return data.get(k) ?? null;
+      },
+      setItem(k: string, v: string) {
+        guard(true);
+        data.set(k, v);
+      },
+      removeItem(k: string) {
+        guard(true);
+        data.delete(k);
+      },
     } as unknown as Storage;
     return { data, state, storage };
   }
