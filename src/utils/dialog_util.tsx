@@ -5,7 +5,7 @@ import { UserRole } from '../model/navi_model';
 import { Nav } from '../platform/navigator';
 import { useRouteEntry } from '../platform/navigator_view';
 import type { TextEditingController } from '../platform/text_field';
-import { AppColors } from '../style/colors';
+import { AppColors, kButtonGradient } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
 import { AdUtil } from './ad_utils';
 import { DialogInput, type InputKind } from './dialog_input';
@@ -33,8 +33,6 @@ export interface ConfirmDialogOptions {
 
 export const CONFIRM_DIALOG_ROUTE = '/confirmDialog';
 export const KEFU_DIALOG_ROUTE = '/keFuDialog';
-
-const SURE_GRADIENT = ['#5BE0F4', '#5CB8FE', '#5CB7FE', '#59BFFB', '#4EE1EF'];
 
 /** The app's dialogs, each a page on the navigation stack over the current screen. */
 export class DialogUtil {
@@ -148,8 +146,8 @@ function ConfirmDialogView(props: { title: string; onSure: () => void; opts: Con
               textColor="#FFFFFF"
               height={46}
               radius={23}
-              gradientStartColor={SURE_GRADIENT[0]}
-              gradientColors={SURE_GRADIENT}
+              gradientStartColor={kButtonGradient[0]}
+              gradientColors={kButtonGradient}
               gradientBegin={Alignment.topCenter}
               gradientEnd={Alignment.bottomCenter}
               alignment={Alignment.center}
