@@ -4,6 +4,7 @@ import { BuildSettings } from '../config/build_settings';
 import { UserRole } from '../model/navi_model';
 import { Nav } from '../platform/navigator';
 import { useRouteEntry } from '../platform/navigator_view';
+import { Toast } from '../platform/overlays/toast';
 import type { TextEditingController } from '../platform/text_field';
 import { AppColors, kButtonGradient } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
@@ -11,7 +12,6 @@ import { AdUtil } from './ad_utils';
 import { DialogInput, type InputKind } from './dialog_input';
 import './dialog_util.css';
 import { StringExtension } from './extension/string_extension';
-import { showToast } from './toast_utils';
 
 export interface ConfirmDialogOptions {
   /** Body view; when given, the input, description and warning colour are ignored. */
@@ -206,8 +206,8 @@ function KeFuDialogView(): ReactNode {
             close();
             // Only a copy that happened is reported as one; otherwise the number stays readable.
             StringExtension.setData(phone).then(
-              () => showToast('已复制到剪切板'),
-              () => showToast(`复制失败，请手动添加客服QQ:${phone}`),
+              () => Toast.show('已复制到剪切板'),
+              () => Toast.show(`复制失败，请手动添加客服QQ:${phone}`),
             );
           }}
         />
