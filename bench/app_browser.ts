@@ -10,7 +10,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The slow-down every app figure is taken at (a mid-range phone against this machine). */
 export const THROTTLE = 4;
@@ -23,9 +23,10 @@ export interface AppServer {
 }
 
 /** Builds the app once into a scratch folder (plus a bare page as a baseline) and serves it. */
-export async function serveApp(): Promise<AppServer> {
+export async function serveApp(root = repoRoot): Promise<AppServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // BENCH_NO_MINIFY=1 keeps names readable in a profile.
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_NO_MINIFY } });
   // The floor for a first paint: one line of text, no script, no style sheet.
   writeFileSync(
     join(outDir, 'bench_blank.html'),

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './home_pages';
-import { MainScreen } from './models/start_flow';
+import { MainScreen, WebPage } from './models/start_flow';
 
 /** Whether the whole box of `target` lies inside the window and inside `within`. */
 async function fullyInside(page: Page, target: Locator, within: Locator): Promise<boolean> {
@@ -60,4 +60,17 @@ test('the drink tab names its two icon buttons after the dialogs they open', asy
     await expect(dialog).toHaveCount(0);
   }
   await expect(drink.getByTestId('drink-count')).toHaveText('今日喝水 (1次)');
+});
+
+test('after a link inside a web page, one system back closes the page', async ({ page }) => {
+  await openHome(page);
+  await new MainScreen(page).openTab('设置');
+  await page.locator('[data-tab-index="3"]').getByText('用户协议', { exact: true }).tap();
+  const web = new WebPage(page);
+  await expect(web.content().getByRole('heading', { name: '用户服务协议' })).toBeVisible();
+  await web.content().getByRole('link', { name: '《隐私政策》' }).first().tap();
+  await expect(web.content().getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('section[data-route="/webView"]')).toHaveCount(0);
+  await expect(page.locator('[data-tab-index="3"]').getByText('用户协议', { exact: true })).toBeVisible();
 });
