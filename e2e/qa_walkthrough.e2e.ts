@@ -45,6 +45,24 @@ for (const viewport of [
   });
 }
 
+test.describe('a phone held sideways (812 × 375)', () => {
+  test.use({ viewport: { width: 812, height: 375 } });
+
+  test('the drink recommendation keeps its title on screen and scrolls to its button', async ({ page }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('喝水');
+    const sheet = page.getByTestId('recommend-drink-sheet');
+    await expect(sheet).toBeVisible();
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBeGreaterThanOrEqual(0);
+    const title = sheet.getByText('推荐喝水量', { exact: true });
+    expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    const button = sheet.getByRole('button', { name: '开始喝水吧' });
+    await button.scrollIntoViewIfNeeded();
+    await button.tap();
+    await expect(sheet).toBeHidden();
+  });
+});
+
 test('the drink tab names its two icon buttons after the dialogs they open', async ({ page }) => {
   await openHome(page);
   await new MainScreen(page).openTab('喝水');

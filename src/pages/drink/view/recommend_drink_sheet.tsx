@@ -18,14 +18,16 @@ export function RecommendDrinkSheet(props: { onStart: () => void }): ReactNode {
         position: 'relative',
         width: w(375),
         // at least the designed height, taller when the texts need it, so the button never falls off
-        minHeight: w(371),
+        minHeight: `min(${w(371)}, 100dvh)`,
         boxSizing: 'border-box',
         paddingBottom: `calc(${w(20)} + ${safeBottom})`,
         margin: '0 auto',
         background: '#fff',
         borderTopLeftRadius: w(20),
         borderTopRightRadius: w(20),
-        overflow: 'hidden',
+        // a screen lower than the sheet (a phone held sideways) scrolls it instead of cutting it
+        maxHeight: '100dvh',
+        overflowY: 'auto',
       }}
     >
       <UIImage name="img_bg_drink_sheet_top.png" width={375} style={{ position: 'absolute', top: 0, left: 0 }} />
