@@ -2,33 +2,19 @@
  * What the app benchmarks share: the production build served by `vite preview` on a free port,
  * Debian's Chromium, and a phone-sized page with the CPU slowed down through CDP.
  */
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The slow-down every app figure is taken at (a mid-range phone against this machine). */
 export const THROTTLE = 4;
 export const FRAME_MS = 1000 / 60;
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
-}
 
 export interface AppServer {
   url: string;
@@ -37,9 +23,10 @@ export interface AppServer {
 }
 
 /** Builds the app once into a scratch folder (plus a bare page as a baseline) and serves it. */
-export async function serveApp(): Promise<AppServer> {
+export async function serveApp(root = repoRoot): Promise<AppServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // BENCH_NO_MINIFY=1 keeps names readable in a profile.
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_NO_MINIFY } });
   // The floor for a first paint: one line of text, no script, no style sheet.
   writeFileSync(
     join(outDir, 'bench_blank.html'),
@@ -66,15 +53,7 @@ export async function serveApp(): Promise<AppServer> {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
 }
 

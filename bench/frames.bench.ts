@@ -10,6 +10,7 @@ import {
   asReturningUser,
   FRAME_MS,
   launchChromium,
+  median,
   phoneContext,
   printTable,
   quantile,
@@ -20,9 +21,28 @@ import {
 
 const REPEATS = Number(process.env.BENCH_RUNS ?? 3);
 
-/** A frame recorder in the page; it also starts by itself the moment "/main" is put on screen. */
+/**
+ * A frame recorder in the page; it also starts by itself the moment "/main" is put on screen. And the
+ * time from a finger touching down to the first frame drawn with the page that touch opened.
+ */
 function installRecorder(): void {
-  const w = window as unknown as { __frames: { start(): void; stop(): number[] } };
+  const w = window as unknown as { __frames: { start(): void; stop(): number[] }; __opened: number[] };
+  let touchedAt = 0;
+  w.__opened = [];
+  document.addEventListener('touchstart', () => (touchedAt = performance.now()), { capture: true, passive: true });
+  new MutationObserver((records) => {
+    if (!touchedAt) return;
+    for (const r of records) {
+      for (const n of r.addedNodes) {
+        if (!(n instanceof Element) || !(n.matches('section[data-route]') || n.querySelector('section[data-route]')))
+          continue;
+        const t = touchedAt;
+        touchedAt = 0;
+        requestAnimationFrame(() => setTimeout(() => w.__opened.push(performance.now() - t), 0));
+        return;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
   let deltas: number[] = [];
   let last = 0;
   // Each start begins a new loop; a loop from before a stop ends at its next frame.
@@ -55,6 +75,8 @@ function installRecorder(): void {
 
 type Frames = { start(): void; stop(): number[] };
 const start = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.start());
+const takeOpened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: number[] }).__opened.splice(0));
 const stop = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.stop());
 
 interface Stats {
@@ -133,6 +155,7 @@ export default async function run(): Promise<void> {
     await context.addInitScript(installRecorder);
     const { page, cdp } = await throttledPage(context, THROTTLE);
     const results: [string, Stats][] = [];
+    const opened: [string, number[]][] = [];
 
     // The home chart draws itself in over 2 s as the home tab first shows.
     await page.goto('/?host=test');
@@ -177,6 +200,7 @@ export default async function run(): Promise<void> {
         all.push(...(await stop(page)));
       }
       results.push(['page push + pop ("/aboutUs")', stats(all)]);
+      opened.push(['"/aboutUs"', await takeOpened(page)]);
     }
 
     // The drink tab's wave gauge, running.
@@ -227,6 +251,28 @@ export default async function run(): Promise<void> {
         all.push(...(await stop(page)));
       }
       results.push(['ruler fling (step target)', stats(all)]);
+      await top(page).getByRole('button', { name: '返回' }).tap();
+      await manager.waitFor({ state: 'detached' });
+    }
+
+    // "/dataStatistics" slides in with its two charts, and back out.
+    {
+      await takeOpened(page); // not the target manager's
+      const all: number[] = [];
+      for (let r = 0; r < REPEATS; r++) {
+        await page.waitForTimeout(300);
+        await start(page);
+        await page.locator('[data-tab="首页"]').getByTestId('chart-header').tap();
+        const stats = page.locator('section[data-route="/dataStatistics"]');
+        await noAnimations(stats);
+        await page.waitForTimeout(300);
+        await top(page).getByRole('button', { name: '返回' }).tap();
+        await stats.waitFor({ state: 'detached' });
+        await page.waitForTimeout(300);
+        all.push(...(await stop(page)));
+      }
+      results.push(['page push + pop ("/dataStatistics", 2 charts)', stats(all)]);
+      opened.push(['"/dataStatistics"', await takeOpened(page)]);
     }
 
     const f = (x: number) => `${x.toFixed(1)} ms`;
@@ -254,6 +300,11 @@ export default async function run(): Promise<void> {
           pct(s.dropped),
         ]),
       ],
+    );
+    console.log('\nFrom the finger on the entry to the first frame with the new page');
+    printTable(
+      ['page', 'opens', 'median', 'slowest'],
+      opened.map(([what, xs]) => [what, String(xs.length), f(median(xs)), f(Math.max(...xs))]),
     );
   } finally {
     await context.close();

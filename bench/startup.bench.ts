@@ -22,7 +22,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 type Kind = 'js' | 'css' | 'wasm' | 'html' | 'image' | 'other';
 
-interface Load {
+export interface Load {
   /** First contentful paint (the splash is the first thing with content). */
   splashPaint: number;
   /** "/main" in the page and one frame drawn after it. */
@@ -123,7 +123,7 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 }
 
 /** One cold start in a fresh context, then one warm start of a new page in that context. */
-async function coldAndWarm(
+export async function coldAndWarm(
   browser: import('@playwright/test').Browser,
   url: string,
   rate: number,
@@ -146,7 +146,11 @@ async function coldAndWarm(
   }
 }
 
-async function blankPaint(browser: import('@playwright/test').Browser, url: string, rate: number): Promise<number> {
+export async function blankPaint(
+  browser: import('@playwright/test').Browser,
+  url: string,
+  rate: number,
+): Promise<number> {
   const context = await phoneContext(browser, url);
   try {
     const { page } = await throttledPage(context, rate);

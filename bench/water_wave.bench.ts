@@ -2,17 +2,13 @@
  * Cost of one frame of the drink tab's wave gauge (two layers, 140 × 140 design units at 3×),
  * drawn in Chromium, against a baseline that allocates a fresh Path2D per layer and frame.
  */
-import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
+import { findChromium } from '../tools/chromium';
 
 const here = dirname(fileURLToPath(import.meta.url));
-
-function chromiumPath(): string {
-  return process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
-}
 
 export default async function run(): Promise<void> {
   const bundle = await build({
@@ -22,7 +18,7 @@ export default async function run(): Promise<void> {
     format: 'iife',
     globalName: 'Wave',
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
     await page.setContent('<canvas id="c" width="420" height="420"></canvas>');

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { GlobalConfig } from './config/global_config';
 import { DbStatusView } from './db_manager/db_status_view';
 import { hideKeyboard } from './platform/keyboard';
@@ -8,14 +8,10 @@ import { leaveApp, NavigatorView } from './platform/navigator_view';
 import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
 import { TopNoticeHost } from './platform/overlays/top_notice';
-import { fromPlatform } from './platform/package_info';
 import { installScreenScaling } from './platform/screen';
 import { exitApp } from './platform/system';
 import { AppPages } from './routes/app_pages';
 import { AppTheme, cssColor } from './style/colors';
-
-/** The languages the app speaks: Chinese only. */
-export const supportedLocales = ['zh'] as const;
 
 let configured = false;
 
@@ -34,28 +30,19 @@ function configureNavigator(): void {
 
 /** The root view: language, theme, scaling, overlay hosts, keep-alive and the route stack. */
 export function AppView(): ReactNode {
-  const [appName, setAppName] = useState('');
   configureNavigator();
 
   useEffect(() => {
     document.documentElement.lang = 'zh-CN';
+    // Start-up read the package info before the first render.
+    document.title = GlobalConfig.packageInfo?.appName ?? '';
     const uninstallScaling = installScreenScaling();
     const uninstallLifecycle = AppLifecycle.install();
-    let alive = true;
-    void fromPlatform().then((info) => {
-      GlobalConfig.packageInfo = info;
-      if (alive) setAppName(info.appName);
-    });
     return () => {
-      alive = false;
       uninstallScaling();
       uninstallLifecycle();
     };
   }, []);
-
-  useEffect(() => {
-    document.title = appName;
-  }, [appName]);
 
   const theme = {
     '--primary': cssColor(AppTheme.primary),
@@ -66,7 +53,7 @@ export function AppView(): ReactNode {
 
   return (
     <div className="app-root" style={theme} onPointerDownCapture={(e) => hideKeyboard(e.target)}>
-      <NavigatorView wrap={(content) => content} />
+      <NavigatorView />
       <LoadingHost />
       <ToastHost />
       <TopNoticeHost />

@@ -65,6 +65,25 @@ function renderText(p: TextProps, stretch: boolean): ReactNode {
   );
 }
 
+/** `middle` with `before` and `after` around it, each set off by the gap where it is there. */
+function flank(
+  axis: 'h' | 'v',
+  gap: Len | undefined,
+  before: ReactNode,
+  middle: ReactNode,
+  after: ReactNode,
+): ReactNode {
+  return (
+    <>
+      {present(before) && before}
+      {space(axis, gap, present(before))}
+      {middle}
+      {space(axis, gap, present(after))}
+      {present(after) && after}
+    </>
+  );
+}
+
 function space(axis: 'h' | 'v', gap: Len | undefined, on: boolean): ReactNode {
   if (!on || gap === undefined || gap === 0) return null;
   const l = len(gap);
@@ -76,11 +95,7 @@ function renderWrapComboText(p: TextProps): ReactNode {
   const line = (
     <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', alignContent: 'flex-start', minWidth: 0 }}>
       <ParentLayoutContext.Provider value="wrap">
-        {present(p.leftWidget) && p.leftWidget}
-        {space('h', p.gap, present(p.leftWidget))}
-        {renderText(p, false)}
-        {space('h', p.gap, present(p.rightWidget))}
-        {present(p.rightWidget) && p.rightWidget}
+        {flank('h', p.gap, p.leftWidget, renderText(p, false), p.rightWidget)}
       </ParentLayoutContext.Provider>
     </div>
   );
@@ -101,11 +116,7 @@ function renderWrapComboText(p: TextProps): ReactNode {
       }}
     >
       <ParentLayoutContext.Provider value="wrap">
-        {present(p.topWidget) && p.topWidget}
-        {space('v', p.gap, present(p.topWidget))}
-        {line}
-        {space('v', p.gap, present(p.bottomWidget))}
-        {present(p.bottomWidget) && p.bottomWidget}
+        {flank('v', p.gap, p.topWidget, line, p.bottomWidget)}
       </ParentLayoutContext.Provider>
     </div>
   );
@@ -113,6 +124,21 @@ function renderWrapComboText(p: TextProps): ReactNode {
 
 /** The five-part line spanning the box, the text stretched between the side views; the column centred. */
 function renderComboText(p: TextProps): ReactNode {
+  const line = (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        alignSelf: 'stretch',
+        minWidth: 0,
+      }}
+    >
+      <ParentLayoutContext.Provider value="row">
+        {flank('h', p.gap, p.leftWidget, renderText(p, true), p.rightWidget)}
+      </ParentLayoutContext.Provider>
+    </div>
+  );
   return (
     <div
       data-kit="text-column"
@@ -127,21 +153,7 @@ function renderComboText(p: TextProps): ReactNode {
       }}
     >
       <ParentLayoutContext.Provider value="column">
-        {present(p.topWidget) && p.topWidget}
-        {space('v', p.gap, present(p.topWidget))}
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', minWidth: 0 }}
-        >
-          <ParentLayoutContext.Provider value="row">
-            {present(p.leftWidget) && p.leftWidget}
-            {space('h', p.gap, present(p.leftWidget))}
-            {renderText(p, true)}
-            {space('h', p.gap, present(p.rightWidget))}
-            {present(p.rightWidget) && p.rightWidget}
-          </ParentLayoutContext.Provider>
-        </div>
-        {space('v', p.gap, present(p.bottomWidget))}
-        {present(p.bottomWidget) && p.bottomWidget}
+        {flank('v', p.gap, p.topWidget, line, p.bottomWidget)}
       </ParentLayoutContext.Provider>
     </div>
   );

@@ -9,7 +9,7 @@ export class Config {
   private static loadingReady = false;
 
   static async init(start: () => void): Promise<void> {
-    // 1. The UI bindings are ready once the module graph has loaded; nothing to wait for.
+    // The UI bindings are ready once the module graph has loaded; nothing to wait for.
     await SpUtil.open();
     Config.initLoading();
     const flavor = await VxPlugin.getProductFlavor();

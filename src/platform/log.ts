@@ -4,7 +4,7 @@
  */
 const MAX_LINES = 2000;
 const lines: string[] = [];
-let echo = typeof process === 'undefined' || process.env?.DEBUG_LOG === '1';
+const echo = typeof process === 'undefined' || process.env?.DEBUG_LOG === '1';
 
 export function debugLog(line: string): void {
   lines.push(line);
@@ -18,8 +18,4 @@ export function logLines(): readonly string[] {
 
 export function clearLog(): void {
   lines.length = 0;
-}
-
-export function setLogEcho(on: boolean): void {
-  echo = on;
 }

@@ -9,12 +9,12 @@ import { FakeHost } from '../../host/fake/fake_host';
 import { Clock } from '../../platform/clock';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
+import { captureDialogs, type ShownDialog } from '../../utils/capture_dialogs';
 import { DBUtils } from '../../utils/db_utils';
-import { type ConfirmDialogOptions, DialogUtil } from '../../utils/dialog_util';
 import { DrinkLogic } from './drink_logic';
 
 let host: FakeHost;
-let dialogs: { title: string; onSure: () => void; opts: ConfirmDialogOptions }[];
+let dialogs: ShownDialog[];
 
 beforeEach(async () => {
   host = FakeHost.install();
@@ -25,10 +25,7 @@ beforeEach(async () => {
   await SpUtil.open();
   await openTestDb();
   Clock.use(() => new Date(2026, 11, 19, 8, 5));
-  dialogs = [];
-  vi.spyOn(DialogUtil, 'showConfirmDialog').mockImplementation((title, onSure, opts = {}) => {
-    dialogs.push({ title, onSure, opts });
-  });
+  dialogs = captureDialogs();
 });
 
 /** Lets the queued database and host answers arrive. */

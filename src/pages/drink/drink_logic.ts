@@ -27,15 +27,24 @@ export const DrinkIds = {
 /** The drink tab: today's drinks against the daily target. */
 export class DrinkLogic extends AdBaseController {
   drinkTarget = SpUtil.getInt(PrefKeys.drinkWaterTarget, kDefaultDrinkTarget);
-  drinkTotal = 0;
-  drinkRemain = 0;
-  drinkCount = 0;
   drinkList: DrinkRecordBean[] = [];
 
   override onInit(): void {
     super.onInit();
     void this.onCheckShowPlayIcon();
     void this.onGetDrinkDate();
+  }
+
+  get drinkTotal(): number {
+    return sumOf(this.drinkList, (r) => r.value ?? 0);
+  }
+
+  get drinkRemain(): number {
+    return Math.max(0, this.drinkTarget - this.drinkTotal);
+  }
+
+  get drinkCount(): number {
+    return this.drinkList.length;
   }
 
   /** Share of the target reached, in percent (uncapped). */
@@ -49,9 +58,6 @@ export class DrinkLogic extends AdBaseController {
     if (this.isClosed) return;
     this.drinkList = list;
     this.update([DrinkIds.list]);
-    this.drinkTotal = sumOf(list, (r) => r.value ?? 0);
-    this.drinkRemain = Math.max(0, this.drinkTarget - this.drinkTotal);
-    this.drinkCount = list.length;
     this.update([DrinkIds.remain, DrinkIds.total, DrinkIds.percent, DrinkIds.count]);
   }
 
@@ -110,11 +116,10 @@ export class DrinkLogic extends AdBaseController {
     );
   }
 
-  /** Runs only on a reward: the new target, the remaining amount, the preference. */
+  /** Runs only on a reward: the new target and its preference. */
   private applyTarget(chosen: number | undefined): void {
     if (this.isClosed) return;
     this.drinkTarget = chosen ?? this.drinkTarget;
-    this.drinkRemain = Math.max(0, this.drinkTarget - this.drinkTotal);
     SpUtil.setInt(PrefKeys.drinkWaterTarget, this.drinkTarget);
     this.update([DrinkIds.target, DrinkIds.percent, DrinkIds.remain]);
   }

@@ -230,6 +230,7 @@ export function PdDrinkPage(): ReactNode {
               width={32}
               margin={{ right: 12 }}
               onTap={() => logic.doClickSetting()}
+              label="每日喝水目标"
               testId="drink-setting"
             />
           }
@@ -285,6 +286,7 @@ export function PdDrinkPage(): ReactNode {
               width={30}
               margin={{ right: 12 }}
               onTap={() => logic.doClickEdit()}
+              label="新增喝水记录"
               testId="drink-add"
               style={{ position: 'relative' }}
             />

@@ -1,6 +1,10 @@
+import type { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
 import { formatDate } from '../../utils/date_utils';
+import { DBUtils } from '../../utils/db_utils';
+import { sumOf } from '../../utils/extension/iterable_extension';
+import { ChartPoint } from '../../widgets/charts/chart_point';
 
-/** Day texts of the home tab and the statistics page; all local time. */
+/** Days and the week of workouts shown by the home tab and the statistics page; all local time. */
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -16,4 +20,32 @@ export const monthDayText = (d: Date): string => formatDate(d, "MM'月'dd'日'")
 /** The moment `days` × 24 hours before `now`. */
 export function daysBefore(now: Date, days: number): Date {
   return new Date(now.getTime() - days * DAY_MS);
+}
+
+/** The stored workouts of the seven days up to today. */
+export async function weekRecords(now: Date): Promise<SportsRecordBean[]> {
+  return (await DBUtils._getInstance().daoSportRecord.queryWeekData(dayText(daysBefore(now, 6)), dayText(now))) ?? [];
+}
+
+/** Seven points, six days ago first and today last: each the sum of the value over its day's workouts. */
+export function dailyPoints(
+  records: readonly SportsRecordBean[],
+  now: Date,
+  value: (r: SportsRecordBean) => number,
+): ChartPoint[] {
+  const list: ChartPoint[] = [];
+  for (let i = 0; i <= 6; i++) {
+    const moment = daysBefore(now, i);
+    const day = dayText(moment);
+    list.unshift(
+      new ChartPoint(
+        chartLabel(moment),
+        sumOf(
+          records.filter((r) => r.date === day),
+          value,
+        ),
+      ),
+    );
+  }
+  return list;
 }

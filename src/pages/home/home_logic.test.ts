@@ -11,8 +11,8 @@ import { Nav } from '../../platform/navigator';
 import { Toast } from '../../platform/overlays/toast';
 import type { PlainData } from '../../platform/plain_data';
 import { Get } from '../../platform/registry';
+import { captureDialogs } from '../../utils/capture_dialogs';
 import { DBUtils } from '../../utils/db_utils';
-import { type ConfirmDialogOptions, DialogUtil } from '../../utils/dialog_util';
 import { PdDataStatisticsLogic } from './data_statistics/data_statistics_logic';
 import { PdHomeLogic, parseWholeInput, targetPercentText, targetProgress } from './home_logic';
 import { PdTargetManagerLogic } from './target_manager/target_manager_logic';
@@ -53,15 +53,6 @@ async function home(): Promise<PdHomeLogic> {
   await logic.onQueryWeekData();
   await logic.onQueryTargetData();
   return logic;
-}
-
-/** Captures the next confirmation dialog instead of drawing it. */
-function captureDialog() {
-  const shown: { title: string; onSure: () => void; opts: ConfirmDialogOptions }[] = [];
-  vi.spyOn(DialogUtil, 'showConfirmDialog').mockImplementation((title, onSure, opts = {}) => {
-    shown.push({ title, onSure, opts });
-  });
-  return shown;
 }
 
 describe('PdHomeLogic week data', () => {
@@ -176,7 +167,7 @@ describe('PdHomeLogic targets', () => {
 
 describe('PdHomeLogic target dialog', () => {
   it('asks with the current target, digits only, no cancel, "保存"', async () => {
-    const shown = captureDialog();
+    const shown = captureDialogs();
     const logic = await home();
     logic.doClickTargetSteps();
     expect(shown).toHaveLength(1);
@@ -201,7 +192,7 @@ describe('PdHomeLogic target dialog', () => {
     ['9223372036854775807', '目标步数过大'],
     ['9007199254740993', '目标步数过大'],
   ])('confirmed with %j changes nothing and says %s', async (text, message) => {
-    const shown = captureDialog();
+    const shown = captureDialogs();
     const logic = await home();
     logic.doClickTargetSteps();
     shown[0].opts.textEditingController!.text = text;
@@ -212,7 +203,7 @@ describe('PdHomeLogic target dialog', () => {
   });
 
   it('takes the largest exact number as typed', async () => {
-    const shown = captureDialog();
+    const shown = captureDialogs();
     const logic = await home();
     logic.doClickTargetSteps();
     shown[0].opts.textEditingController!.text = '9007199254740991';
@@ -223,7 +214,7 @@ describe('PdHomeLogic target dialog', () => {
   });
 
   it('confirmed with 0 says "目标步数不能为0" and stores nothing', async () => {
-    const shown = captureDialog();
+    const shown = captureDialogs();
     const logic = await home();
     logic.doClickTargetSteps();
     shown[0].opts.textEditingController!.text = '0';
@@ -234,7 +225,7 @@ describe('PdHomeLogic target dialog', () => {
   });
 
   it('confirmed with a number shows it at once and stores it', async () => {
-    const shown = captureDialog();
+    const shown = captureDialogs();
     const logic = await home();
     const seen: string[] = [];
     logic._subscribe('idTargetSteps', () => seen.push('idTargetSteps'));

@@ -8,10 +8,8 @@ import { uuidV4 } from '../../platform/uuid';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
-import { ChartPoint } from '../../widgets/charts/chart_point';
-import { chartLabel, daysBefore, dayText } from './home_dates';
-
-export { ChartPoint };
+import type { ChartPoint } from '../../widgets/charts/chart_point';
+import { dailyPoints, dayText, weekRecords } from './home_dates';
 
 export const kDefaultTargetSteps = 2000;
 const INT64_MAX = 9223372036854775807n;
@@ -86,22 +84,11 @@ export class PdHomeLogic extends AdBaseController {
   /** Today's figures and the seven-day chart from the stored workouts. */
   async onQueryWeekData(): Promise<void> {
     const now = Clock.now();
-    const today = dayText(now);
-    const first = dayText(daysBefore(now, 6));
-    const records = (await DBUtils._getInstance().daoSportRecord.queryWeekData(first, today)) ?? [];
+    const records = await weekRecords(now);
     if (this.isClosed) return;
-    const list: ChartPoint[] = [];
-    for (let i = 0; i <= 6; i++) {
-      const moment = daysBefore(now, i);
-      const day = dayText(moment);
-      const steps = sumOf(
-        records.filter((r) => r.date === day),
-        (r) => r.sportsStep ?? 0,
-      );
-      list.unshift(new ChartPoint(chartLabel(moment), steps));
-    }
-    this.chartList = list;
+    this.chartList = dailyPoints(records, now, (r) => r.sportsStep ?? 0);
     this.update([PdHomeLogic.idChartList]);
+    const today = dayText(now);
     const todays = records.filter((r) => r.date === today);
     this.todaySteps = sumOf(todays, (r) => r.sportsStep ?? 0);
     this.kilometer = sumOf(todays, (r) => r.sportsKilometer ?? 0);

@@ -191,17 +191,17 @@ describe('PdMainLogic start sequence', () => {
   });
 });
 
-describe('PdMainLogic tabs', () => {
-  /** Main screen after its start sequence, consent given and the guide done. */
-  async function settled(): Promise<PdMainLogic> {
-    SpUtil.setBool(GUIDE_KEY, false);
-    SpUtil.setBool(PrefKeys.privacyAccept, true);
-    const logic = await openMain();
-    ads.closeInterstitial();
-    await flush();
-    return logic;
-  }
+/** Main screen after its start sequence, consent given and the guide done. */
+async function settled(): Promise<PdMainLogic> {
+  SpUtil.setBool(GUIDE_KEY, false);
+  SpUtil.setBool(PrefKeys.privacyAccept, true);
+  const logic = await openMain();
+  ads.closeInterstitial();
+  await flush();
+  return logic;
+}
 
+describe('PdMainLogic tabs', () => {
   it('the first entry of a tab shows an interstitial, a second entry only re-checks consent', async () => {
     const logic = await settled();
     const feedAnnounced = vi.fn();
@@ -255,12 +255,9 @@ describe('PdMainLogic tabs', () => {
 });
 
 describe('PdMainLogic back from the background', () => {
-  async function settled(): Promise<PdMainLogic> {
-    SpUtil.setBool(GUIDE_KEY, false);
-    SpUtil.setBool(PrefKeys.privacyAccept, true);
-    const logic = await openMain();
-    ads.closeInterstitial();
-    await flush();
+  /** Settled, then on the sport tab with its interstitial closed. */
+  async function onSportTab(): Promise<PdMainLogic> {
+    const logic = await settled();
     logic.switchTab(2);
     await flush();
     ads.closeInterstitial();
@@ -269,7 +266,7 @@ describe('PdMainLogic back from the background', () => {
   }
 
   it('on "/main" shows one interstitial and serves every other tab again', async () => {
-    const logic = await settled();
+    const logic = await onSportTab();
     logic.interstitialShownList = [true, true, true, true];
     ads.background = true;
     AppLifecycle.set('paused');
@@ -290,7 +287,7 @@ describe('PdMainLogic back from the background', () => {
     ['another route is on top', true, true],
     ['the SDK says it was not in the background', false, false],
   ])('nothing happens when %s', async (_name, background, pushOther) => {
-    const logic = await settled();
+    const logic = await onSportTab();
     ads.background = background;
     if (pushOther) void Nav.toNamed('/webView');
     const before = ads.requests('showInterstitialAd').length;
@@ -303,7 +300,7 @@ describe('PdMainLogic back from the background', () => {
   });
 
   it('stops listening when closed', async () => {
-    await settled();
+    await onSportTab();
     Get.delete(PdMainLogic, { force: true });
     ads.background = true;
     AppLifecycle.set('paused');

@@ -1,6 +1,7 @@
-import { Chart, type ChartConfiguration, type ChartType } from 'chart.js';
+import type { Chart, ChartConfiguration, ChartType } from 'chart.js';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { pointsKey, registerCharts } from './chart_kit';
+import { debugLog } from '../../platform/log';
+import { loadChartLib, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 
 export interface ChartCanvasProps<T extends ChartType> {
@@ -13,17 +14,27 @@ export interface ChartCanvasProps<T extends ChartType> {
   config: (points: readonly ChartPoint[]) => ChartConfiguration<T>;
 }
 
+/**
+ * Runs `f` in a task of its own once the next frame is drawn: building a chart costs several frames
+ * on a slow phone, so a page slides in (or the home tab shows) first and its charts follow.
+ */
+function afterNextFrame(f: () => void): void {
+  requestAnimationFrame(() => setTimeout(f, 0));
+}
+
 /** A chart on a canvas: drawn again only when its points change, destroyed with the view. */
 export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const chartRef = useRef<Chart<T> | null>(null);
   const keyRef = useRef('');
+  const mounted = useRef(false);
   const points = props.points.slice(0, props.maxPoints ?? 7);
   const key = pointsKey(points);
 
   useEffect(() => {
-    registerCharts();
+    mounted.current = true;
     return () => {
+      mounted.current = false;
       chartRef.current?.destroy();
       chartRef.current = null;
       keyRef.current = '';
@@ -31,18 +42,29 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
   }, []);
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || keyRef.current === key) return;
+    if (!canvasRef.current || keyRef.current === key) return;
     keyRef.current = key;
     const cfg = props.config(points);
-    const chart = chartRef.current;
-    if (!chart) {
-      chartRef.current = new Chart(canvas, cfg);
-      return;
-    }
-    chart.data = cfg.data;
-    chart.options = cfg.options ?? ({} as typeof chart.options);
-    chart.update();
+    loadChartLib().then(
+      (lib) =>
+        afterNextFrame(() => {
+          const canvas = canvasRef.current;
+          // Gone meanwhile, or newer points came (their own turn draws them).
+          if (!mounted.current || !canvas || keyRef.current !== key) return;
+          const chart = chartRef.current;
+          if (!chart) {
+            chartRef.current = new lib.Chart(canvas, cfg);
+            return;
+          }
+          chart.data = cfg.data;
+          chart.options = cfg.options ?? ({} as typeof chart.options);
+          chart.update();
+        }),
+      (e: unknown) => {
+        if (keyRef.current === key) keyRef.current = ''; // tried again on the next render
+        debugLog(`chart library failed to load: ${String(e)}`);
+      },
+    );
   });
 
   return (

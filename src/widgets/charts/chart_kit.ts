@@ -1,35 +1,18 @@
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  type ChartType,
-  Filler,
-  LinearScale,
-  LineController,
-  LineElement,
-  type Plugin,
-  PointElement,
-  Tooltip,
-  type TooltipModel,
-} from 'chart.js';
+import type { Chart, ChartType, Plugin, TooltipModel } from 'chart.js';
 
-// Only what the two charts use, so the rest of the library stays out of the bundle.
-let registered = false;
-export function registerCharts(): void {
-  if (registered) return;
-  registered = true;
-  Chart.register(
-    LineController,
-    LineElement,
-    PointElement,
-    BarController,
-    BarElement,
-    CategoryScale,
-    LinearScale,
-    Filler,
-    Tooltip,
-  );
+type ChartLib = typeof import('./chart_lib');
+let chartLib: Promise<ChartLib> | undefined;
+
+/**
+ * chart.js, loaded on first use: it is over a quarter of the start-up script, and neither the splash nor
+ * the first frame of "/main" needs it, so the splash paints sooner and the home tab shows before its chart.
+ */
+export function loadChartLib(): Promise<ChartLib> {
+  chartLib ??= import('./chart_lib').catch((e: unknown) => {
+    chartLib = undefined; // the next chart tries again
+    throw e;
+  });
+  return chartLib;
 }
 
 export const kAxisColor = '#ECF1FE';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { UIImage, UIText } from '../../../brick';
 import { Nav } from '../../../platform/navigator';
 import { useRouteEntry } from '../../../platform/navigator_view';
-import { w } from '../../../platform/screen';
+import { safeBottom, w } from '../../../platform/screen';
 import { AppColors } from '../../../style/colors';
 import { UISolidButton } from '../../../widgets/business/ui_solid_button';
 
@@ -17,7 +17,10 @@ export function RecommendDrinkSheet(props: { onStart: () => void }): ReactNode {
       style={{
         position: 'relative',
         width: w(375),
-        height: w(371),
+        // at least the designed height, taller when the texts need it, so the button never falls off
+        minHeight: w(371),
+        boxSizing: 'border-box',
+        paddingBottom: `calc(${w(20)} + ${safeBottom})`,
         margin: '0 auto',
         background: '#fff',
         borderTopLeftRadius: w(20),

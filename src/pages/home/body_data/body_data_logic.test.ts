@@ -3,8 +3,8 @@ import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
 import { openTestDb } from '../../../db_manager/test_db';
 import { Nav } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
+import { captureDialogs } from '../../../utils/capture_dialogs';
 import { DBUtils } from '../../../utils/db_utils';
-import { type ConfirmDialogOptions, DialogUtil } from '../../../utils/dialog_util';
 import { BodyDataLogic, isRecorded } from './body_data_logic';
 
 beforeEach(async () => {
@@ -17,14 +17,6 @@ async function open(): Promise<BodyDataLogic> {
   const logic = Get.find(BodyDataLogic);
   await logic.loaded;
   return logic;
-}
-
-function captureDialog() {
-  const shown: { title: string; onSure: () => void; opts: ConfirmDialogOptions }[] = [];
-  vi.spyOn(DialogUtil, 'showConfirmDialog').mockImplementation((title, onSure, opts = {}) => {
-    shown.push({ title, onSure, opts });
-  });
-  return shown;
 }
 
 const dao = () => DBUtils._getInstance().daoBodyRecord;
@@ -58,7 +50,7 @@ describe('BodyDataLogic', () => {
   });
 
   it('setting the height to 172 shows 172.0 at once and stores a type-1 record', async () => {
-    const shown = captureDialog();
+    const shown = captureDialogs();
     const logic = await open();
     const height = logic.bodyList[0];
     logic.doClickItem(height);
@@ -86,7 +78,7 @@ describe('BodyDataLogic', () => {
 
   it('the picker starts at the current value; cancelling stores nothing', async () => {
     await dao().insert([new BodyRecordBean({ type: 2, bodyValue: '65.5' })]);
-    const shown = captureDialog();
+    const shown = captureDialogs();
     const logic = await open();
     logic.doClickItem(logic.bodyList[1]);
     const picker = shown[0].opts.customWidget as { props: { value: number; unit: string } };
@@ -96,7 +88,7 @@ describe('BodyDataLogic', () => {
 
   it('clearing asks first, then shows it unrecorded and stores "0"', async () => {
     await dao().insert([new BodyRecordBean({ type: 2, bodyValue: '65.0' })]);
-    const shown = captureDialog();
+    const shown = captureDialogs();
     const logic = await open();
     const weight = logic.bodyList[1];
     logic.doClickDelete(weight);

@@ -2,10 +2,9 @@ import { Clock } from '../../../platform/clock';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { Nav } from '../../../platform/navigator';
-import { DBUtils } from '../../../utils/db_utils';
 import { sumOf } from '../../../utils/extension/iterable_extension';
 import { ChartPoint } from '../../../widgets/charts/chart_point';
-import { chartLabel, daysBefore, dayText, monthDayText } from '../home_dates';
+import { dailyPoints, daysBefore, monthDayText, weekRecords } from '../home_dates';
 
 /** Rounds half up at two decimals on the number as written (12.345 + 10 → 22.35, not 22.34). */
 export function roundTo2(x: number): number {
@@ -55,20 +54,14 @@ export class PdDataStatisticsLogic extends Controller {
 
   async onQueryWeekData(): Promise<void> {
     const now = Clock.now();
-    const end = dayText(now);
-    const start = dayText(daysBefore(now, 6));
-    const records = (await DBUtils._getInstance().daoSportRecord.queryWeekData(start, end)) ?? [];
+    const records = await weekRecords(now);
     if (this.isClosed) return;
-    this.energyChartList.length = 0;
-    for (let i = 0; i <= 6; i++) {
-      const moment = daysBefore(now, i);
-      const day = dayText(moment);
-      const sum = sumOf(
-        records.filter((r) => r.date === day),
-        (r) => r.sportsEnery ?? 0,
-      );
-      this.energyChartList.unshift(new ChartPoint(chartLabel(moment), roundTo2(sum)));
-    }
+    const points = dailyPoints(records, now, (r) => r.sportsEnery ?? 0);
+    this.energyChartList.splice(
+      0,
+      this.energyChartList.length,
+      ...points.map((p) => new ChartPoint(p.label, roundTo2(p.value))),
+    );
     this.totalEnergy = sumOf(records, (r) => r.sportsEnery ?? 0);
     this.averageEnergy = this.totalEnergy / 7;
     this.update([PdDataStatisticsLogic.idBarChart, PdDataStatisticsLogic.idAllCalories]);

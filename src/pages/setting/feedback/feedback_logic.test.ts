@@ -3,17 +3,14 @@ import { Nav } from '../../../platform/navigator';
 import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
-import { type ConfirmDialogOptions, DialogUtil } from '../../../utils/dialog_util';
+import { captureDialogs, type ShownDialog } from '../../../utils/capture_dialogs';
 import { FeedbackLogic } from './feedback_logic';
 
-let dialogs: { title: string; onSure: () => void; opts: ConfirmDialogOptions }[];
+let dialogs: ShownDialog[];
 
 beforeEach(() => {
   Nav.configure(AppPages.pages);
-  dialogs = [];
-  vi.spyOn(DialogUtil, 'showConfirmDialog').mockImplementation((title, onSure, opts = {}) => {
-    dialogs.push({ title, onSure, opts });
-  });
+  dialogs = captureDialogs();
 });
 
 function open(title: string, content: string): FeedbackLogic {

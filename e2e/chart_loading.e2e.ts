@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+import { canvasIsDrawn, finishAd, HomeTab } from './home_pages';
+
+test.describe('chart library', () => {
+  test('is not fetched while the splash shows; the home chart still draws once "/main" is up', async ({ page }) => {
+    // Every script the page fetches, and whether it carries chart.js (by one of its own messages).
+    const scripts: { url: string; chartJs: boolean }[] = [];
+    page.on('response', async (r) => {
+      if (!new URL(r.url()).pathname.endsWith('.js')) return;
+      const body = await r.text().catch(() => '');
+      scripts.push({ url: r.url(), chartJs: body.includes('Canvas is already in use') });
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { hostSettings: unknown };
+      // A long splash ad, so the splash is fully up and waiting before anything else loads.
+      w.hostSettings = { adMode: 'splashOnly', adMillis: 60_000, permission: 'granted' };
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+      const flag = (key: string, v: boolean) =>
+        localStorage.setItem(`kestrel.prefs.${key}`, JSON.stringify({ t: 'b', v }));
+      flag('privacy_accept', true);
+      flag(`isShowTodayGuide_${day}`, false);
+    });
+    await page.goto('/?host=test');
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { hostControl?: { ads?: { current(): string | null } } }).hostControl?.ads?.current() ===
+        'splash',
+    );
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => s.chartJs)).toEqual([]);
+
+    await finishAd(page, 'splash');
+    const home = new HomeTab(page);
+    await expect(home.chart()).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => canvasIsDrawn(home.chart())).toBe(true);
+    expect(scripts.filter((s) => s.chartJs)).toHaveLength(1);
+  });
+});

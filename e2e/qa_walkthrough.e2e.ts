@@ -1,0 +1,76 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openHome } from './home_pages';
+import { MainScreen, WebPage } from './models/start_flow';
+
+/** Whether the whole box of `target` lies inside the window and inside `within`. */
+async function fullyInside(page: Page, target: Locator, within: Locator): Promise<boolean> {
+  const t = (await target.boundingBox())!;
+  const w = (await within.boundingBox())!;
+  const vp = page.viewportSize()!;
+  const eps = 0.5;
+  return (
+    t.y >= Math.max(0, w.y) - eps &&
+    t.y + t.height <= Math.min(vp.height, w.y + w.height) + eps &&
+    t.x >= w.x - eps &&
+    t.x + t.width <= w.x + w.width + eps
+  );
+}
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 375, height: 812 },
+  { width: 430, height: 932 },
+]) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the drink recommendation shows its whole "开始喝水吧" button', async ({ page }) => {
+      await openHome(page);
+      await new MainScreen(page).openTab('喝水');
+      const sheet = page.getByTestId('recommend-drink-sheet');
+      await expect(sheet).toBeVisible();
+      // the sheet slides in: wait until it rests at the bottom
+      await expect
+        .poll(async () => {
+          const b = (await sheet.boundingBox())!;
+          return Math.round(b.y + b.height);
+        })
+        .toBe(viewport.height);
+      const button = sheet.getByRole('button', { name: '开始喝水吧' });
+      expect(await fullyInside(page, button, sheet)).toBe(true);
+      await button.tap();
+      await expect(sheet).toBeHidden();
+    });
+  });
+}
+
+test('the drink tab names its two icon buttons after the dialogs they open', async ({ page }) => {
+  await openHome(page);
+  await new MainScreen(page).openTab('喝水');
+  await page.getByTestId('recommend-drink-sheet').getByRole('button', { name: '开始喝水吧' }).tap();
+  const drink = page.getByTestId('drink-page');
+  for (const [button, title] of [
+    ['新增喝水记录', '新增喝水记录'],
+    ['每日喝水目标', '每日喝水目标'],
+  ] as const) {
+    await drink.getByRole('button', { name: button, exact: true }).tap();
+    const dialog = page.locator('[data-route="/confirmDialog"]');
+    await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: '保存' }).tap();
+    await expect(dialog).toHaveCount(0);
+  }
+  await expect(drink.getByTestId('drink-count')).toHaveText('今日喝水 (1次)');
+});
+
+test('after a link inside a web page, one system back closes the page', async ({ page }) => {
+  await openHome(page);
+  await new MainScreen(page).openTab('设置');
+  await page.locator('[data-tab-index="3"]').getByText('用户协议', { exact: true }).tap();
+  const web = new WebPage(page);
+  await expect(web.content().getByRole('heading', { name: '用户服务协议' })).toBeVisible();
+  await web.content().getByRole('link', { name: '《隐私政策》' }).first().tap();
+  await expect(web.content().getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.locator('section[data-route="/webView"]')).toHaveCount(0);
+  await expect(page.locator('[data-tab-index="3"]').getByText('用户协议', { exact: true })).toBeVisible();
+});
