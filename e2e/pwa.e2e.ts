@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { serviceWorkerInControl } from './models/host';
 
 test.describe('installable offline app', () => {
   test('has a manifest for a portrait, standalone app with icons', async ({ page, request }) => {
@@ -16,13 +17,7 @@ test.describe('installable offline app', () => {
   test('starts offline after its first load', async ({ page, context }) => {
     await page.goto('/?host=test');
     await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
-    // Wait until the service worker has precached the build and controls the page.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-      }
-    });
+    await serviceWorkerInControl(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('section[data-route="/splash"]')).toBeVisible();

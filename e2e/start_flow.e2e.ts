@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { Ads, backgroundAndBack, guideDoneToday, openApp, storedPrefs } from './models/host';
+import { Ads, backgroundAndBack, guideDoneToday, openApp, serviceWorkerInControl, storedPrefs } from './models/host';
 import { AgreementSheet, GuideDialog, MainScreen, SplashScreen, toast, WebPage } from './models/start_flow';
 
 test.describe('first start', () => {
@@ -189,12 +189,7 @@ test.describe('web pages', () => {
   test('the agreement and the policy open offline too', async ({ page, context }) => {
     await openApp(page);
     await new AgreementSheet(page).expectShown();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-      }
-    });
+    await serviceWorkerInControl(page);
     await context.setOffline(true);
     await page.reload();
     const sheet = new AgreementSheet(page);

@@ -72,6 +72,16 @@ export function storedPrefs(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kestrel.prefs.')));
 }
 
+/** Waits until the service worker has precached the build and controls the page. */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+    }
+  });
+}
+
 /** Sends the page to the background and back, as switching apps does. */
 export async function backgroundAndBack(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -6,8 +6,6 @@ import { VxPlugin } from '../plugin/vx_plugin';
 
 /** The start-up sequence: every step completes before the next begins. */
 export class Config {
-  private static loadingReady = false;
-
   static async init(start: () => void): Promise<void> {
     // The UI bindings are ready once the module graph has loaded; nothing to wait for.
     await SpUtil.open();
@@ -21,12 +19,6 @@ export class Config {
     SystemChrome.setSystemUIOverlayStyle({ statusBarColor: 'transparent', statusBarIconBrightness: 'light' });
   }
 
-  /** The shared loading overlay keeps its default look; its host is part of the root view. */
-  static initLoading(): void {
-    Config.loadingReady = true;
-  }
-
-  static get isLoadingReady(): boolean {
-    return Config.loadingReady;
-  }
+  /** The shared loading overlay keeps its default look and its host is part of the root view: nothing to set. */
+  static initLoading(): void {}
 }

@@ -35,6 +35,9 @@ const sub2 = lazy('#999999');
 const left = lazy('#0EC9E7');
 const right = lazy('#4AE0C2');
 
+/** The app's standard button gradient, left to right. */
+export const kButtonGradient = ['#5BE0F4', '#5CB8FE', '#5CB7FE', '#59BFFB', '#4EE1EF'] as const;
+
 /** The palette; entries are computed on first use. */
 export const AppColors = {
   get kAppThemeColor(): Color {

@@ -4,14 +4,14 @@ import { BuildSettings } from '../config/build_settings';
 import { UserRole } from '../model/navi_model';
 import { Nav } from '../platform/navigator';
 import { useRouteEntry } from '../platform/navigator_view';
+import { Toast } from '../platform/overlays/toast';
 import type { TextEditingController } from '../platform/text_field';
-import { AppColors } from '../style/colors';
+import { AppColors, kButtonGradient } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
 import { AdUtil } from './ad_utils';
 import { DialogInput, type InputKind } from './dialog_input';
 import './dialog_util.css';
 import { StringExtension } from './extension/string_extension';
-import { showToast } from './toast_utils';
 
 export interface ConfirmDialogOptions {
   /** Body view; when given, the input, description and warning colour are ignored. */
@@ -33,8 +33,6 @@ export interface ConfirmDialogOptions {
 
 export const CONFIRM_DIALOG_ROUTE = '/confirmDialog';
 export const KEFU_DIALOG_ROUTE = '/keFuDialog';
-
-const SURE_GRADIENT = ['#5BE0F4', '#5CB8FE', '#5CB7FE', '#59BFFB', '#4EE1EF'];
 
 /** The app's dialogs, each a page on the navigation stack over the current screen. */
 export class DialogUtil {
@@ -148,8 +146,8 @@ function ConfirmDialogView(props: { title: string; onSure: () => void; opts: Con
               textColor="#FFFFFF"
               height={46}
               radius={23}
-              gradientStartColor={SURE_GRADIENT[0]}
-              gradientColors={SURE_GRADIENT}
+              gradientStartColor={kButtonGradient[0]}
+              gradientColors={kButtonGradient}
               gradientBegin={Alignment.topCenter}
               gradientEnd={Alignment.bottomCenter}
               alignment={Alignment.center}
@@ -208,8 +206,8 @@ function KeFuDialogView(): ReactNode {
             close();
             // Only a copy that happened is reported as one; otherwise the number stays readable.
             StringExtension.setData(phone).then(
-              () => showToast('已复制到剪切板'),
-              () => showToast(`复制失败，请手动添加客服QQ:${phone}`),
+              () => Toast.show('已复制到剪切板'),
+              () => Toast.show(`复制失败，请手动添加客服QQ:${phone}`),
             );
           }}
         />

@@ -40,7 +40,6 @@ export class GuideDialogLogic extends Controller {
         this.stopTimer?.();
         this.stopTimer = undefined;
         this.showClose = true;
-        this.update();
       }
       this.update();
     }, 1000);

@@ -6,6 +6,7 @@ import { useRouteEntry } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
 import { Get } from '../../platform/registry';
 import { sp, w } from '../../platform/screen';
+import { kButtonGradient } from '../../style/colors';
 import { useEntryController } from '../../widgets/entry_controller';
 import { FeedAdsPage } from '../../widgets/feed_ad_widget';
 import { PdMainLogic } from '../main/main_logic';
@@ -142,7 +143,7 @@ function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): Rea
           border: 0,
           color: '#fff',
           fontSize: sp(15),
-          background: 'linear-gradient(to right, #5BE0F4, #5CB8FE, #5CB7FE, #59BFFB, #4EE1EF)',
+          background: `linear-gradient(to right, ${kButtonGradient.join(', ')})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

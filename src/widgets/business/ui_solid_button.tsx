@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { type ColorLike, type ContainerProps, UIText } from '../../brick';
 import { Alignment } from '../../brick/types';
-import { AppColors, kAppColor } from '../../style/colors';
+import { AppColors, kAppColor, kButtonGradient } from '../../style/colors';
 
 /** The five colours of the app's standard button, left to right. */
-export const SOLID_BUTTON_COLORS = ['#5BE0F4', '#5CB8FE', '#5CB7FE', '#59BFFB', '#4EE1EF'].map(kAppColor);
+export const SOLID_BUTTON_COLORS = kButtonGradient.map(kAppColor);
 
 export interface SolidButtonProps extends ContainerProps {
   text: string;

@@ -1,5 +1,6 @@
 import type { Chart, ChartConfiguration, ChartType } from 'chart.js';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { afterNextFrame } from '../../platform/frame';
 import { debugLog } from '../../platform/log';
 import { loadChartLib, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
@@ -15,14 +16,10 @@ export interface ChartCanvasProps<T extends ChartType> {
 }
 
 /**
- * Runs `f` in a task of its own once the next frame is drawn: building a chart costs several frames
- * on a slow phone, so a page slides in (or the home tab shows) first and its charts follow.
+ * A chart on a canvas: drawn again only when its points change, destroyed with the view. Building a
+ * chart costs several frames on a slow phone, so it waits for the next frame: a page slides in (or
+ * the home tab shows) first and its charts follow.
  */
-function afterNextFrame(f: () => void): void {
-  requestAnimationFrame(() => setTimeout(f, 0));
-}
-
-/** A chart on a canvas: drawn again only when its points change, destroyed with the view. */
 export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const chartRef = useRef<Chart<T> | null>(null);

@@ -57,6 +57,9 @@ function WebFrame(props: { logic: WebViewLogic }): ReactNode {
   }
   return (
     <iframe
+      // A fresh frame per page: changing a live frame's address adds entries to the browser's
+      // history, so the system back would walk the page back instead of closing the route.
+      key={`${doc === null ? 'src' : 'doc'}:${src}`}
       ref={frame}
       title={props.logic.title || '网页'}
       src={src || undefined}

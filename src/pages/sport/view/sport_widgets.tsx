@@ -3,6 +3,7 @@ import { BrickKit } from '../../../brick/brick_kit';
 import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { RootBundle } from '../../../platform/assets';
 import { sp, w } from '../../../platform/screen';
+import { kButtonGradient } from '../../../style/colors';
 
 /** A picture of the app's asset package, `width` design units wide. */
 export function Img(props: { name: string; width: number; height?: number; style?: CSSProperties }): ReactNode {
@@ -21,7 +22,7 @@ export function Img(props: { name: string; width: number; height?: number; style
   );
 }
 
-export const GRADIENT_START = ['#5BE0F4', '#5CB8FE', '#5CB7FE', '#59BFFB', '#4EE1EF'] as const;
+export const GRADIENT_START = kButtonGradient;
 export const GRADIENT_PAUSE = ['#FE8333', '#FFC530'] as const;
 export const GRADIENT_LOCK = ['#F48AA6', '#FF3349'] as const;
 export const GRADIENT_STOP = ['#FFAD73', '#FF4D47'] as const;
