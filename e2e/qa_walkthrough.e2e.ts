@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './home_pages';
-import { MainScreen, WebPage } from './models/start_flow';
+import { openApp } from './models/host';
+import { AgreementSheet, MainScreen, WebPage } from './models/start_flow';
 
 /** Whether the whole box of `target` lies inside the window and inside `within`. */
 async function fullyInside(page: Page, target: Locator, within: Locator): Promise<boolean> {
@@ -73,4 +74,23 @@ test('after a link inside a web page, one system back closes the page', async ({
   await page.evaluate(() => history.back());
   await expect(page.locator('section[data-route="/webView"]')).toHaveCount(0);
   await expect(page.locator('[data-tab-index="3"]').getByText('用户协议', { exact: true })).toBeVisible();
+});
+
+test('when the browser refuses to store settings, agreeing still leads to the main screen', async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('kestrel.prefs.')) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page, { adMode: 'splashOnly', adMillis: 300 });
+  const sheet = new AgreementSheet(page);
+  await sheet.expectShown();
+  await sheet.agreeOneTap();
+  await sheet.expectGone();
+  await new MainScreen(page).expectShown();
+  expect(errors).toEqual([]);
 });

@@ -169,3 +169,23 @@ test.describe('the permission before a workout', () => {
     await expect(new StartCountdown(page).root).toHaveCount(0);
   });
 });
+
+test('a running workout asks before the page is closed or reloaded; an ended one does not', async ({ page }) => {
+  await openMainScreen(page);
+  const live = await startWorkout(page);
+  const asked: string[] = [];
+  page.on('dialog', (d) => {
+    asked.push(d.type());
+    void d.dismiss();
+  });
+  await live.tap('暂停');
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  // Staying keeps the workout; ending it stores it and lifts the guard.
+  await expect(live.root).toBeVisible();
+  await live.tap('结束');
+  await expect(live.root).toBeHidden();
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => page.isClosed()).toBe(true);
+  expect(asked).toEqual(['beforeunload']);
+});

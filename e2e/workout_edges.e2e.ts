@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { HomeTab } from './home_pages';
+import { HomeTab, storeWorkouts } from './home_pages';
 import { LiveWorkout, MainTabs, openMainScreen, SportHistory, SportTab, StartCountdown } from './sport_pages';
 
 type Host = {
@@ -117,4 +117,22 @@ test.describe('typed step target', () => {
     await page.reload();
     await expect(new HomeTab(page).targetSteps()).toHaveText('2000', { timeout: 15_000 });
   });
+});
+
+test('a long day’s figures stay on one line inside their cards', async ({ page }) => {
+  await openMainScreen(page);
+  await storeWorkouts(page, [{ daysAgo: 0, steps: 105_000, energy: 2160 }]);
+  await page.reload();
+  const home = new HomeTab(page);
+  await expect(home.calories()).toHaveText('2160.0', { timeout: 15_000 });
+  await expect(home.kilometer()).toHaveText('52.50');
+  for (const figure of [home.kilometer(), home.calories()]) {
+    const box = await figure.boundingBox();
+    const unit = await figure.locator('xpath=following-sibling::*[1]').boundingBox();
+    if (!box || !unit) throw new Error('figure not on screen');
+    expect(box.height).toBeLessThan(45); // one line of a 36 figure is about 40 high
+    expect(unit.height).toBeLessThan(20);
+    expect(unit.x + unit.width).toBeLessThanOrEqual(375 - 12);
+  }
+  await page.screenshot({ path: 'test-results/home-long-day.png' });
 });

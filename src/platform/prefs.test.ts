@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend, SpUtil } from './prefs';
+import { LocalStorageBackend, MemoryBackend, SpUtil } from './prefs';
 
 describe('preference store', () => {
   it('yields defaults and drops writes before it is open', async () => {
@@ -33,5 +33,58 @@ describe('preference store', () => {
     await SpUtil.open();
     expect(() => SpUtil.setInt('drinkWaterTarget', 1.5)).toThrow(TypeError);
     expect(SpUtil.getInt('k', 3)).toBe(3);
+  });
+
+  /** A Storage that can be made to refuse writes, or every access (site data blocked). */
+  function fakeStorage() {
+    const data = new Map<string, string>();
+    const state = { refuseWrites: false, blocked: false };
+    const guard = (write: boolean) => {
+      if (state.blocked) throw new DOMException('blocked', 'SecurityError');
+      if (write && state.refuseWrites) throw new DOMException('full', 'QuotaExceededError');
+    };
+    const storage = {
+      getItem(k: string) {
+        guard(false);
+        return data.get(k) ?? null;
+      },
+      setItem(k: string, v: string) {
+        guard(true);
+        data.set(k, v);
+      },
+      removeItem(k: string) {
+        guard(true);
+        data.delete(k);
+      },
+    } as unknown as Storage;
+    return { data, state, storage };
+  }
+
+  it('keeps a value the browser refuses to store for the page, and stores it once it can', async () => {
+    const f = fakeStorage();
+    SpUtil.useBackend(() => new LocalStorageBackend(() => f.storage));
+    await SpUtil.open();
+    SpUtil.setInt('drinkWaterTarget', 2000);
+    f.state.refuseWrites = true;
+    expect(() => SpUtil.setBool('privacy_accept', true)).not.toThrow();
+    expect(SpUtil.getBool('privacy_accept', false)).toBe(true);
+    expect(() => SpUtil.remove('drinkWaterTarget')).not.toThrow();
+    expect(SpUtil.getInt('drinkWaterTarget', 1800)).toBe(1800);
+    expect([...f.data.keys()]).toEqual(['kestrel.prefs.drinkWaterTarget']);
+    f.state.refuseWrites = false;
+    SpUtil.setBool('privacy_accept', true);
+    expect(f.data.get('kestrel.prefs.privacy_accept')).toBe(JSON.stringify({ t: 'b', v: true }));
+    expect(SpUtil.getBool('privacy_accept', false)).toBe(true);
+  });
+
+  it('reads defaults and keeps writes for the page when site data is blocked', async () => {
+    const f = fakeStorage();
+    f.data.set('kestrel.prefs.nickName', JSON.stringify({ t: 's', v: '42' }));
+    f.state.blocked = true;
+    SpUtil.useBackend(() => new LocalStorageBackend(() => f.storage));
+    await SpUtil.open();
+    expect(SpUtil.getString('nickName', '')).toBe('');
+    SpUtil.setString('nickName', '7');
+    expect(SpUtil.getString('nickName', '')).toBe('7');
   });
 });

@@ -1,3 +1,5 @@
+import { debugLog } from './log';
+
 /** Key-value preferences: flags, whole numbers and texts. */
 export interface PreferenceBackend {
   get(key: string): string | null;
@@ -20,16 +22,52 @@ export class MemoryBackend implements PreferenceBackend {
 
 const PREFIX = 'kestrel.prefs.';
 
+/**
+ * The browser's local storage. When the browser refuses it (storage full, site data blocked,
+ * private modes), the value is kept for this page's life instead, so the app goes on; it just
+ * does not outlive the page.
+ */
 export class LocalStorageBackend implements PreferenceBackend {
+  /** Values the browser refused to store; null marks a refused removal. */
+  private readonly unsaved = new Map<string, string | null>();
+
+  constructor(private readonly storage: () => Storage = () => localStorage) {}
+
   get(key: string): string | null {
-    return localStorage.getItem(PREFIX + key);
+    if (this.unsaved.has(key)) return this.unsaved.get(key) ?? null;
+    try {
+      return this.storage().getItem(PREFIX + key);
+    } catch {
+      return null;
+    }
   }
   set(key: string, value: string): void {
-    localStorage.setItem(PREFIX + key, value);
+    try {
+      this.storage().setItem(PREFIX + key, value);
+      this.unsaved.delete(key);
+    } catch (e) {
+      this.unsaved.set(key, value);
+      debugLog(`[prefs] "${key}" kept for this page only: ${(e as Error)?.name ?? 'refused'}`);
+    }
   }
   remove(key: string): void {
-    localStorage.removeItem(PREFIX + key);
+    try {
+      this.storage().removeItem(PREFIX + key);
+      this.unsaved.delete(key);
+    } catch {
+      this.unsaved.set(key, null);
+    }
   }
+}
+
+/** Local storage where the browser offers it (merely reading `localStorage` throws when site data is blocked). */
+function defaultBackend(): PreferenceBackend {
+  try {
+    if (typeof localStorage !== 'undefined' && localStorage !== null) return new LocalStorageBackend();
+  } catch {
+    // blocked: fall through
+  }
+  return new MemoryBackend();
 }
 
 // Values are stored with a type letter so a flag never reads back as a number.
@@ -82,8 +120,7 @@ export class Preferences {
 export class SpUtil {
   private static store: Preferences | null = null;
   private static opening: Promise<Preferences> | null = null;
-  private static backendFactory: () => PreferenceBackend = () =>
-    typeof localStorage !== 'undefined' ? new LocalStorageBackend() : new MemoryBackend();
+  private static backendFactory: () => PreferenceBackend = defaultBackend;
 
   static useBackend(factory: () => PreferenceBackend): void {
     SpUtil.backendFactory = factory;

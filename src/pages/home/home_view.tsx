@@ -18,6 +18,7 @@ import { safeTop, w } from '../../platform/screen';
 import { AppColors } from '../../style/colors';
 import { LineChartView } from '../../widgets/charts/line_chart_view';
 import { CircleProgressView } from '../../widgets/circle_progress_view';
+import { figureFontSize } from './figure_font';
 import { PdHomeLogic, targetPercentText, targetProgress } from './home_logic';
 import { MainFeedAdSlot, MainPlayIcon } from './main_ad_slots';
 
@@ -181,11 +182,12 @@ function FigureCard(props: {
             <UIRow crossAxisAlignment="start" margin={{ top: 7 }} mainAxisSize="min">
               <UIText
                 text={props.value()}
-                fontSize={36}
+                fontSize={figureFontSize(props.value())}
                 fontWeight={700}
                 textColor={WHITE}
                 testId={props.testId}
                 lineHeight={1.1}
+                maxLines={1}
               />
               <UIText text={props.unit} fontSize={12} textColor={WHITE} margin={{ left: 5, top: 18 }} />
             </UIRow>

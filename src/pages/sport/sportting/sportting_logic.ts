@@ -6,6 +6,7 @@ import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { Nav, type NavEntry } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
+import { guardUnload } from '../../../platform/unload_guard';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 import { StepCounterUtils } from '../../../utils/step_counter_utils';
@@ -71,6 +72,8 @@ export class PdSportingLogic extends Controller {
     void this.onGetWeight();
     StepCounterUtils.instance.start();
     this.onStartTimer();
+    // The workout lives in memory until "结束" stores it: a reload or a closed tab would lose it.
+    this.register(guardUnload());
   }
 
   override onClose(): void {
