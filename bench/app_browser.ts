@@ -3,7 +3,7 @@
  * Debian's Chromium, and a phone-sized page with the CPU slowed down through CDP.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
@@ -126,4 +126,10 @@ export function printTable(head: readonly string[], rows: readonly (readonly str
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
   console.log(line(head));
   for (const r of rows) console.log(line(r));
+}
+
+/** The machine's load, printed beside the figures: frame times only mean something on a quiet machine. */
+export function machineLoad(): string {
+  const [one] = loadavg();
+  return `load average ${one!.toFixed(1)} on ${availableParallelism()} cores`;
 }

@@ -10,6 +10,7 @@ import {
   asReturningUser,
   FRAME_MS,
   launchChromium,
+  machineLoad,
   median,
   phoneContext,
   printTable,
@@ -277,7 +278,7 @@ export default async function run(): Promise<void> {
 
     const f = (x: number) => `${x.toFixed(1)} ms`;
     const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
-    console.log(`Frame times at 375 × 812, ${THROTTLE}× CPU slow-down (60 Hz budget ${f(FRAME_MS)})`);
+    console.log(`Frame times at 375 × 812, ${THROTTLE}× CPU slow-down (60 Hz budget ${f(FRAME_MS)}), ${machineLoad()}`);
     printTable(
       ['what', 'frames', 'p50', 'p95', 'p95 ÷ rest', 'longest', 'dropped'],
       [

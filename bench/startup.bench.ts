@@ -10,6 +10,7 @@ import {
   asReturningUser,
   busyLoopMs,
   launchChromium,
+  machineLoad,
   median,
   phoneContext,
   printTable,
@@ -183,7 +184,7 @@ export default async function run(): Promise<void> {
       median(xs.map((x) => f(x[which])));
     const blank = median(blankSlow);
     console.log(
-      `Start-up at 375 × 812, ${THROTTLE}× CPU slow-down (busy loop ${ms(median(slow.map((s) => s.busy)))} vs ${ms(median(fast.map((s) => s.busy)))} unthrottled), median of ${RUNS}`,
+      `Start-up at 375 × 812, ${THROTTLE}× CPU slow-down (busy loop ${ms(median(slow.map((s) => s.busy)))} vs ${ms(median(fast.map((s) => s.busy)))} unthrottled), median of ${RUNS}, ${machineLoad()}`,
     );
     const rows: string[][] = [];
     for (const which of ['cold', 'warm'] as const) {
