@@ -1,11 +1,12 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { type ColorLike, color, UIImage } from '../brick';
 import { hideKeyboard } from '../platform/keyboard';
-import { Nav, type NavEntry } from '../platform/navigator';
+import { Nav } from '../platform/navigator';
 import { useOptionalRouteEntry } from '../platform/navigator_view';
 import { safeTop, sp } from '../platform/screen';
 import { type Brightness, SystemChrome } from '../platform/system_chrome';
 import { AppColors, AppTheme, type Color } from '../style/colors';
+import { useIsCurrentPage } from './status_bar_style';
 
 /** 'light': light status-bar icons (for dark bars); 'dark': dark icons (for light bars). */
 export type OverlayStyle = 'light' | 'dark';
@@ -55,13 +56,6 @@ export async function maybePop(): Promise<void> {
   if (!top || Nav.entries.length <= 1) return;
   if (top.guard && !(await top.guard())) return;
   if (Nav.top === top) Nav.back();
-}
-
-function useIsCurrentPage(entry: NavEntry | null): boolean {
-  return useSyncExternalStore(
-    (cb) => Nav.subscribe(cb),
-    () => entry === null || Nav.currentPage === entry,
-  );
 }
 
 /** The title bar of pushed pages and the drink tab. */

@@ -4,10 +4,7 @@ import { Section } from '../../../platform/react';
 import { Get } from '../../../platform/registry';
 import { w } from '../../../platform/screen';
 import { FeedAdsPage } from '../../../widgets/feed_ad_widget';
-import { PdMainLogic } from '../../main/main_logic';
-
-/** Index of the sport tab in the main screen's tabs. */
-const SPORT_TAB = 2;
+import { PdMainLogic, SPORT_TAB } from '../../main/main_logic';
 
 /**
  * The in-feed ad slot of the workout screens, bound to the main screen's feed flag. On the sport
