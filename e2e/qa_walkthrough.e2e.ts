@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './home_pages';
 import { openApp } from './models/host';
-import { AgreementSheet, MainScreen, WebPage } from './models/start_flow';
+import { AgreementSheet, GuideDialog, MainScreen, WebPage } from './models/start_flow';
 
 /** Whether the whole box of `target` lies inside the window and inside `within`. */
 async function fullyInside(page: Page, target: Locator, within: Locator): Promise<boolean> {
@@ -111,4 +111,17 @@ test('when the browser refuses to store settings, agreeing still leads to the ma
   await sheet.expectGone();
   await new MainScreen(page).expectShown();
   expect(errors).toEqual([]);
+});
+
+test('interstitials that cannot load do not stop the guide and the consent check', async ({ page }) => {
+  await openApp(page, { adMode: 'all', adMillis: 300, splashAnswer: 'startover', adFailure: 'interstitial' });
+  const guide = new GuideDialog(page);
+  await guide.expectShown();
+  await guide.close();
+  await guide.expectGone();
+  const sheet = new AgreementSheet(page);
+  await sheet.expectShown();
+  await sheet.agreeOneTap();
+  await sheet.expectGone();
+  await new MainScreen(page).expectTab('首页');
 });

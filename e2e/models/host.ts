@@ -10,6 +10,7 @@ export interface HostSettingsInit {
   businessId?: string;
   reward?: 'reward' | 'invalid';
   adMillis?: number;
+  adFailure?: 'none' | 'splash' | 'interstitial' | 'feed';
 }
 
 /** Opens the app with the given host settings, as a first start unless the store was filled before. */

@@ -148,6 +148,33 @@ describe('AdBaseController event routing', () => {
     expect(host.callsOf(ADS, 'showRewardVideoAd')).toHaveLength(2);
   });
 
+  it('goes on as if closed when an interstitial cannot be shown, once, and not after its own close', async () => {
+    const logic = Get.put(new MainLike());
+    const onClose = vi.fn();
+    host.answer(ADS, 'showInterstitialAd', new PlatformException('40021', 'no fill'));
+    await logic.showInterstitialAction({ uuid: 'i-fail', onClose });
+    expect(onClose).toHaveBeenCalledOnce();
+    // a late event for it runs nothing more
+    event('i-fail', 'interstitialType', 'onClose');
+    expect(onClose).toHaveBeenCalledOnce();
+
+    host.answer(ADS, 'showInterstitialAd', false);
+    await logic.showInterstitialAction({ uuid: 'i-false', onClose });
+    expect(onClose).toHaveBeenCalledTimes(2);
+
+    host.answer(ADS, 'showInterstitialAd', true);
+    await logic.showInterstitialAction({ uuid: 'i-ok', onClose });
+    expect(onClose).toHaveBeenCalledTimes(2);
+    event('i-ok', 'interstitialType', 'onClose');
+    expect(onClose).toHaveBeenCalledTimes(3);
+
+    host.answer(ADS, 'showInterstitialAd', new PlatformException('40021', 'no fill'));
+    const pending = logic.showInterstitialAction({ uuid: 'i-gone', onClose });
+    Get.delete(MainLike);
+    await pending;
+    expect(onClose).toHaveBeenCalledTimes(3);
+  });
+
   it('skips absent callbacks', async () => {
     const logic = Get.put(new HomeLike());
     const onClose = vi.fn();

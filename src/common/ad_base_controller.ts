@@ -122,10 +122,21 @@ export class AdBaseController extends BaseController {
       req.onClose?.();
       return;
     }
-    this.registerAction(
-      new AdActionModel({ uuid: req.uuid, onShow: req.onShow, onLoaded: req.onLoaded, onClose: req.onClose }),
-    );
-    await GroMoreUtils.instance.showInterstitialAd(req.uuid);
+    const model = new AdActionModel({
+      uuid: req.uuid,
+      onShow: req.onShow,
+      onLoaded: req.onLoaded,
+      onClose: req.onClose,
+    });
+    this.registerAction(model);
+    const shown = await GroMoreUtils.instance.showInterstitialAd(req.uuid);
+    // An interstitial that could not be shown never sends its close, and the flows waiting for it
+    // (the daily guide, the consent check) would wait for ever: go on as if it had been closed.
+    const i = this.adActionList.indexOf(model);
+    if (!shown && i >= 0 && !this.isClosed) {
+      this.adActionList.splice(i, 1);
+      req.onClose?.();
+    }
   }
 
   /** Requests a rewarded video; in splash-only mode it is shown and rewarded at once, without a video. */
