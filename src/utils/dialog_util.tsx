@@ -4,12 +4,12 @@ import { BuildSettings } from '../config/build_settings';
 import { UserRole } from '../model/navi_model';
 import { Nav } from '../platform/navigator';
 import { useRouteEntry } from '../platform/navigator_view';
-import { Toast } from '../platform/overlays/toast';
 import type { TextEditingController } from '../platform/text_field';
 import { AppColors, kButtonGradient } from '../style/colors';
 import { UISolidButton } from '../widgets/business/ui_solid_button';
 import { AdUtil } from './ad_utils';
 import { DialogInput, type InputKind } from './dialog_input';
+import { showToast } from './toast_utils';
 import './dialog_util.css';
 import { StringExtension } from './extension/string_extension';
 
@@ -206,8 +206,8 @@ function KeFuDialogView(): ReactNode {
             close();
             // Only a copy that happened is reported as one; otherwise the number stays readable.
             StringExtension.setData(phone).then(
-              () => Toast.show('已复制到剪切板'),
-              () => Toast.show(`复制失败，请手动添加客服QQ:${phone}`),
+              () => showToast('已复制到剪切板'),
+              () => showToast(`复制失败，请手动添加客服QQ:${phone}`),
             );
           }}
         />

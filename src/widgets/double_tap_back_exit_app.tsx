@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { Clock } from '../platform/clock';
 import { PopScope } from '../platform/navigator_view';
-import { Toast } from '../platform/overlays/toast';
+import { showToast } from '../utils/toast_utils';
 
 export const EXIT_TOAST = '再次点击退出应用';
 
@@ -27,7 +27,7 @@ export function DoubleTapBackExitApp(props: { duration?: number; children: React
     <PopScope
       onWillPop={() => {
         if (gate.current!.press(Clock.now().getTime())) return true;
-        Toast.show(EXIT_TOAST);
+        showToast(EXIT_TOAST);
         return false;
       }}
     >

@@ -3,11 +3,11 @@ import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
 import { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
-import { Toast } from '../../platform/overlays/toast';
 import { uuidV4 } from '../../platform/uuid';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
+import { showToast } from '../../utils/toast_utils';
 import type { ChartPoint } from '../../widgets/charts/chart_point';
 import { dailyPoints, dayText, weekRecords } from './home_dates';
 
@@ -152,11 +152,11 @@ export class PdHomeLogic extends AdBaseController {
         const steps = parseWholeInput(input.text);
         // Beyond 2^53 the number would be stored rounded: refuse it like any other unusable text.
         if (steps === undefined || steps > Number.MAX_SAFE_INTEGER) {
-          Toast.show(targetInputMessage(input.text));
+          showToast(targetInputMessage(input.text));
           return;
         }
         if (steps === 0) {
-          Toast.show('目标步数不能为0');
+          showToast('目标步数不能为0');
           return;
         }
         this.onInsertTargetRecord(steps).catch((e: unknown) => debugLog(`[PdHomeLogic] store target: ${String(e)}`));

@@ -4,10 +4,10 @@ import { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
-import { Toast } from '../../platform/overlays/toast';
 import { DBUtils } from '../../utils/db_utils';
 import { NumExtension } from '../../utils/extension/num_extension';
 import { PermissionsUtil } from '../../utils/permission_utils';
+import { showToast } from '../../utils/toast_utils';
 import { TabController, type Ticker, type TickerProvider } from './tab_controller';
 
 /** A running periodic tick. */
@@ -180,7 +180,7 @@ export class PdSportLogic extends BaseController implements TickerProvider {
   doClickTimingType(index: number): void {
     const leavingIsIdle = index === 1 ? this.stopwatchTimer === undefined : this.countDownTimer === undefined;
     if (this.sportStatus !== SportStatus.none || !leavingIsIdle) {
-      Toast.show('请先停止计时');
+      showToast('请先停止计时');
       return;
     }
     this.timingTypeIndex = index;
@@ -190,7 +190,7 @@ export class PdSportLogic extends BaseController implements TickerProvider {
 
   doClickStartTiming(): void {
     if (this.timingTypeIndex === 1 && this.countDownSeconds === 0) {
-      Toast.show('请先设置倒计时时间');
+      showToast('请先设置倒计时时间');
       return;
     }
     this.sportStatus = SportStatus.start;

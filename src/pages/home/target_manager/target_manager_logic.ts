@@ -1,7 +1,7 @@
 import type { TargetRecordBean } from '../../../db_manager/bean/target_record_bean';
 import { Controller } from '../../../platform/controller';
 import { Nav } from '../../../platform/navigator';
-import { Toast } from '../../../platform/overlays/toast';
+import { showToast } from '../../../utils/toast_utils';
 import { ScaleScrollController } from '../../../widgets/scale/scale_scroll_controller';
 import { parseStoredWhole } from '../home_logic';
 
@@ -69,10 +69,10 @@ export class PdTargetManagerLogic extends Controller {
 
   doClickSave(): void {
     if (this.step === 0) {
-      Toast.show('目标步数不能为0');
+      showToast('目标步数不能为0');
       return;
     }
-    Toast.show('保存成功');
+    showToast('保存成功');
     const result: TargetManagerResult = { time: this.time, step: this.step, energy: this.energy };
     Nav.back(result);
   }

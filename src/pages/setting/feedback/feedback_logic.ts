@@ -1,8 +1,8 @@
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { Nav } from '../../../platform/navigator';
-import { Toast } from '../../../platform/overlays/toast';
 import { TextEditingController } from '../../../platform/text_field';
 import { DialogUtil } from '../../../utils/dialog_util';
+import { showToast } from '../../../utils/toast_utils';
 
 /** Longest description the form takes. */
 export const kFeedbackMaxLength = 500;
@@ -20,17 +20,17 @@ export class FeedbackLogic extends AdBaseController {
 
   onTapCommit(): void {
     if (this.titleController.text === '') {
-      Toast.show('请输入标题');
+      showToast('请输入标题');
       return;
     }
     if (this.contentController.text === '') {
-      Toast.show('请输入问题');
+      showToast('请输入问题');
       return;
     }
     DialogUtil.showConfirmDialog(
       '提示',
       () => {
-        Toast.show('感谢您的反馈');
+        showToast('感谢您的反馈');
         Nav.back();
       },
       { description: '是否确定提交?' },

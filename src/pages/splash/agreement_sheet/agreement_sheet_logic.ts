@@ -1,6 +1,6 @@
 import { BaseController } from '../../../common/base_controller';
 import { NaviModel } from '../../../model/navi_model';
-import { Toast } from '../../../platform/overlays/toast';
+import { showToast } from '../../../utils/toast_utils';
 
 /** Delay between the one-tap consent ticking its mark and the sheet closing. */
 export const ONE_TAP_CLOSE_MS = 300;
@@ -68,7 +68,7 @@ export class AgreementSheetLogic extends BaseController {
   doClickAgree(close: () => void, onAgree: () => void): void {
     if (this.agreeing) return;
     if (!this.isAgree) {
-      Toast.show('请先阅读并同意相关协议');
+      showToast('请先阅读并同意相关协议');
       return;
     }
     this.agreeing = true;
