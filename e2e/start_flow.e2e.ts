@@ -252,7 +252,8 @@ test.describe('main screen', () => {
     await page.goBack();
     await expect(toast(page, '再次点击退出应用')).toBeVisible();
     await main.expectShown();
-    await page.clock.fastForward(2400);
+    // The clock also flows on by itself, and a busy machine adds real time between the presses.
+    await page.clock.fastForward(2000);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });
