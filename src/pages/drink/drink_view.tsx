@@ -2,12 +2,10 @@ import type { ReactNode } from 'react';
 import { Alignment, UIImage, UIText } from '../../brick';
 import { useController } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
-import { Get } from '../../platform/registry';
 import { w } from '../../platform/screen';
 import { AppColors } from '../../style/colors';
-import { FeedAdsPage } from '../../widgets/feed_ad_widget';
+import { MainFeedAdSlot } from '../../widgets/main_ad_slots';
 import { MyAppBar } from '../../widgets/my_app_bar';
-import { PdMainLogic } from '../main/main_logic';
 import { DrinkIds, DrinkLogic } from './drink_logic';
 import { WaterWaveProgressView } from './view/water_wave_progress_view';
 
@@ -87,22 +85,6 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
   );
 }
 
-function FeedSlot(): ReactNode {
-  const main = Get.maybeFind(PdMainLogic);
-  if (!main) return null;
-  return (
-    <Section of={main} id="idShowFeedView">
-      {() =>
-        main.isShowFeedAd && main.tabVisitedList[kDrinkTabIndex] ? (
-          <div style={{ margin: `${w(10)} ${w(12)} 0`, borderRadius: w(10), overflow: 'hidden' }}>
-            <FeedAdsPage />
-          </div>
-        ) : null
-      }
-    </Section>
-  );
-}
-
 function DrinkRow(props: { time?: string; value?: number }): ReactNode {
   const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
   return (
@@ -143,11 +125,11 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
                 margin={{ top: 10 }}
                 alignment={Alignment.center}
               />
-              <FeedSlot />
+              <MainFeedAdSlot tabIndex={kDrinkTabIndex} />
             </>
           ) : (
             <>
-              <FeedSlot />
+              <MainFeedAdSlot tabIndex={kDrinkTabIndex} />
               {logic.drinkList.map((r) => (
                 <DrinkRow key={r.id ?? `${r.time}-${r.value}`} time={r.time} value={r.value} />
               ))}

@@ -18,9 +18,9 @@ import { safeTop, w } from '../../platform/screen';
 import { AppColors } from '../../style/colors';
 import { LineChartView } from '../../widgets/charts/line_chart_view';
 import { CircleProgressView } from '../../widgets/circle_progress_view';
+import { MainFeedAdSlot, MainPlayIcon } from '../../widgets/main_ad_slots';
 import { figureFontSize } from './figure_font';
 import { PdHomeLogic, targetPercentText, targetProgress } from './home_logic';
-import { MainFeedAdSlot, MainPlayIcon } from './main_ad_slots';
 
 const WHITE = 0xffffffff;
 

@@ -2,12 +2,9 @@ import type { ReactNode } from 'react';
 import { UIImage, UIText } from '../../brick';
 import type { NaviModel } from '../../model/navi_model';
 import { useController } from '../../platform/navigator_view';
-import { Section } from '../../platform/react';
-import { Get } from '../../platform/registry';
 import { safeTop, w } from '../../platform/screen';
 import { AppColors } from '../../style/colors';
-import { FeedAdsPage } from '../../widgets/feed_ad_widget';
-import { PdMainLogic } from '../main/main_logic';
+import { MainFeedAdSlot } from '../../widgets/main_ad_slots';
 import { PdSettingLogic } from './setting_logic';
 
 const kSettingTabIndex = 3;
@@ -25,22 +22,6 @@ function NaviItem(props: { item: NaviModel; iconWidth: number; gap: number; onTa
       gap={props.gap}
       onTap={props.onTap}
     />
-  );
-}
-
-function FeedSlot(): ReactNode {
-  const main = Get.maybeFind(PdMainLogic);
-  if (!main) return null;
-  return (
-    <Section of={main} id="idShowFeedView">
-      {() =>
-        main.isShowFeedAd && main.tabVisitedList[kSettingTabIndex] ? (
-          <div style={{ margin: `${w(20)} ${w(12)} 0` }}>
-            <FeedAdsPage />
-          </div>
-        ) : null
-      }
-    </Section>
   );
 }
 
@@ -105,7 +86,7 @@ export function PdSettingPage(): ReactNode {
               />
             ))}
           </div>
-          <FeedSlot />
+          <MainFeedAdSlot tabIndex={kSettingTabIndex} top={20} rounded={false} />
         </div>
       </div>
     </div>

@@ -4,8 +4,8 @@ import type { NaviModel } from '../../../model/navi_model';
 import { useController } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
 import { AppColors } from '../../../style/colors';
+import { MainFeedAdSlot } from '../../../widgets/main_ad_slots';
 import { MyAppBar } from '../../../widgets/my_app_bar';
-import { MainFeedAdSlot } from '../main_ad_slots';
 import { BodyDataLogic, isRecorded } from './body_data_logic';
 
 function BodyRow(props: { logic: BodyDataLogic; item: NaviModel }): ReactNode {

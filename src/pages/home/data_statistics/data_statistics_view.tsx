@@ -6,9 +6,9 @@ import { Section } from '../../../platform/react';
 import { AppColors } from '../../../style/colors';
 import { BarChartView } from '../../../widgets/charts/bar_chart_view';
 import { LineChartView } from '../../../widgets/charts/line_chart_view';
+import { MainFeedAdSlot } from '../../../widgets/main_ad_slots';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { kLineChartHeight } from '../home_view';
-import { MainFeedAdSlot } from '../main_ad_slots';
 import { PdDataStatisticsLogic, weekRangeText } from './data_statistics_logic';
 
 const kBarChartHeight = 'calc(var(--screen-h, 812px) / 5 * 1.8)';

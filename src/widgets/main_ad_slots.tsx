@@ -1,25 +1,26 @@
 import type { ReactNode } from 'react';
-import { UIContainer, UIImage } from '../../brick';
-import { kIdShowFeedView, kIdShowPlayIcon } from '../../common/ad_base_controller';
-import { Section } from '../../platform/react';
-import { Get } from '../../platform/registry';
-import { FeedAdsPage } from '../../widgets/feed_ad_widget';
-import { PdMainLogic } from '../main/main_logic';
+import { UIContainer, UIImage } from '../brick';
+import { kIdShowFeedView, kIdShowPlayIcon } from '../common/ad_base_controller';
+import { PdMainLogic } from '../pages/main/main_logic';
+import { Section } from '../platform/react';
+import { Get } from '../platform/registry';
+import { FeedAdsPage } from './feed_ad_widget';
 
 /**
- * The feed ad slot of the home screens, following the main tab host's flag: nothing at all (no gap)
- * while feed ads are off, else the slot with its margins and rounded clipping.
+ * A feed ad slot following the main tab host's flag: nothing at all (no gap) while feed ads are off,
+ * else the slot with its margins (and rounded clipping unless `rounded` is false). With `tabIndex`
+ * it also waits until that tab has been shown once since the app started.
  */
-export function MainFeedAdSlot(props: { top?: number }): ReactNode {
+export function MainFeedAdSlot(props: { top?: number; tabIndex?: number; rounded?: boolean }): ReactNode {
   const main = Get.maybeFind(PdMainLogic);
   if (!main) return null;
   return (
     <Section of={main} id={kIdShowFeedView}>
       {() =>
-        main.isShowFeedAd ? (
+        main.isShowFeedAd && (props.tabIndex === undefined || main.tabVisitedList[props.tabIndex]) ? (
           <UIContainer
             margin={{ left: 12, right: 12, top: props.top ?? 10 }}
-            radius={10}
+            radius={props.rounded === false ? undefined : 10}
             clipBehavior="antiAlias"
             testId="feed-slot"
           >
