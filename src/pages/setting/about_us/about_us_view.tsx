@@ -4,8 +4,8 @@ import { GlobalConfig } from '../../../config/global_config';
 import { RootBundle } from '../../../platform/assets';
 import { useController } from '../../../platform/navigator_view';
 import { useObs } from '../../../platform/react';
-import { safeBottom, w } from '../../../platform/screen';
-import { MyAppBar } from '../../../widgets/my_app_bar';
+import { w } from '../../../platform/screen';
+import { WhitePage } from '../../../widgets/white_page';
 import { LAUNCHER_ICON } from '../../splash/splash_view';
 import { AboutUsLogic } from './about_us_logic';
 
@@ -24,17 +24,7 @@ function VersionLine(props: { logic: AboutUsLogic }): ReactNode {
 export function AboutUsPage(): ReactNode {
   const logic = useController(AboutUsLogic);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingBottom: safeBottom,
-      }}
-    >
-      <MyAppBar title="关于我们" backIcon="icon_common_black_back.png" backgroundColor={0xffffffff} />
+    <WhitePage title="关于我们">
       <div
         style={{
           margin: `${w(33)} ${w(12)} 0`,
@@ -63,6 +53,6 @@ export function AboutUsPage(): ReactNode {
         />
         <VersionLine logic={logic} />
       </div>
-    </div>
+    </WhitePage>
   );
 }

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { UIText } from '../../../brick';
 import { hideKeyboard } from '../../../platform/keyboard';
 import { useController } from '../../../platform/navigator_view';
-import { safeBottom, sp, w } from '../../../platform/screen';
+import { sp, w } from '../../../platform/screen';
 import { type TextEditingController, TextField } from '../../../platform/text_field';
 import { AppColors, cssColor } from '../../../style/colors';
 import { UISolidButton } from '../../../widgets/business/ui_solid_button';
-import { MyAppBar } from '../../../widgets/my_app_bar';
+import { WhitePage } from '../../../widgets/white_page';
 import { FeedbackLogic, kFeedbackMaxLength } from './feedback_logic';
 
 function Label(props: { text: string }): ReactNode {
@@ -65,17 +65,7 @@ function Field(props: {
 export function FeedbackPage(): ReactNode {
   const logic = useController(FeedbackLogic);
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        paddingBottom: safeBottom,
-      }}
-    >
-      <MyAppBar title="问题反馈" backIcon="icon_common_black_back.png" backgroundColor={0xffffffff} />
+    <WhitePage title="问题反馈">
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingTop: w(16) }}>
         <Label text="标题" />
         <Field controller={logic.titleController} height={35} hint="输入标题..." label="标题" testId="feedback-title" />
@@ -99,6 +89,6 @@ export function FeedbackPage(): ReactNode {
           }}
         />
       </div>
-    </div>
+    </WhitePage>
   );
 }
