@@ -9,6 +9,7 @@ import { formatDate } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
+import { showSaveFailure } from '../../utils/toast_utils';
 import { ChooseDrinkWaterTargetDialog } from './view/choose_drink_water_target_dialog';
 
 export const kDefaultDrinkTarget = 1800;
@@ -88,7 +89,12 @@ export class DrinkLogic extends AdBaseController {
       time: formatDate(now, 'HH:mm'),
       date: formatDate(now, 'yyyy-MM-dd'),
     });
-    await DBUtils._getInstance().drinkRecordDao.insert([record]);
+    try {
+      await DBUtils._getInstance().drinkRecordDao.insert([record]);
+    } catch (e) {
+      showSaveFailure(e, '[DrinkLogic] insert');
+      return;
+    }
     await this.onGetDrinkDate();
   }
 

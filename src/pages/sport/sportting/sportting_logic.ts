@@ -10,6 +10,7 @@ import { guardUnload } from '../../../platform/unload_guard';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 import { StepCounterUtils } from '../../../utils/step_counter_utils';
+import { showSaveFailure } from '../../../utils/toast_utils';
 import { PdHomeLogic } from '../../home/home_logic';
 import { PdSportLogic } from '../sport_logic';
 
@@ -165,7 +166,7 @@ export class PdSportingLogic extends Controller {
     } catch (e) {
       // The screen stays open in pause; the user may press "结束" again.
       this._storing = false;
-      debugLog(`onInsertSportRecord: ${String(e)}`);
+      showSaveFailure(e, 'onInsertSportRecord');
       return;
     }
     if (this.entry && Nav.entries.includes(this.entry)) Nav.remove(this.entry);
