@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqliteConnection, SqliteOpener, SqliteStatement, SqliteValue } from './sqlite_driver';
-import { SqliteError } from './sqlite_driver';
 import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
+import type { SqliteConnection, SqliteOpener, SqliteStatement, SqliteValue } from './sqlite_types';
+import { SqliteError } from './sqlite_types';
 
 let module: Promise<Sqlite3Static> | undefined;
 

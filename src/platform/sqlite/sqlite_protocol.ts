@@ -1,5 +1,5 @@
-import type { SqliteStatement, SqliteValue } from './sqlite_driver';
 import type { EngineFailure } from './sqlite_engine';
+import type { SqliteStatement, SqliteValue } from './sqlite_types';
 
 /** What the page asks the database worker. */
 export type WorkerRequest = { id: number } & (

@@ -1,4 +1,5 @@
 import { debugLog } from '../log';
+import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
 import type {
   SqliteConnection,
   SqliteOpenState,
@@ -6,9 +7,8 @@ import type {
   SqliteRunResult,
   SqliteStatement,
   SqliteValue,
-} from './sqlite_driver';
-import { SqliteError } from './sqlite_driver';
-import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
+} from './sqlite_types';
+import { SqliteError } from './sqlite_types';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
