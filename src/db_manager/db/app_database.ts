@@ -1,5 +1,4 @@
 import { Sqlite, type SqliteConnection } from '../../platform/sqlite/sqlite_driver';
-import { Subject } from '../../platform/subject';
 import { BodyRecordDao } from '../dao/body_record_dao';
 import { DrinkRecordDao } from '../dao/drink_record_dao';
 import { SportsRecordDao } from '../dao/sports_record_dao';
@@ -24,9 +23,6 @@ export class AppDatabase {
     'CREATE TABLE IF NOT EXISTS `TargetRecordBean` (`id` INTEGER, `finishSteps` TEXT, `targetSteps` TEXT, `time` TEXT, `calories` TEXT, `percent` INTEGER, `date` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
     'CREATE TABLE IF NOT EXISTS `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
   ];
-
-  /** Names of changed tables (broadcast; nothing posts to it yet). */
-  readonly changeListener = new Subject<string>();
 
   private _sports?: SportsRecordDao;
   private _body?: BodyRecordDao;
@@ -80,7 +76,6 @@ export class AppDatabase {
   }
 
   async close(): Promise<void> {
-    this.changeListener.close();
     await this.connection.close();
   }
 }
