@@ -7,8 +7,8 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
-import { exitApp } from '../../platform/system';
 import { uuidV4 } from '../../platform/uuid';
+import { quitApp } from '../../utils/app_exit';
 import { formatDate } from '../../utils/date_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
@@ -151,7 +151,7 @@ export class PdMainLogic extends AdBaseController<MainUpdateId> {
         showCheckBox: false,
         // The sheet has already closed itself; the SDK is not told here.
         onAgree: () => SpUtil.setBool(PrefKeys.privacyAccept, true),
-        onDisagree: () => void exitApp(0).catch(() => undefined),
+        onDisagree: () => void quitApp(),
       }).closed;
     } finally {
       this.privacyShowing = false;
