@@ -8,9 +8,22 @@ import { SportsRecordBean } from './bean/sports_record_bean';
 import { TargetRecordBean } from './bean/target_record_bean';
 import { AppDatabase } from './db/app_database';
 import { RecordBackup } from './record_backup';
+import { type RecordChange, recordChanges, recordTables } from './record_changes';
 import { openTestDb } from './test_db';
 
 afterEach(() => DBUtils.reset());
+
+/** Every change published while `work` runs, as sorted table lists. */
+async function published(work: () => Promise<unknown>): Promise<string[][]> {
+  const seen: RecordChange[] = [];
+  const sub = recordChanges.listen((c) => seen.push(c));
+  try {
+    await work();
+  } finally {
+    sub.cancel();
+  }
+  return seen.map((c) => [...c].sort());
+}
 
 async function seeded(): Promise<AppDatabase> {
   const db = await openTestDb();
@@ -57,7 +70,10 @@ describe('backup and restore', () => {
     const target = await openTestDb(new MemoryDisk());
     await target.drinkRecordDao.insert([new DrinkRecordBean({ date: '2026-12-01', value: 999, time: '07:00' })]);
     expect(await RecordBackup.check(backup)).toEqual({ ok: true, counts: seededCounts });
-    expect(await RecordBackup.restore(backup)).toEqual({ ok: true, counts: seededCounts });
+    const changes = await published(async () =>
+      expect(await RecordBackup.restore(backup)).toEqual({ ok: true, counts: seededCounts }),
+    );
+    expect(changes).toEqual([[...recordTables].sort()]);
 
     const db = DBUtils._getInstance().db;
     expect(await snapshot(db)).toEqual(expected);
@@ -105,8 +121,11 @@ describe('backup and restore', () => {
     const candidate = await make(backup);
     const before = await snapshot(db);
 
-    expect(await RecordBackup.check(candidate)).toEqual({ ok: false, message });
-    expect(await RecordBackup.restore(candidate)).toEqual({ ok: false, message });
+    const changes = await published(async () => {
+      expect(await RecordBackup.check(candidate)).toEqual({ ok: false, message });
+      expect(await RecordBackup.restore(candidate)).toEqual({ ok: false, message });
+    });
+    expect(changes).toEqual([]);
     expect(await snapshot(DBUtils._getInstance().db)).toEqual(before);
   });
 
@@ -149,9 +168,11 @@ describe('deleting a record', () => {
   it('removes that one row and tells whether there was one', async () => {
     const db = await seeded();
     const [later, earlier] = await db.drinkRecordDao.queryByDate('2026-12-20');
-    expect(await db.drinkRecordDao.deleteById(later!.id!)).toBe(true);
+    expect(await published(async () => expect(await db.drinkRecordDao.deleteById(later!.id!)).toBe(true))).toEqual([
+      ['DrinkRecordBean'],
+    ]);
     expect(await db.drinkRecordDao.queryByDate('2026-12-20')).toEqual([earlier]);
-    expect(await db.drinkRecordDao.deleteById(later!.id!)).toBe(false);
+    expect(await published(async () => expect(await db.drinkRecordDao.deleteById(later!.id!)).toBe(false))).toEqual([]);
     expect(await RecordBackup.counts()).toEqual({ ...seededCounts, drinks: 2 });
   });
 });

@@ -1,16 +1,17 @@
 import type { SqliteConnection, SqliteRow, SqliteValue } from '../../platform/sqlite/sqlite_driver';
+import { type RecordTable, recordChanges } from '../record_changes';
 
 /** How a column is read back: `int` and `real` as numbers, `text` as text. */
 export type ColumnKind = 'int' | 'real' | 'text';
 
 /** A record type's table: its name, its columns in table order, and how a record is made. */
 export interface TableMapping<T> {
-  readonly table: string;
+  readonly table: RecordTable;
   readonly columns: readonly (readonly [keyof T & string, ColumnKind])[];
   make(fields: Record<string, unknown>): T;
 }
 
-/** The row mapping and the writes every access object shares. */
+/** The row mapping and the writes every access object shares; every write publishes its table. */
 export abstract class RecordDao<T extends object> {
   private insertSql?: string;
   private deleteSql?: string;
@@ -25,6 +26,17 @@ export abstract class RecordDao<T extends object> {
     if (records.length === 0) return;
     const sql = this.insertStatement();
     await this.db.batch(records.map((r) => ({ sql, params: this.toRow(r) })));
+    recordChanges.publish(this.mapping.table);
+  }
+
+  /**
+   * Runs one writing statement (UPDATE, DELETE) on this table; once it is stored and changed a row,
+   * the table is published. Resolves with the number of rows changed.
+   */
+  protected async write(sql: string, params?: readonly SqliteValue[]): Promise<number> {
+    const { changes } = await this.db.execute(sql, params);
+    if (changes > 0) recordChanges.publish(this.mapping.table);
+    return changes;
   }
 
   /** One value per column, in table order; an absent field is NULL. */
@@ -55,8 +67,7 @@ export abstract class RecordDao<T extends object> {
   /** Deletes the record with `id`; resolves with whether there was one. */
   async deleteById(id: number): Promise<boolean> {
     this.deleteSql ??= `DELETE FROM \`${this.mapping.table}\` WHERE \`id\` = ?1`;
-    const result = await this.db.execute(this.deleteSql, [id]);
-    return result.changes > 0;
+    return (await this.write(this.deleteSql, [id])) > 0;
   }
 
   /** The column names in table order, and every row's values as stored, by id. */

@@ -1,10 +1,10 @@
 import { Sqlite, type SqliteConnection } from '../../platform/sqlite/sqlite_driver';
 import type { FileExpectation, FileReport } from '../../platform/sqlite/sqlite_file_check';
-import { Subject } from '../../platform/subject';
 import { BodyRecordDao } from '../dao/body_record_dao';
 import { DrinkRecordDao } from '../dao/drink_record_dao';
 import { SportsRecordDao } from '../dao/sports_record_dao';
 import { TargetRecordDao } from '../dao/target_record_dao';
+import { recordChanges } from '../record_changes';
 
 /** A step from one schema version to the next. */
 export interface Migration {
@@ -25,9 +25,6 @@ export class AppDatabase {
     'CREATE TABLE IF NOT EXISTS `TargetRecordBean` (`id` INTEGER, `finishSteps` TEXT, `targetSteps` TEXT, `time` TEXT, `calories` TEXT, `percent` INTEGER, `date` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
     'CREATE TABLE IF NOT EXISTS `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
   ];
-
-  /** Names of changed tables (broadcast; nothing posts to it yet). */
-  readonly changeListener = new Subject<string>();
 
   private _sports?: SportsRecordDao;
   private _body?: BodyRecordDao;
@@ -61,7 +58,10 @@ export class AppDatabase {
    */
   async replaceFile(bytes: Uint8Array): Promise<FileReport> {
     const report = await this.connection.replaceFile(bytes, AppDatabase.fileExpectation);
-    if (report.ok) await prepare(this.connection, this.migrations);
+    if (report.ok) {
+      await prepare(this.connection, this.migrations);
+      recordChanges.publishAll();
+    }
     return report;
   }
 
@@ -86,7 +86,6 @@ export class AppDatabase {
   }
 
   async close(): Promise<void> {
-    this.changeListener.close();
     await this.connection.close();
   }
 }
