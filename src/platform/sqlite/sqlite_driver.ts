@@ -1,6 +1,5 @@
 import { debugLog } from '../log';
 import { Subject } from '../subject';
-
 import { type SqliteConnection, SqliteError, type SqliteOpener, type SqliteOpenState } from './sqlite_types';
 
 export type {
@@ -51,6 +50,8 @@ export const Sqlite = {
         query: (sql, params) => conn.query(sql, params),
         batch: (statements) => conn.batch(statements),
         exportBytes: () => conn.exportBytes(),
+        inspectFile: (bytes, expect) => conn.inspectFile(bytes, expect),
+        replaceFile: (bytes, expect) => conn.replaceFile(bytes, expect),
         close: async () => {
           if (open.get(name) === tracked) open.delete(name);
           await conn.close();

@@ -1,4 +1,5 @@
 // The driver's shared types, apart so that the driver and its worker client import them without a circle.
+import type { FileExpectation, FileReport } from './sqlite_file_check';
 
 /** A value SQLite stores and returns: NULL, INTEGER/REAL, TEXT or BLOB. */
 export type SqliteValue = null | number | string | Uint8Array;
@@ -29,8 +30,16 @@ export interface SqliteConnection {
   query(sql: string, params?: readonly SqliteValue[]): Promise<SqliteRow[]>;
   /** Runs every statement in one transaction: all are written or none. */
   batch(statements: readonly SqliteStatement[]): Promise<void>;
-  /** The bytes of the whole database file. */
+  /** The bytes of the whole database file, taken between two requests (no write is half in it). */
   exportBytes(): Promise<Uint8Array>;
+  /** Checks a candidate file on a private copy; this database is not touched. */
+  inspectFile(bytes: Uint8Array, expect: FileExpectation): Promise<FileReport>;
+  /**
+   * Puts a checked file in the place of this database's file and opens it on the same connection.
+   * The current file stays as a safety copy until the new one opened and reads back its counts; on
+   * any failure the current file is put back and the promise rejects. A refused file changes nothing.
+   */
+  replaceFile(bytes: Uint8Array, expect: FileExpectation): Promise<FileReport>;
   close(): Promise<void>;
 }
 
