@@ -27,12 +27,11 @@ export function weekRangeText(now: Date): string {
   return `${monthDayText(daysBefore(now, 6))}-${monthDayText(now)}`;
 }
 
-/** Controller of "/dataStatistics": the week's steps (from the home chart) and energy (from the records). */
-export class PdDataStatisticsLogic extends Controller {
-  static readonly idAllSteps = 'idAllSteps';
-  static readonly idBarChart = 'idBarChart';
-  static readonly idAllCalories = 'idAllCalories';
+/** Update ids of "/dataStatistics". */
+export type DataStatisticsUpdateId = 'idAllSteps' | 'idBarChart' | 'idAllCalories';
 
+/** Controller of "/dataStatistics": the week's steps (from the home chart) and energy (from the records). */
+export class PdDataStatisticsLogic extends Controller<DataStatisticsUpdateId> {
   stepChartList: ChartPoint[] = [];
   /** Refilled in place; the bar chart is bound to this list. */
   readonly energyChartList: ChartPoint[] = [];
@@ -48,7 +47,7 @@ export class PdDataStatisticsLogic extends Controller {
     // Each value is cut to a whole number before it is added.
     this.totalSteps = sumOf(this.stepChartList, (p) => Math.trunc(p.value));
     this.averageSteps = Math.trunc(this.totalSteps / 7);
-    this.update([PdDataStatisticsLogic.idAllSteps]);
+    this.update(['idAllSteps']);
     this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdDataStatisticsLogic] week data: ${String(e)}`));
   }
 
@@ -64,6 +63,6 @@ export class PdDataStatisticsLogic extends Controller {
     );
     this.totalEnergy = sumOf(records, (r) => r.sportsEnery ?? 0);
     this.averageEnergy = this.totalEnergy / 7;
-    this.update([PdDataStatisticsLogic.idBarChart, PdDataStatisticsLogic.idAllCalories]);
+    this.update(['idBarChart', 'idAllCalories']);
   }
 }

@@ -19,7 +19,7 @@ function Summary(props: { logic: PdDataStatisticsLogic }): ReactNode {
   return (
     <UIRow padding={{ left: 14, top: 16 }}>
       <UIImage name="icon_data_statistics_top.png" width={60} margin={{ right: 10 }} />
-      <Section of={logic} id={PdDataStatisticsLogic.idAllSteps}>
+      <Section of={logic} id="idAllSteps">
         {() => (
           <UIColumn crossAxisAlignment="start" mainAxisSize="min">
             <UIText
@@ -76,7 +76,7 @@ function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
 function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
   const logic = props.logic;
   return (
-    <Section of={logic} id={PdDataStatisticsLogic.idAllCalories}>
+    <Section of={logic} id="idAllCalories">
       {() => (
         <UIColumn
           color={WHITE}
