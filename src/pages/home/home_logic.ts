@@ -1,5 +1,6 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { recordChanges } from '../../db_manager/record_changes';
 import { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
@@ -77,7 +78,17 @@ export class PdHomeLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
+    this.listenTo(recordChanges.orNewDay('SportsRecordBean'), () => this.refreshWeek());
+    this.listenTo(recordChanges.orNewDay('TargetRecordBean'), () => this.refreshTarget());
+    this.refreshWeek();
+    this.refreshTarget();
+  }
+
+  private refreshWeek(): void {
     this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdHomeLogic] week data: ${String(e)}`));
+  }
+
+  private refreshTarget(): void {
     this.onQueryTargetData().catch((e: unknown) => debugLog(`[PdHomeLogic] target: ${String(e)}`));
   }
 
@@ -104,6 +115,8 @@ export class PdHomeLogic extends AdBaseController {
       this.targetRecord = rows[0];
       this.targetSteps = parseStoredWhole(rows[0].targetSteps) ?? kDefaultTargetSteps;
     } else {
+      // a new day without a row: yesterday's targets are not today's
+      this.targetRecord = undefined;
       this.targetSteps = kDefaultTargetSteps;
     }
     this.update([PdHomeLogic.idTargetSteps]);
@@ -135,7 +148,7 @@ export class PdHomeLogic extends AdBaseController {
         }),
       ]);
     }
-    await this.onQueryTargetData();
+    // the shown target follows from the record change
   }
 
   private async todaysTargetRows(): Promise<TargetRecordBean[]> {
