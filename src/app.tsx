@@ -9,9 +9,9 @@ import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
 import { TopNoticeHost } from './platform/overlays/top_notice';
 import { installScreenScaling } from './platform/screen';
-import { exitApp } from './platform/system';
 import { AppPages } from './routes/app_pages';
 import { AppTheme, cssColor } from './style/colors';
+import { quitApp } from './utils/app_exit';
 
 let configured = false;
 
@@ -23,7 +23,7 @@ function configureNavigator(): void {
   // Back on the last screen leaves the app: in a browser, back out of its history (or, when the
   // app has no page before it, its closed state).
   Nav.onExitRequest = () => {
-    leaveApp(() => void exitApp(0).catch(() => undefined));
+    leaveApp(() => void quitApp());
   };
   void Nav.toNamed(AppPages.initial);
 }

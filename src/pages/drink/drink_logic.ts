@@ -17,17 +17,10 @@ export const kDefaultDrinkTarget = 1800;
 const kDefaultAmount = 100;
 
 /** Update ids of the drink tab. */
-export const DrinkIds = {
-  list: 'drinkList',
-  total: 'drinkTotal',
-  remain: 'drinkRemain',
-  percent: 'drinkPercent',
-  count: 'drinkCount',
-  target: 'drinkTarget',
-} as const;
+export type DrinkUpdateId = 'drinkList' | 'drinkTotal' | 'drinkRemain' | 'drinkPercent' | 'drinkCount' | 'drinkTarget';
 
 /** The drink tab: today's drinks against the daily target. */
-export class DrinkLogic extends AdBaseController {
+export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
   drinkTarget = SpUtil.getInt(PrefKeys.drinkWaterTarget, kDefaultDrinkTarget);
   drinkList: DrinkRecordBean[] = [];
 
@@ -64,8 +57,8 @@ export class DrinkLogic extends AdBaseController {
     const list = (await DBUtils._getInstance().drinkRecordDao.queryByDate(MyDateUtils.todayText())) ?? [];
     if (this.isClosed) return;
     this.drinkList = list;
-    this.update([DrinkIds.list]);
-    this.update([DrinkIds.remain, DrinkIds.total, DrinkIds.percent, DrinkIds.count]);
+    this.update(['drinkList']);
+    this.update(['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']);
   }
 
   doClickEdit(): void {
@@ -128,6 +121,6 @@ export class DrinkLogic extends AdBaseController {
     if (this.isClosed) return;
     this.drinkTarget = chosen ?? this.drinkTarget;
     SpUtil.setInt(PrefKeys.drinkWaterTarget, this.drinkTarget);
-    this.update([DrinkIds.target, DrinkIds.percent, DrinkIds.remain]);
+    this.update(['drinkTarget', 'drinkPercent', 'drinkRemain']);
   }
 }

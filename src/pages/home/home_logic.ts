@@ -57,14 +57,11 @@ export function targetPercentText(steps: number, target: number): string {
   return `${Math.min(100, targetProgress(steps, target)).toFixed(1)}%`;
 }
 
-/** Controller of the home tab: today's workout figures, the week's step chart and the daily targets. */
-export class PdHomeLogic extends AdBaseController {
-  static readonly idTodaySteps = 'idTodaySteps';
-  static readonly idKilometer = 'idKilometer';
-  static readonly idCalories = 'idCalories';
-  static readonly idChartList = 'idChartList';
-  static readonly idTargetSteps = 'idTargetSteps';
+/** Update ids of the home tab. */
+export type HomeUpdateId = 'idTodaySteps' | 'idKilometer' | 'idCalories' | 'idChartList' | 'idTargetSteps';
 
+/** Controller of the home tab: today's workout figures, the week's step chart and the daily targets. */
+export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
   todaySteps = 0;
   kilometer = 0;
   calories = 0;
@@ -98,13 +95,13 @@ export class PdHomeLogic extends AdBaseController {
     const records = await weekRecords(now);
     if (this.isClosed) return;
     this.chartList = dailyPoints(records, now, (r) => r.sportsStep ?? 0);
-    this.update([PdHomeLogic.idChartList]);
+    this.update(['idChartList']);
     const today = dayText(now);
     const todays = records.filter((r) => r.date === today);
     this.todaySteps = sumOf(todays, (r) => r.sportsStep ?? 0);
     this.kilometer = sumOf(todays, (r) => r.sportsKilometer ?? 0);
     this.calories = sumOf(todays, (r) => r.sportsEnery ?? 0);
-    this.update([PdHomeLogic.idTodaySteps, PdHomeLogic.idKilometer, PdHomeLogic.idCalories]);
+    this.update(['idTodaySteps', 'idKilometer', 'idCalories']);
   }
 
   /** Today's step target: the stored row's, or 2000 when today has none. */
@@ -119,7 +116,7 @@ export class PdHomeLogic extends AdBaseController {
       this.targetRecord = undefined;
       this.targetSteps = kDefaultTargetSteps;
     }
-    this.update([PdHomeLogic.idTargetSteps]);
+    this.update(['idTargetSteps']);
   }
 
   /** Stores today's targets (at most one row per day); absent values leave their columns as they are. */
@@ -174,7 +171,7 @@ export class PdHomeLogic extends AdBaseController {
         }
         this.onInsertTargetRecord(steps).catch((e: unknown) => debugLog(`[PdHomeLogic] store target: ${String(e)}`));
         this.targetSteps = steps;
-        this.update([PdHomeLogic.idTargetSteps]);
+        this.update(['idTargetSteps']);
       },
       { isInput: true, keyboardType: 'number', textEditingController: input, isShowCancel: false, sureString: '保存' },
     );

@@ -1,5 +1,6 @@
 import { debugLog } from '../log';
 import { Subject } from '../subject';
+import type { FileExpectation, FileReport } from './sqlite_file_check';
 
 /** A value SQLite stores and returns: NULL, INTEGER/REAL, TEXT or BLOB. */
 export type SqliteValue = null | number | string | Uint8Array;
@@ -30,8 +31,16 @@ export interface SqliteConnection {
   query(sql: string, params?: readonly SqliteValue[]): Promise<SqliteRow[]>;
   /** Runs every statement in one transaction: all are written or none. */
   batch(statements: readonly SqliteStatement[]): Promise<void>;
-  /** The bytes of the whole database file. */
+  /** The bytes of the whole database file, taken between two requests (no write is half in it). */
   exportBytes(): Promise<Uint8Array>;
+  /** Checks a candidate file on a private copy; this database is not touched. */
+  inspectFile(bytes: Uint8Array, expect: FileExpectation): Promise<FileReport>;
+  /**
+   * Puts a checked file in the place of this database's file and opens it on the same connection.
+   * The current file stays as a safety copy until the new one opened and reads back its counts; on
+   * any failure the current file is put back and the promise rejects. A refused file changes nothing.
+   */
+  replaceFile(bytes: Uint8Array, expect: FileExpectation): Promise<FileReport>;
   close(): Promise<void>;
 }
 
@@ -93,6 +102,8 @@ export const Sqlite = {
         query: (sql, params) => conn.query(sql, params),
         batch: (statements) => conn.batch(statements),
         exportBytes: () => conn.exportBytes(),
+        inspectFile: (bytes, expect) => conn.inspectFile(bytes, expect),
+        replaceFile: (bytes, expect) => conn.replaceFile(bytes, expect),
         close: async () => {
           if (open.get(name) === tracked) open.delete(name);
           await conn.close();

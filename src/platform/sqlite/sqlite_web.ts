@@ -8,6 +8,7 @@ import type {
   SqliteValue,
 } from './sqlite_driver';
 import { SqliteError } from './sqlite_driver';
+import type { FileExpectation, FileReport } from './sqlite_file_check';
 import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -77,6 +78,9 @@ export async function openWorkerDatabase(
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
   };
+  // the caller keeps its bytes: the worker gets a copy
+  const fileCall = (op: 'inspect' | 'replace', bytes: Uint8Array, expect: FileExpectation) =>
+    call<FileReport>({ op, bytes: bytes.slice(), expect });
 
   try {
     await call<null>({ op: 'open', name });
@@ -92,6 +96,8 @@ export async function openWorkerDatabase(
     query: (sql: string, params?: readonly SqliteValue[]) => call<SqliteRow[]>({ op: 'query', sql, params }),
     batch: (statements: readonly SqliteStatement[]) => call<void>({ op: 'batch', statements }),
     exportBytes: () => call<Uint8Array>({ op: 'export' }),
+    inspectFile: (bytes, expect) => fileCall('inspect', bytes, expect),
+    replaceFile: (bytes, expect) => fileCall('replace', bytes, expect),
     close: async () => {
       await call<null>({ op: 'close' });
       worker.terminate();

@@ -15,10 +15,11 @@ export function isRecorded(value: string | undefined): boolean {
   return value.trim() !== '' && Number.isFinite(n) && n !== 0;
 }
 
-/** Controller of "/bodyData": the latest value of height, weight and six girths. */
-export class BodyDataLogic extends Controller {
-  static readonly idBodyData = 'idBodyData';
+/** Update ids of "/bodyData". */
+export type BodyDataUpdateId = 'idBodyData';
 
+/** Controller of "/bodyData": the latest value of height, weight and six girths. */
+export class BodyDataLogic extends Controller<BodyDataUpdateId> {
   readonly bodyList: NaviModel[] = [
     new NaviModel({ id: '1', title: '身高', subTitle: 'cm' }),
     new NaviModel({ id: '2', title: '体重', subTitle: 'kg' }),
@@ -45,7 +46,7 @@ export class BodyDataLogic extends Controller {
       if (this.isClosed) return;
       item.value = record?.bodyValue ?? undefined;
     }
-    this.update([BodyDataLogic.idBodyData]);
+    this.update(['idBodyData']);
   }
 
   /** The ruler dialog; the chosen value is stored on confirm. */
@@ -58,7 +59,7 @@ export class BodyDataLogic extends Controller {
       () => {
         const text = chosen.toFixed(1);
         item.value = text;
-        this.update([BodyDataLogic.idBodyData]);
+        this.update(['idBodyData']);
         this.store(item, text);
       },
       {
@@ -80,7 +81,7 @@ export class BodyDataLogic extends Controller {
       `删除${item.title ?? ''}记录`,
       () => {
         item.value = undefined;
-        this.update([BodyDataLogic.idBodyData]);
+        this.update(['idBodyData']);
         this.store(item, '0');
       },
       { description: `确定删除${item.title ?? ''}记录吗？` },

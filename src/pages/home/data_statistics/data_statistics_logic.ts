@@ -29,15 +29,12 @@ export function weekRangeText(now: Date): string {
   return `${monthDayText(daysBefore(now, 6))}-${monthDayText(now)}`;
 }
 
+/** Update ids of "/dataStatistics". */
+export type DataStatisticsUpdateId = 'idAllSteps' | 'idBarChart' | 'idAllCalories' | 'idWeekRange';
+
 /** Controller of "/dataStatistics": the week's steps (from the home chart) and energy (from the records). */
-export class PdDataStatisticsLogic extends Controller {
-  static readonly idAllSteps = 'idAllSteps';
-  static readonly idBarChart = 'idBarChart';
-  static readonly idAllCalories = 'idAllCalories';
-  static readonly idWeekRange = 'idWeekRange';
-
+export class PdDataStatisticsLogic extends Controller<DataStatisticsUpdateId> {
   weekRange = weekRangeText(Clock.now());
-
   stepChartList: ChartPoint[] = [];
   /** Refilled in place; the bar chart is bound to this list. */
   readonly energyChartList: ChartPoint[] = [];
@@ -69,7 +66,7 @@ export class PdDataStatisticsLogic extends Controller {
     const records = await weekRecords(now);
     if (this.isClosed) return;
     this.weekRange = weekRangeText(now);
-    this.update([PdDataStatisticsLogic.idWeekRange]);
+    this.update(['idWeekRange']);
     this.setSteps(dailyPoints(records, now, (r) => r.sportsStep ?? 0));
     this.setEnergy(records, now);
   }
@@ -79,7 +76,7 @@ export class PdDataStatisticsLogic extends Controller {
     // Each value is cut to a whole number before it is added.
     this.totalSteps = sumOf(points, (p) => Math.trunc(p.value));
     this.averageSteps = Math.trunc(this.totalSteps / 7);
-    this.update([PdDataStatisticsLogic.idAllSteps]);
+    this.update(['idAllSteps']);
   }
 
   private setEnergy(records: readonly SportsRecordBean[], now: Date): void {
@@ -91,6 +88,6 @@ export class PdDataStatisticsLogic extends Controller {
     );
     this.totalEnergy = sumOf(records, (r) => r.sportsEnery ?? 0);
     this.averageEnergy = this.totalEnergy / 7;
-    this.update([PdDataStatisticsLogic.idBarChart, PdDataStatisticsLogic.idAllCalories]);
+    this.update(['idBarChart', 'idAllCalories']);
   }
 }

@@ -18,7 +18,7 @@ function Summary(props: { logic: PdDataStatisticsLogic }): ReactNode {
   return (
     <UIRow padding={{ left: 14, top: 16 }}>
       <UIImage name="icon_data_statistics_top.png" width={60} margin={{ right: 10 }} />
-      <Section of={logic} id={PdDataStatisticsLogic.idAllSteps}>
+      <Section of={logic} id="idAllSteps">
         {() => (
           <UIColumn crossAxisAlignment="start" mainAxisSize="min">
             <UIText
@@ -65,7 +65,7 @@ function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
           leftWidget={<UIImage name="icon_data_statistics_steps.png" width={15} />}
         />
       </UIRow>
-      <Section of={props.logic} id={PdDataStatisticsLogic.idAllSteps}>
+      <Section of={props.logic} id="idAllSteps">
         {() => (
           <UIContainer padding={{ top: 8, bottom: 6 }}>
             <LineChartView points={props.logic.stepChartList} height={kLineChartHeight} />
@@ -79,7 +79,7 @@ function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
 function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
   const logic = props.logic;
   return (
-    <Section of={logic} id={PdDataStatisticsLogic.idAllCalories}>
+    <Section of={logic} id="idAllCalories">
       {() => (
         <UIColumn
           color={WHITE}
@@ -129,7 +129,7 @@ export function PdDataStatisticsPage(): ReactNode {
       />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
         <MyAppBar title="数据统计" backgroundColor={0x00000000} overlayStyle="dark" />
-        <Section of={logic} id={PdDataStatisticsLogic.idWeekRange}>
+        <Section of={logic} id="idWeekRange">
           {() => (
             <UIText
               text={logic.weekRange}

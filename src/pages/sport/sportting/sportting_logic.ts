@@ -37,8 +37,11 @@ export function createTimeText(d: Date): string {
   return `${MyDateUtils.format(d, 'yyyy-MM-dd HH:mm:ss')}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** Update ids of "/sporting". */
+export type SportingUpdateId = 'currentStep' | 'sportTime' | 'calorie' | 'idBodyData' | 'sportStatus';
+
 /** Controller of "/sporting": one workout from its first second to the stored record. */
-export class PdSportingLogic extends Controller {
+export class PdSportingLogic extends Controller<SportingUpdateId> {
   model: NaviModel = new NaviModel();
   currentStep = '0';
   timer: { cancel(): void } | undefined;
