@@ -6,7 +6,7 @@ import { DialogUtil } from '../utils/dialog_util';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
 
 /** Base of the screen controllers that open the agreement pages or the way to the system settings. */
-export class BaseController extends Controller {
+export class BaseController<Id extends string = never> extends Controller<Id> {
   async onGotoPrivacy(): Promise<void> {
     const webUrl = H5UrlUtil.buildH5Url(H5Type.policy, currentChannel);
     await Nav.toNamed('/webView', { arguments: { webUrl, title: '隐私政策' } });

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { UIImage } from '../../brick/ui_image';
-import { kIdShowPlayIcon } from '../../common/ad_base_controller';
 import { Nav } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
@@ -150,7 +149,7 @@ function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): Rea
         }}
       >
         {main && (
-          <Section of={main} id={kIdShowPlayIcon}>
+          <Section of={main} id="idShowPlayIcon">
             {() =>
               main.isShowPlayIcon ? (
                 <UIImage

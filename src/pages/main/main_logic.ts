@@ -1,4 +1,4 @@
-import { AdBaseController, kIdShowFeedView } from '../../common/ad_base_controller';
+import { AdBaseController } from '../../common/ad_base_controller';
 import { PrefKeys } from '../../config/pref_keys';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { BottomBarType, NaviModel } from '../../model/navi_model';
@@ -23,11 +23,14 @@ export function todayGuideKey(now: Date): string {
   return `${PrefKeys.isShowTodayGuidePrefix}${formatDate(now, 'yyyy-MM-dd')}`;
 }
 
+/** Update ids of the main screen. */
+export type MainUpdateId = 'page' | 'bottomBar';
+
 /**
  * The main screen: its start sequence (interstitial, daily guide, consent), an interstitial on the
  * first entry of each tab, and one more when the app comes back from the background.
  */
-export class PdMainLogic extends AdBaseController {
+export class PdMainLogic extends AdBaseController<MainUpdateId> {
   readonly tabList: readonly NaviModel[] = [
     new NaviModel({
       title: '首页',
@@ -110,7 +113,7 @@ export class PdMainLogic extends AdBaseController {
   switchTab(index: number): void {
     this.currentIndex = index;
     this.tabVisitedList[index] = true;
-    this.update([kIdShowFeedView]);
+    this.update(['idShowFeedView']);
     void this.checkInterstitial();
     this.update(['page', 'bottomBar']);
     if (this.tabList[index]?.barType === BottomBarType.drink && SpUtil.getBool(PrefKeys.isFirstDrink, true)) {

@@ -16,10 +16,11 @@ export function isRecorded(value: string | undefined): boolean {
   return value.trim() !== '' && Number.isFinite(n) && n !== 0;
 }
 
-/** Controller of "/bodyData": the latest value of height, weight and six girths. */
-export class BodyDataLogic extends Controller {
-  static readonly idBodyData = 'idBodyData';
+/** Update ids of "/bodyData". */
+export type BodyDataUpdateId = 'idBodyData';
 
+/** Controller of "/bodyData": the latest value of height, weight and six girths. */
+export class BodyDataLogic extends Controller<BodyDataUpdateId> {
   readonly bodyList: NaviModel[] = [
     new NaviModel({ id: '1', title: '身高', subTitle: 'cm' }),
     new NaviModel({ id: '2', title: '体重', subTitle: 'kg' }),
@@ -46,7 +47,7 @@ export class BodyDataLogic extends Controller {
       if (this.isClosed) return;
       item.value = record?.bodyValue ?? undefined;
     }
-    this.update([BodyDataLogic.idBodyData]);
+    this.update(['idBodyData']);
   }
 
   /** The ruler dialog; the chosen value is stored on confirm. */
@@ -93,6 +94,6 @@ export class BodyDataLogic extends Controller {
       return;
     }
     item.value = bodyValue === '0' ? undefined : bodyValue;
-    if (!this.isClosed) this.update([BodyDataLogic.idBodyData]);
+    if (!this.isClosed) this.update(['idBodyData']);
   }
 }

@@ -9,13 +9,13 @@ import { UISolidButton } from '../../../widgets/business/ui_solid_button';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import type { ScaleScrollController } from '../../../widgets/scale/scale_scroll_controller';
 import { ScaleWidget } from '../../../widgets/scale/scale_widget';
-import { PdTargetManagerLogic, wholePartOf } from './target_manager_logic';
+import { PdTargetManagerLogic, type TargetManagerUpdateId, wholePartOf } from './target_manager_logic';
 
 interface RulerSection {
   testId: string;
   label: string;
   unit: string;
-  id: string;
+  id: TargetManagerUpdateId;
   value: () => string;
   initValue: () => number;
   minValue: number;
@@ -67,7 +67,7 @@ export function PdTargetManagerPage(): ReactNode {
       testId: 'ruler-step',
       label: '步数',
       unit: '步',
-      id: PdTargetManagerLogic.idStep,
+      id: 'idStep',
       value: () => String(logic.step),
       initValue: () => logic.step,
       minValue: 100,
@@ -80,7 +80,7 @@ export function PdTargetManagerPage(): ReactNode {
       testId: 'ruler-energy',
       label: '卡路里',
       unit: 'KJ',
-      id: PdTargetManagerLogic.idEnergy,
+      id: 'idEnergy',
       value: () => String(logic.energy),
       initValue: () => logic.energy,
       minValue: 10,
@@ -93,7 +93,7 @@ export function PdTargetManagerPage(): ReactNode {
       testId: 'ruler-time',
       label: '时间',
       unit: '',
-      id: PdTargetManagerLogic.idTime,
+      id: 'idTime',
       value: () => formatHourMinute(logic.time),
       initValue: () => logic.time,
       minValue: 10,
