@@ -8,6 +8,8 @@ import { PdMainLogic } from '../pages/main/main_logic';
 import { PdMainPage } from '../pages/main/main_view';
 import { AboutUsLogic } from '../pages/setting/about_us/about_us_logic';
 import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
+import { DataBackupLogic } from '../pages/setting/data_backup/data_backup_logic';
+import { DataBackupPage } from '../pages/setting/data_backup/data_backup_view';
 import { FeedbackLogic } from '../pages/setting/feedback/feedback_logic';
 import { FeedbackPage } from '../pages/setting/feedback/feedback_view';
 import { SplashLogic } from '../pages/splash/splash_logic';
@@ -25,7 +27,7 @@ import { Get } from '../platform/registry';
 import { WebViewLogic } from '../widgets/web_view/web_view_logic';
 import { WebViewPage } from '../widgets/web_view/web_view_view';
 
-/** The twelve named routes. */
+/** The named routes. */
 export class AppPages {
   static readonly initial = '/splash';
 
@@ -112,6 +114,13 @@ export class AppPages {
       page: PdSportRecordPage,
       binding: () => {
         Get.put(new PdSportRecordLogic());
+      },
+    },
+    {
+      name: '/dataBackup',
+      page: DataBackupPage,
+      binding: () => {
+        Get.put(new DataBackupLogic());
       },
     },
   ];
