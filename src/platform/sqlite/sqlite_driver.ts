@@ -1,6 +1,7 @@
 import { debugLog } from '../log';
 import { Subject } from '../subject';
 import type { FileExpectation, FileReport } from './sqlite_file_check';
+import { openWorkerDatabase, prestartWorkerDatabase } from './sqlite_web';
 
 /** A value SQLite stores and returns: NULL, INTEGER/REAL, TEXT or BLOB. */
 export type SqliteValue = null | number | string | Uint8Array;
@@ -69,7 +70,6 @@ const defaultOpener: SqliteOpener = async (name, report) => {
   if (typeof Worker === 'undefined') {
     throw new SqliteError('This environment has no Web Worker: install an in-memory SQLite opener first');
   }
-  const { openWorkerDatabase } = await import('./sqlite_web');
   return openWorkerDatabase(name, report);
 };
 
@@ -86,6 +86,11 @@ export const Sqlite = {
   /** Replaces how databases are opened (the in-memory engine in Node). */
   use(next: SqliteOpener): void {
     opener = next;
+  },
+
+  /** Starts loading what opening `name` needs, in parallel with whatever runs next (a no-op with another opener). */
+  prestart(name: string): void {
+    if (opener === defaultOpener && typeof Worker !== 'undefined') prestartWorkerDatabase(name);
   },
 
   async open(name: string): Promise<SqliteConnection> {

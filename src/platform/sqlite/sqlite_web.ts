@@ -28,6 +28,34 @@ function askForPersistentStorage(): void {
   );
 }
 
+interface Started {
+  worker: Worker;
+  failed: boolean;
+}
+const started = new Map<string, Started>();
+
+function spawn(name: string): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: `sqlite:${name}` });
+}
+
+/** Starts the worker of `name` (its script and SQLite's wasm) ahead of the open, so start-up overlaps with it. */
+export function prestartWorkerDatabase(name: string): void {
+  if (started.has(name)) return;
+  const s: Started = { worker: spawn(name), failed: false };
+  // A script that failed to load before the open came: the open starts a fresh worker that says why.
+  s.worker.addEventListener('error', () => (s.failed = true), { once: true });
+  started.set(name, s);
+}
+
+function takeWorker(name: string): Worker {
+  const s = started.get(name);
+  started.delete(name);
+  if (!s) return spawn(name);
+  if (!s.failed) return s.worker;
+  s.worker.terminate();
+  return spawn(name);
+}
+
 /**
  * Opens `name` in a dedicated worker. While another tab of this browser owns the storage the
  * promise stays pending (after reporting "waiting") and resolves once that tab lets go.
@@ -37,7 +65,7 @@ export async function openWorkerDatabase(
   report: (state: SqliteOpenState) => void,
 ): Promise<SqliteConnection> {
   askForPersistentStorage();
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: `sqlite:${name}` });
+  const worker = takeWorker(name);
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken: SqliteError | undefined;

@@ -10,6 +10,9 @@ let engine: SqliteEngine | undefined;
 let store: { sqlite3: Sqlite3Static; pool: SAHPoolUtil; path: string } | undefined;
 let releaseLock: (() => void) | undefined;
 let queue: Promise<void> = Promise.resolve();
+// SQLite (its wasm fetched and compiled) starts as the worker loads, before the page asks to open.
+const starting = sqlite3InitModule();
+starting.catch(() => undefined);
 
 function reply(message: WorkerReply, transfer: Transferable[] = []): void {
   scope.postMessage(message, transfer);
@@ -77,7 +80,7 @@ async function open(name: string): Promise<void> {
   if (engine) throw new Error('This worker already has a database open');
   let sqlite3: Sqlite3Static;
   try {
-    sqlite3 = await sqlite3InitModule();
+    sqlite3 = await starting;
   } catch (e) {
     throw new Error(`SQLite failed to start: ${e instanceof Error ? e.message : String(e)}`);
   }
