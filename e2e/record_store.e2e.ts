@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, test } from '@playwright/test';
+import { openApp } from './models/host';
+import { AgreementSheet } from './models/start_flow';
 import { RecordStore } from './pages/record_store_page';
 
 test.describe('record store', () => {
@@ -82,6 +84,27 @@ test.describe('record store', () => {
     expect(await second.workoutSteps()).toEqual([100, 200]);
     await second.saveWorkout(300);
     expect(await second.workoutSteps()).toEqual([100, 200, 300]);
+  });
+
+  test('an app that was left lets go of the store: a new tab opens at once, "重新打开" opens it again', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await openApp(first);
+    await new AgreementSheet(first).expectShown();
+    await new AgreementSheet(first).disagree();
+    await expect(first.getByText('应用已退出')).toBeVisible();
+
+    const second = await context.newPage();
+    await openApp(second);
+    // the consent sheet comes only once the store is open: the exited tab no longer holds it
+    await new AgreementSheet(second).expectShown();
+    await expect(second.getByTestId('db-status')).toHaveCount(0);
+    await second.close();
+
+    await first.getByRole('button', { name: '重新打开' }).tap();
+    await new AgreementSheet(first).expectShown();
+    expect(await new RecordStore(first).state()).toBe('open');
   });
 });
 

@@ -6,7 +6,7 @@ import { DialogUtil } from '../utils/dialog_util';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
 
 /** Base of the screen controllers that open the agreement pages or the way to the system settings. */
-export class BaseController extends Controller {
+export class BaseController<Id extends string = never> extends Controller<Id> {
   get privacyUrl(): string {
     return H5UrlUtil.buildH5Url(H5Type.policy, currentChannel);
   }

@@ -5,7 +5,7 @@ import { WebViewLogic } from '../widgets/web_view/web_view_logic';
 import { AppPages } from './app_pages';
 
 describe('route table', () => {
-  it('has the twelve routes in order', () => {
+  it('has the routes in order', () => {
     expect(AppPages.pages.map((r) => r.name)).toEqual([
       '/webView',
       '/splash',
@@ -19,12 +19,14 @@ describe('route table', () => {
       '/sporting',
       '/setSportTarget',
       '/sportRecord',
+      '/dataBackup',
     ]);
     expect(AppPages.initial).toBe('/splash');
   });
 
-  it('webView: opening it over itself does nothing; from elsewhere each page has its own controller', () => {
+  it('webView: opening it over itself does nothing; from elsewhere each page has its own controller', async () => {
     Nav.configure(AppPages.pages);
+    await Nav.prefetch();
     void Nav.toNamed('/aboutUs');
     void Nav.toNamed('/webView', { arguments: { webUrl: 'https://x.test/a', title: 'A' } });
     const first = Nav.top!;

@@ -6,7 +6,7 @@ import { w } from '../../platform/screen';
 import { AppColors } from '../../style/colors';
 import { MainFeedAdSlot } from '../../widgets/main_ad_slots';
 import { MyAppBar } from '../../widgets/my_app_bar';
-import { DrinkIds, DrinkLogic } from './drink_logic';
+import { DrinkLogic } from './drink_logic';
 import { WaterWaveProgressView } from './view/water_wave_progress_view';
 
 const kDrinkTabIndex = 1;
@@ -64,7 +64,7 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
       }}
     >
       <SummaryHalf label="喝水目标：">
-        <Section of={logic} id={DrinkIds.target}>
+        <Section of={logic} id="drinkTarget">
           {() => (
             <span data-testid="drink-target">
               <AmountLine value={logic.drinkTarget} size={24} />
@@ -73,7 +73,7 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
         </Section>
       </SummaryHalf>
       <SummaryHalf label="剩余：">
-        <Section of={logic} id={DrinkIds.remain}>
+        <Section of={logic} id="drinkRemain">
           {() => (
             <span data-testid="drink-remain">
               <AmountLine value={logic.drinkRemain} size={24} />
@@ -114,7 +114,7 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
         overscrollBehavior: 'contain',
       }}
     >
-      <Section of={logic} id={DrinkIds.list}>
+      <Section of={logic} id="drinkList">
         {() =>
           logic.drinkList.length === 0 ? (
             <>
@@ -161,14 +161,14 @@ function TotalDisc(props: { logic: DrinkLogic }): ReactNode {
       }}
     >
       <UIText text="总饮水量" textColor={white} fontSize={12} fontWeight={700} />
-      <Section of={logic} id={DrinkIds.total}>
+      <Section of={logic} id="drinkTotal">
         {() => (
           <span data-testid="drink-total">
             <AmountLine value={logic.drinkTotal} size={24} />
           </span>
         )}
       </Section>
-      <Section of={logic} id={DrinkIds.percent}>
+      <Section of={logic} id="drinkPercent">
         {() => (
           <UIText
             testId="drink-percent"
@@ -250,7 +250,7 @@ export function PdDrinkPage(): ReactNode {
               fit="fill"
               style={{ position: 'absolute', inset: 0 }}
             />
-            <Section of={logic} id={DrinkIds.count}>
+            <Section of={logic} id="drinkCount">
               {() => (
                 <UIText
                   testId="drink-count"
@@ -277,7 +277,7 @@ export function PdDrinkPage(): ReactNode {
           </div>
           <DrinkList logic={logic} />
           <TotalDisc logic={logic} />
-          <Section of={logic} id={DrinkIds.percent}>
+          <Section of={logic} id="drinkPercent">
             {() => <WaterWaveProgressView progress={Math.min(100, logic.drinkPercent)} />}
           </Section>
         </div>

@@ -20,7 +20,7 @@ import { LineChartView } from '../../widgets/charts/line_chart_view';
 import { CircleProgressView } from '../../widgets/circle_progress_view';
 import { MainFeedAdSlot, MainPlayIcon } from '../../widgets/main_ad_slots';
 import { figureFontSize } from './figure_font';
-import { PdHomeLogic, targetPercentText, targetProgress } from './home_logic';
+import { type HomeUpdateId, PdHomeLogic, targetPercentText, targetProgress } from './home_logic';
 
 const WHITE = 0xffffffff;
 
@@ -70,7 +70,7 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
     <UIRow margin={{ left: 12, right: 25 }} mainAxisAlignment="spaceBetween" crossAxisAlignment="end">
       <UIColumn crossAxisAlignment="start" mainAxisSize="min">
         <UIText text={GlobalConfig.packageInfo?.appName ?? ''} fontSize={18} textColor={text} />
-        <Section of={logic} id={PdHomeLogic.idTodaySteps}>
+        <Section of={logic} id="idTodaySteps">
           {() => (
             <UIText
               text={String(logic.todaySteps)}
@@ -88,7 +88,7 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
           gap={2}
           rightWidget={<UIImage name="icon_walk.png" width={12} />}
         />
-        <Section of={logic} id={PdHomeLogic.idTargetSteps}>
+        <Section of={logic} id="idTargetSteps">
           {() => (
             <UIText
               text={String(logic.targetSteps)}
@@ -105,10 +105,10 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
         </Section>
         <UIText text="目标步数" fontSize={14} textColor={text} />
       </UIColumn>
-      <Section of={logic} id={PdHomeLogic.idTodaySteps}>
+      <Section of={logic} id="idTodaySteps">
         {() => (
           <UIStack alignment={{ x: 0, y: 0 }} width={118} height={118} clipBehavior="none">
-            <Section of={logic} id={PdHomeLogic.idTargetSteps}>
+            <Section of={logic} id="idTargetSteps">
               {() => (
                 <CircleProgressView
                   progress={targetProgress(logic.todaySteps, logic.targetSteps)}
@@ -129,7 +129,7 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
               onTap={() => void logic.doClickTargetManager()}
               testId="target-manager"
             >
-              <Section of={logic} id={PdHomeLogic.idTargetSteps}>
+              <Section of={logic} id="idTargetSteps">
                 {() => (
                   <UIText
                     text={targetPercentText(logic.todaySteps, logic.targetSteps)}
@@ -162,7 +162,7 @@ function FigureCard(props: {
   unit: string;
   value: () => string;
   logic: PdHomeLogic;
-  id: string;
+  id: HomeUpdateId;
   testId: string;
 }): ReactNode {
   return (
@@ -210,7 +210,7 @@ function FiguresRow(props: { logic: PdHomeLogic }): ReactNode {
           unit="公里"
           value={() => logic.kilometer.toFixed(2)}
           logic={logic}
-          id={PdHomeLogic.idKilometer}
+          id="idKilometer"
           testId="today-kilometer"
         />
       </Expanded>
@@ -224,7 +224,7 @@ function FiguresRow(props: { logic: PdHomeLogic }): ReactNode {
           unit="卡路里"
           value={() => logic.calories.toFixed(1)}
           logic={logic}
-          id={PdHomeLogic.idCalories}
+          id="idCalories"
           testId="today-calories"
         />
       </Expanded>
@@ -274,7 +274,7 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
           </UIStack>
         </Positioned>
       </UIStack>
-      <Section of={logic} id={PdHomeLogic.idChartList}>
+      <Section of={logic} id="idChartList">
         {() => (
           <UIContainer color={WHITE} bottomLeftRadius={10} bottomRightRadius={10} padding={{ top: 8, bottom: 4 }}>
             <LineChartView points={logic.chartList} height={kLineChartHeight} />

@@ -60,7 +60,7 @@ export function PdBodyDataPage(): ReactNode {
           crossAxisAlignment="stretch"
           testId="body-card"
         >
-          <Section of={logic} id={BodyDataLogic.idBodyData}>
+          <Section of={logic} id="idBodyData">
             {() => logic.bodyList.map((item) => <BodyRow key={item.id} logic={logic} item={item} />)}
           </Section>
         </UIColumn>

@@ -1,4 +1,5 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
+import { recordChanges } from '../../../db_manager/record_changes';
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Controller } from '../../../platform/controller';
@@ -13,8 +14,11 @@ const NO_DATE_DAY = '2023-12-31';
 const wholeOf = (text: string | undefined) => Number.parseInt(text ?? '0', 10) || 0;
 const addSeconds = (a: string | undefined, b: string | undefined) => String(wholeOf(a) + wholeOf(b));
 
+/** Update ids of "/sportRecord". */
+export type SportRecordUpdateId = 'idSelectMenu' | 'idSportStatistics' | 'idSportRecord';
+
 /** Controller of "/sportRecord": the workouts of one kind (or all), grouped by week and day. */
-export class PdSportRecordLogic extends Controller {
+export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   readonly menuList: readonly NaviModel[] = [
     new NaviModel({ id: '0', title: '所有运动' }),
     new NaviModel({ id: '1', title: '户外跑' }),
@@ -29,6 +33,7 @@ export class PdSportRecordLogic extends Controller {
   override onInit(): void {
     super.onInit();
     this.selectedMenu = this.menuList[0];
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh());
     this.refresh();
   }
 
