@@ -1,5 +1,6 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { recordChanges } from '../../db_manager/record_changes';
 import { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
@@ -7,7 +8,7 @@ import { uuidV4 } from '../../platform/uuid';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
-import { showToast } from '../../utils/toast_utils';
+import { showSaveFailure, showToast } from '../../utils/toast_utils';
 import type { ChartPoint } from '../../widgets/charts/chart_point';
 import { dailyPoints, dayText, weekRecords } from './home_dates';
 
@@ -74,7 +75,17 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
 
   override onInit(): void {
     super.onInit();
+    this.listenTo(recordChanges.orNewDay('SportsRecordBean'), () => this.refreshWeek());
+    this.listenTo(recordChanges.orNewDay('TargetRecordBean'), () => this.refreshTarget());
+    this.refreshWeek();
+    this.refreshTarget();
+  }
+
+  private refreshWeek(): void {
     this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdHomeLogic] week data: ${String(e)}`));
+  }
+
+  private refreshTarget(): void {
     this.onQueryTargetData().catch((e: unknown) => debugLog(`[PdHomeLogic] target: ${String(e)}`));
   }
 
@@ -101,6 +112,8 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
       this.targetRecord = rows[0];
       this.targetSteps = parseStoredWhole(rows[0].targetSteps) ?? kDefaultTargetSteps;
     } else {
+      // a new day without a row: yesterday's targets are not today's
+      this.targetRecord = undefined;
       this.targetSteps = kDefaultTargetSteps;
     }
     this.update(['idTargetSteps']);
@@ -132,7 +145,7 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
         }),
       ]);
     }
-    await this.onQueryTargetData();
+    // the shown target follows from the record change
   }
 
   private async todaysTargetRows(): Promise<TargetRecordBean[]> {
@@ -156,9 +169,8 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
           showToast('目标步数不能为0');
           return;
         }
-        this.onInsertTargetRecord(steps).catch((e: unknown) => debugLog(`[PdHomeLogic] store target: ${String(e)}`));
-        this.targetSteps = steps;
-        this.update(['idTargetSteps']);
+        // shown once stored: the write reads today's row back
+        this.onInsertTargetRecord(steps).catch((e: unknown) => showSaveFailure(e, '[PdHomeLogic] store target'));
       },
       { isInput: true, keyboardType: 'number', textEditingController: input, isShowCancel: false, sureString: '保存' },
     );
@@ -169,10 +181,14 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
     const result = await Nav.toNamed('/targetManager', { arguments: this.targetRecord });
     if (result === null || typeof result !== 'object' || Array.isArray(result)) return;
     const map = result as Record<string, unknown>;
-    await this.onInsertTargetRecord(wholeEntry(map.step), {
-      time: wholeEntry(map.time),
-      energy: wholeEntry(map.energy),
-    });
+    try {
+      await this.onInsertTargetRecord(wholeEntry(map.step), {
+        time: wholeEntry(map.time),
+        energy: wholeEntry(map.energy),
+      });
+    } catch (e) {
+      showSaveFailure(e, '[PdHomeLogic] store targets');
+    }
   }
 
   /** The statistics page, behind a rewarded video. */

@@ -1,8 +1,8 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqliteConnection, SqliteOpener, SqliteStatement, SqliteValue } from './sqlite_driver';
-import { SqliteError } from './sqlite_driver';
 import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
 import { countRows, type FileExpectation, inspectDatabaseFile, openCopy, sameCounts } from './sqlite_file_check';
+import type { SqliteConnection, SqliteOpener, SqliteStatement, SqliteValue } from './sqlite_types';
+import { SqliteError } from './sqlite_types';
 
 let module: Promise<Sqlite3Static> | undefined;
 

@@ -1,6 +1,6 @@
-import type { SqliteStatement, SqliteValue } from './sqlite_driver';
 import type { EngineFailure } from './sqlite_engine';
 import type { FileExpectation } from './sqlite_file_check';
+import type { SqliteStatement, SqliteValue } from './sqlite_types';
 
 /** What the page asks the database worker. */
 export type WorkerRequest = { id: number } & (

@@ -1,4 +1,6 @@
 import { debugLog } from '../log';
+import type { FileExpectation, FileReport } from './sqlite_file_check';
+import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
 import type {
   SqliteConnection,
   SqliteOpenState,
@@ -6,10 +8,8 @@ import type {
   SqliteRunResult,
   SqliteStatement,
   SqliteValue,
-} from './sqlite_driver';
-import { SqliteError } from './sqlite_driver';
-import type { FileExpectation, FileReport } from './sqlite_file_check';
-import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
+} from './sqlite_types';
+import { SqliteError } from './sqlite_types';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
