@@ -277,7 +277,13 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
       <Section of={logic} id="idChartList">
         {() => (
           <UIContainer color={WHITE} bottomLeftRadius={10} bottomRightRadius={10} padding={{ top: 8, bottom: 4 }}>
-            <LineChartView points={logic.chartList} height={kLineChartHeight} />
+            <LineChartView
+              points={logic.chartList}
+              height={kLineChartHeight}
+              emptyTop={logic.targetSteps}
+              title="本周步数"
+              unit="步"
+            />
           </UIContainer>
         )}
       </Section>

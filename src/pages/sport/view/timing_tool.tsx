@@ -5,7 +5,15 @@ import { h, sp, w } from '../../../platform/screen';
 import { TimeData, TimePicker } from '../../../utils/timer_picket_utils';
 import type { PdSportLogic } from '../sport_logic';
 import { SportFeedSlot } from './sport_feed_slot';
-import { GRADIENT_START, Img, PillChips, type RoundButtonProps, RoundButtonRow, workoutButtons } from './sport_widgets';
+import {
+  GRADIENT_START,
+  HEADER_HEIGHT,
+  HeaderPicture,
+  PillChips,
+  type RoundButtonProps,
+  RoundButtonRow,
+  workoutButtons,
+} from './sport_widgets';
 
 /** The stopwatch and countdown with their buttons. */
 export function TimingTool(props: { logic: PdSportLogic }): ReactNode {
@@ -21,29 +29,36 @@ export function TimingTool(props: { logic: PdSportLogic }): ReactNode {
         background: '#F6F6F8',
       }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: w(207), background: '#fff' }}>
-        <Img name="img_bg_sport_top.png" width={355} style={{ position: 'absolute', left: w(20), top: w(20) }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: w(HEADER_HEIGHT), background: '#fff' }}>
+        <HeaderPicture />
       </div>
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflowY: 'auto', marginTop: w(20) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Section of={logic} id="idTimingType">
-            {() => (
-              <PillChips
-                label="计时类型"
-                items={logic.timingTypeList.map((k) => k.title ?? '')}
-                selected={logic.timingTypeIndex}
-                onTap={(i) => logic.doClickTimingType(i)}
-              />
-            )}
-          </Section>
+        {/* Chips and the time text lie on the picture down to the header's bottom edge, so what follows
+            (the countdown's picker, the feed slot) starts below the whole picture. */}
+        <div style={{ minHeight: w(HEADER_HEIGHT - 20) }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Section of={logic} id="idTimingType">
+              {() => (
+                <PillChips
+                  label="计时类型"
+                  items={logic.timingTypeList.map((k) => k.title ?? '')}
+                  selected={logic.timingTypeIndex}
+                  onTap={(i) => logic.doClickTimingType(i)}
+                />
+              )}
+            </Section>
+          </div>
+          <div style={{ marginTop: w(20) }}>
+            <Section of={logic} id="idTimingType">
+              {() =>
+                logic.timingTypeIndex === 1 ? <CountDownDisplay logic={logic} /> : <StopwatchDisplay logic={logic} />
+              }
+            </Section>
+          </div>
         </div>
-        <div style={{ marginTop: w(20) }}>
-          <Section of={logic} id="idTimingType">
-            {() =>
-              logic.timingTypeIndex === 1 ? <CountDownDisplay logic={logic} /> : <StopwatchDisplay logic={logic} />
-            }
-          </Section>
-        </div>
+        <Section of={logic} id="idTimingType">
+          {() => (logic.timingTypeIndex === 1 ? <CountDownPickerSlot logic={logic} /> : null)}
+        </Section>
         <SportFeedSlot requireSportTabVisited />
       </div>
       <Section of={logic} id="sportStatus">
@@ -73,9 +88,7 @@ function CountDownDisplay(props: { logic: PdSportLogic }): ReactNode {
   return (
     <Section of={logic} id="sportStatus">
       {() =>
-        logic.sportStatus === SportStatus.none ? (
-          <CountDownPicker logic={logic} />
-        ) : (
+        logic.sportStatus === SportStatus.none ? null : (
           <Section of={logic} id="idCountDown">
             {() => (
               <div data-testid="timing-text" style={bigText}>
@@ -85,6 +98,16 @@ function CountDownDisplay(props: { logic: PdSportLogic }): ReactNode {
           </Section>
         )
       }
+    </Section>
+  );
+}
+
+/** The countdown's picker while idle, on white just below the header picture. */
+function CountDownPickerSlot(props: { logic: PdSportLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <Section of={logic} id="sportStatus">
+      {() => (logic.sportStatus === SportStatus.none ? <CountDownPicker logic={logic} /> : null)}
     </Section>
   );
 }
