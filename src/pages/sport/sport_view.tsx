@@ -49,10 +49,7 @@ function TopSwitches(props: { logic: PdSportLogic }): ReactNode {
             type="button"
             role="tab"
             aria-selected={on}
-            onClick={() => {
-              logic.typeIndex = i;
-              logic.update(['idType']);
-            }}
+            onClick={() => logic.doClickType(i)}
             style={{
               border: 0,
               background: 'none',
