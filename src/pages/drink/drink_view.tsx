@@ -227,6 +227,7 @@ export function PdDrinkPage(): ReactNode {
               margin={{ right: 12 }}
               onTap={() => logic.doClickSetting()}
               label="每日喝水目标"
+              className="hit-44"
               testId="drink-setting"
             />
           }
@@ -283,6 +284,7 @@ export function PdDrinkPage(): ReactNode {
               margin={{ right: 12 }}
               onTap={() => logic.doClickEdit()}
               label="新增喝水记录"
+              className="hit-44"
               testId="drink-add"
               style={{ position: 'relative' }}
             />
