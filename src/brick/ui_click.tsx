@@ -47,6 +47,7 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
+  const pointer = useRef<string | undefined>(undefined);
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
@@ -79,6 +80,7 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
             handled.add(e.nativeEvent);
             cancel();
             fired.current = false;
+            pointer.current = e.pointerType;
             origin.current = { x: e.clientX, y: e.clientY };
             timer.current = setTimeout(() => {
               timer.current = undefined;
@@ -92,7 +94,21 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
           },
           onPointerUp: cancel,
           onPointerCancel: cancel,
-          onContextMenu: (e: MouseEvent) => e.preventDefault(),
+          // a right click is the desktop's long press; a touch's own context menu comes near the timer's
+          onContextMenu: (e: MouseEvent) => {
+            e.preventDefault();
+            if (handled.has(e.nativeEvent)) return;
+            handled.add(e.nativeEvent);
+            const touch = pointer.current === 'touch' || pointer.current === 'pen';
+            if (fired.current) {
+              if (!touch) fired.current = false;
+              return;
+            }
+            cancel();
+            // only a touch is followed by a click that must not count as a tap
+            fired.current = touch;
+            onLongPress();
+          },
         }
       : {}),
     style: { cursor: 'pointer' } as CSSProperties,

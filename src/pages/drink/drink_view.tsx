@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Alignment, UIImage, UIText } from '../../brick';
+import { Alignment, UIClick, UIImage, UIText } from '../../brick';
 import { useController } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
 import { w } from '../../platform/screen';
@@ -85,16 +85,19 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
   );
 }
 
-function DrinkRow(props: { time?: string; value?: number }): ReactNode {
+/** One drink; a long press (or right click) offers to delete it. */
+function DrinkRow(props: { time?: string; value?: number; onLongPress: () => void }): ReactNode {
   const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
   return (
-    <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
-      <UIImage name="icon_drink_cup.png" width={15} />
-      <UIText {...text} text={props.time ?? ''} margin={{ left: 20 }} />
-      <UIText {...text} text="水" margin={{ left: 40 }} />
-      <div style={{ flex: 1 }} />
-      <UIText {...text} text={`${props.value ?? 0}ML`} margin={{ left: 40 }} />
-    </div>
+    <UIClick onLongPress={props.onLongPress}>
+      <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
+        <UIImage name="icon_drink_cup.png" width={15} />
+        <UIText {...text} text={props.time ?? ''} margin={{ left: 20 }} />
+        <UIText {...text} text="水" margin={{ left: 40 }} />
+        <div style={{ flex: 1 }} />
+        <UIText {...text} text={`${props.value ?? 0}ML`} margin={{ left: 40 }} />
+      </div>
+    </UIClick>
   );
 }
 
@@ -131,7 +134,12 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
             <>
               <MainFeedAdSlot tabIndex={kDrinkTabIndex} />
               {logic.drinkList.map((r) => (
-                <DrinkRow key={r.id ?? `${r.time}-${r.value}`} time={r.time} value={r.value} />
+                <DrinkRow
+                  key={r.id ?? `${r.time}-${r.value}`}
+                  time={r.time}
+                  value={r.value}
+                  onLongPress={() => logic.doLongPressDrink(r)}
+                />
               ))}
             </>
           )

@@ -6,7 +6,9 @@ import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
+import { DialogUtil } from '../../../utils/dialog_util';
 import { sumOf } from '../../../utils/extension/iterable_extension';
+import { showToast } from '../../../utils/toast_utils';
 
 /** Day of a record that has none. */
 const NO_DATE_DAY = '2023-12-31';
@@ -29,11 +31,13 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   ];
   selectedMenu: NaviModel = this.menuList[0];
   weekList: SportsCountBean[] = [];
+  /** The workouts behind each day of `weekList`, by day key, in the order received. */
+  private dayRecords = new Map<string, SportsRecordBean[]>();
 
   override onInit(): void {
     super.onInit();
     this.selectedMenu = this.menuList[0];
-    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh());
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh({ keepOpen: true }));
     this.refresh();
   }
 
@@ -45,9 +49,50 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     this.update(['idSelectMenu']);
   }
 
-  /** Reads again without waiting; a failed read leaves the list as it was. */
-  private refresh(): void {
-    this.onGetRecordList().catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
+  /**
+   * Reads again without waiting; a failed read leaves the list as it was. After a change of the
+   * records (a deletion, say) the weeks that were open stay open.
+   */
+  private refresh(opts: { keepOpen?: boolean } = {}): void {
+    const open = new Set(opts.keepOpen ? this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange) : []);
+    this.onGetRecordList()
+      .then(() => {
+        if (open.size === 0 || this.isClosed) return;
+        for (const week of this.weekList) week.unfolded = open.has(week.dateRange);
+        this.update(['idSportRecord']);
+      })
+      .catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
+  }
+
+  /** The workouts counted in one day of the list. */
+  recordsOf(day: string): readonly SportsRecordBean[] {
+    return this.dayRecords.get(day) ?? [];
+  }
+
+  /** The kind and figures of one workout, as the history words them. */
+  describe(record: SportsRecordBean): string {
+    const kind = this.menuList.find((m) => m.id === String(record.type))?.title ?? '运动';
+    const at = record.createTime?.slice(11, 16);
+    return [at, kind, `${(record.sportsKilometer ?? 0).toFixed(2)}公里`].filter(Boolean).join(' ');
+  }
+
+  /** A long press (or right click) on a workout: confirm, then delete it. */
+  doLongPressWorkout(record: SportsRecordBean): void {
+    const id = record.id;
+    if (id === undefined) return;
+    DialogUtil.showConfirmDialog(
+      '删除这条运动记录?',
+      () => {
+        // the list, its totals and the other screens follow from the record change
+        DBUtils._getInstance()
+          .daoSportRecord.deleteById(id)
+          .catch((e: unknown) => {
+            debugLog(`delete workout: ${String(e)}`);
+            showToast('删除失败，请重试');
+          });
+      },
+      { description: this.describe(record), sureString: '删除' },
+    );
   }
 
   async onGetRecordList(): Promise<void> {
@@ -66,9 +111,13 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
 
   onHandleData(records: readonly SportsRecordBean[]): void {
     this.weekList = [];
+    this.dayRecords = new Map();
     const days = new Map<string, SportsDayCountBean>();
     for (const r of records) {
       const key = r.date || NO_DATE_DAY;
+      const list = this.dayRecords.get(key);
+      if (list) list.push(r);
+      else this.dayRecords.set(key, [r]);
       const day = days.get(key);
       if (!day) {
         days.set(key, new SportsDayCountBean(key, r.sportsKilometer ?? 0, r.sportsTime, r.sportsEnery ?? 0));
