@@ -43,6 +43,24 @@ export interface GestureHandlers {
   onContextMenu?: (e: MouseEvent) => void;
 }
 
+/**
+ * After a long press the click that ends the same press is not a tap, wherever it lands: the press
+ * may have opened a menu or a dialog under the finger. The next press forgets it.
+ */
+function swallowNextClick(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -63,13 +81,7 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
   return {
     role: 'button',
     onClick: (e: MouseEvent) => {
-      if (handled.has(e.nativeEvent)) return;
-      if (fired.current) {
-        fired.current = false;
-        handled.add(e.nativeEvent);
-        return;
-      }
-      if (!onTap) return;
+      if (handled.has(e.nativeEvent) || !onTap) return;
       handled.add(e.nativeEvent);
       onTap();
     },
@@ -85,6 +97,7 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
             timer.current = setTimeout(() => {
               timer.current = undefined;
               fired.current = true;
+              swallowNextClick();
               onLongPress();
             }, LONG_PRESS_MS);
           },
@@ -99,14 +112,11 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
             e.preventDefault();
             if (handled.has(e.nativeEvent)) return;
             handled.add(e.nativeEvent);
-            const touch = pointer.current === 'touch' || pointer.current === 'pen';
-            if (fired.current) {
-              if (!touch) fired.current = false;
-              return;
-            }
+            if (fired.current) return;
             cancel();
-            // only a touch is followed by a click that must not count as a tap
-            fired.current = touch;
+            fired.current = true;
+            // no click follows a right click; one may follow a touch
+            if (pointer.current === 'touch' || pointer.current === 'pen') swallowNextClick();
             onLongPress();
           },
         }
