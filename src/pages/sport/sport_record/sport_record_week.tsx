@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { UIClick } from '../../../brick';
 import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import type { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
@@ -9,8 +9,18 @@ import { NumExtension } from '../../../utils/extension/num_extension';
 import { Img } from '../view/sport_widgets';
 import type { PdSportRecordLogic } from './sport_record_logic';
 
-/** One week of the history: a foldable entry with the week's figures and its days. */
-export function WeekTile(props: { logic: PdSportRecordLogic; week: SportsCountBean }): ReactNode {
+/** Design height of a folded week with its margin: the guess for weeks not yet drawn. */
+export const WEEK_TILE_HEIGHT = 86;
+
+/**
+ * One week of the history: a foldable entry with the week's figures and its days. `unfolded` is
+ * passed on its own so that opening one week draws that week alone.
+ */
+export const WeekTile = memo(function WeekTile(props: {
+  logic: PdSportRecordLogic;
+  week: SportsCountBean;
+  unfolded: boolean;
+}): ReactNode {
   const { logic, week } = props;
   return (
     <div data-testid="record-week" style={{ background: '#fff', margin: `${w(10)} ${w(12)} 0` }}>
@@ -38,7 +48,7 @@ export function WeekTile(props: { logic: PdSportRecordLogic; week: SportsCountBe
       </FoldableTile>
     </div>
   );
-}
+});
 
 /**
  * One day of an open week. A long press (or right click) offers to delete one of its workouts:
@@ -48,7 +58,7 @@ function DayRow(props: { logic: PdSportRecordLogic; day: SportsDayCountBean }): 
   const { logic, day } = props;
   const row = useRef<HTMLDivElement>(null);
   const onLongPress = async () => {
-    const records = logic.recordsOf(day.date);
+    const records = await logic.workoutsOf(day.date);
     if (records.length <= 1) {
       if (records[0]) logic.doLongPressWorkout(records[0]);
       return;
