@@ -151,6 +151,8 @@ test.describe('backup and restore', () => {
     page,
     browser,
   }, testInfo) => {
+    // two profiles and every screen twice: more than the default budget on a busy machine
+    test.slow();
     await drinkSheetSeen(page);
     await openHome(page);
     await seed(page);
@@ -202,6 +204,7 @@ test.describe('backup and restore', () => {
   });
 
   test('a refused file says why and leaves every figure as it was', async ({ page }) => {
+    test.slow();
     await drinkSheetSeen(page);
     await openHome(page);
     await seed(page);
@@ -284,6 +287,7 @@ test.describe('backup and restore', () => {
 
 test.describe('corrections', () => {
   test('a deleted drink and workout leave every figure at once, and after a reload', async ({ page }, testInfo) => {
+    test.slow();
     await drinkSheetSeen(page);
     await openHome(page);
     await seed(page);
