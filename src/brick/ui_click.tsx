@@ -1,12 +1,6 @@
-import {
-  Children,
-  type CSSProperties,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useRef,
-} from 'react';
+import { Children, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+import { useTimers } from '../platform/react';
+import type { Cancel } from '../platform/timers';
 import { UnsupportedError } from './types';
 import { UIEmptyWidget } from './ui_empty_widget';
 
@@ -44,20 +38,15 @@ export interface GestureHandlers {
 }
 
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const timers = useTimers('long press');
+  const timer = useRef<Cancel | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
   const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current?.();
     timer.current = undefined;
     origin.current = undefined;
   };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
   if (!onTap && !onLongPress) return {};
   return {
     role: 'button',
@@ -80,7 +69,7 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
             cancel();
             fired.current = false;
             origin.current = { x: e.clientX, y: e.clientY };
-            timer.current = setTimeout(() => {
+            timer.current = timers.timeout(() => {
               timer.current = undefined;
               fired.current = true;
               onLongPress();
