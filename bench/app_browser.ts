@@ -25,6 +25,8 @@ export interface AppServer {
 /** Builds the app once into a scratch folder (plus a bare page as a baseline) and serves it. */
 export async function serveApp(root = repoRoot): Promise<AppServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  // The benchmarks drive the host (simulated steps, short ads): a test build.
+  process.env.VITE_HOST_CONTROL = '1';
   // BENCH_NO_MINIFY=1 keeps names readable in a profile.
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_NO_MINIFY } });
   // The floor for a first paint: one line of text, no script, no style sheet.
@@ -84,8 +86,7 @@ export async function throttledPage(context: BrowserContext, rate: number): Prom
 export async function asReturningUser(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(() => {
-    const w = window as unknown as { hostSettings: unknown };
-    w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted' };
+    window.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted' };
     const d = new Date();
     const p = (n: number) => String(n).padStart(2, '0');
     const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;

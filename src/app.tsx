@@ -28,6 +28,24 @@ function configureNavigator(): void {
   void Nav.toNamed(AppPages.initial);
 }
 
+/** Calls `fn` once the main thread is idle after the next frame is drawn; the returned function cancels. */
+function afterFirstPaintIdle(fn: () => void): () => void {
+  let cancelled = false;
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    setTimeout(() => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: 1000 });
+      else fn();
+    }, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 /** The root view: language, theme, scaling, overlay hosts, keep-alive and the route stack. */
 export function AppView(): ReactNode {
   configureNavigator();
@@ -38,9 +56,14 @@ export function AppView(): ReactNode {
     document.title = GlobalConfig.packageInfo?.appName ?? '';
     const uninstallScaling = installScreenScaling();
     const uninstallLifecycle = AppLifecycle.install();
+    // The screens after the splash load while it shows, so a tap never waits for their code.
+    const cancelPrefetch = afterFirstPaintIdle(() => {
+      void Nav.prefetch([AppPages.next]).then(() => Nav.prefetch());
+    });
     return () => {
       uninstallScaling();
       uninstallLifecycle();
+      cancelPrefetch();
     };
   }, []);
 

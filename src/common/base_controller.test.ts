@@ -9,8 +9,9 @@ describe('BaseController links', () => {
     ['agreement without a title', (c: BaseController) => c.onGotoAgreement(), 'service', '用户协议'],
     ['agreement with a title', (c: BaseController) => c.onGotoAgreement({ title: '服务协议' }), 'service', '服务协议'],
     ['policy', (c: BaseController) => c.onGotoPrivacy(), 'policy', '隐私政策'],
-  ])('%s opens the web page', (_name, open, kind, title) => {
+  ])('%s opens the web page', async (_name, open, kind, title) => {
     Nav.configure(AppPages.pages);
+    await Nav.prefetch();
     setCurrentChannel('003');
     void open(new BaseController());
     expect(Nav.currentRoute).toBe('/webView');

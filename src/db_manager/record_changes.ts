@@ -1,3 +1,4 @@
+import { Clock } from '../platform/clock';
 import { type Stream, Subject, type Subscription } from '../platform/subject';
 
 /** The tables of the record database, by their stored names. */
@@ -32,6 +33,20 @@ export class RecordChanges implements Stream<RecordChange> {
         this.subject.listen((change) => {
           if (tables.some((t) => change.has(t))) onData(change);
         }, onError),
+    };
+  }
+
+  /** What a screen of "today" refreshes on: a change that touches one of `tables`, or a new day. */
+  orNewDay(...tables: readonly RecordTable[]): Stream<void> {
+    return {
+      listen: (onData, onError) => {
+        const subs = [this.of(...tables).listen(() => onData(), onError), Clock.dayChanges.listen(onData, onError)];
+        return {
+          cancel: () => {
+            for (const s of subs) s.cancel();
+          },
+        };
+      },
     };
   }
 

@@ -23,8 +23,9 @@ describe('route table', () => {
     expect(AppPages.initial).toBe('/splash');
   });
 
-  it('webView: opening it over itself does nothing; from elsewhere each page has its own controller', () => {
+  it('webView: opening it over itself does nothing; from elsewhere each page has its own controller', async () => {
     Nav.configure(AppPages.pages);
+    await Nav.prefetch();
     void Nav.toNamed('/aboutUs');
     void Nav.toNamed('/webView', { arguments: { webUrl: 'https://x.test/a', title: 'A' } });
     const first = Nav.top!;

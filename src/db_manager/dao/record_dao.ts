@@ -14,6 +14,7 @@ export interface TableMapping<T> {
 /** The row mapping and the writes every access object shares; every write publishes its table. */
 export abstract class RecordDao<T extends object> {
   private insertSql?: string;
+  private deleteSql?: string;
 
   constructor(
     protected readonly db: SqliteConnection,
@@ -55,6 +56,27 @@ export abstract class RecordDao<T extends object> {
       else fields[name] = kind === 'text' ? String(v) : Number(v);
     }
     return this.mapping.make(fields);
+  }
+
+  /** How many records the table holds. */
+  async count(): Promise<number> {
+    const row = await this.querySingleRow(`SELECT count(*) AS n FROM \`${this.mapping.table}\``);
+    return Number(row?.n ?? 0);
+  }
+
+  /** Deletes the record with `id`; resolves with whether there was one. */
+  async deleteById(id: number): Promise<boolean> {
+    this.deleteSql ??= `DELETE FROM \`${this.mapping.table}\` WHERE \`id\` = ?1`;
+    return (await this.write(this.deleteSql, [id])) > 0;
+  }
+
+  /** The column names in table order, and every row's values as stored, by id. */
+  async queryTable(): Promise<{ columns: string[]; rows: SqliteValue[][] }> {
+    const columns = this.mapping.columns.map(([name]) => name);
+    const rows = await this.db.query(
+      `SELECT ${this.quotedColumns().join(', ')} FROM \`${this.mapping.table}\` ORDER BY id`,
+    );
+    return { columns, rows: rows.map((r) => columns.map((c) => r[c] ?? null)) };
   }
 
   protected async queryList(sql: string, params?: readonly SqliteValue[]): Promise<T[]> {

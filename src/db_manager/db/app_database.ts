@@ -1,8 +1,10 @@
 import { Sqlite, type SqliteConnection } from '../../platform/sqlite/sqlite_driver';
+import type { FileExpectation, FileReport } from '../../platform/sqlite/sqlite_file_check';
 import { BodyRecordDao } from '../dao/body_record_dao';
 import { DrinkRecordDao } from '../dao/drink_record_dao';
 import { SportsRecordDao } from '../dao/sports_record_dao';
 import { TargetRecordDao } from '../dao/target_record_dao';
+import { recordChanges } from '../record_changes';
 
 /** A step from one schema version to the next. */
 export interface Migration {
@@ -29,7 +31,10 @@ export class AppDatabase {
   private _target?: TargetRecordDao;
   private _drink?: DrinkRecordDao;
 
-  private constructor(readonly connection: SqliteConnection) {}
+  private constructor(
+    readonly connection: SqliteConnection,
+    private readonly migrations: readonly Migration[],
+  ) {}
 
   static databaseBuilder(name: string): AppDatabaseBuilder {
     return new AppDatabaseBuilder(name);
@@ -37,22 +42,27 @@ export class AppDatabase {
 
   /** Brings an open connection to schema version 1: configure, then create or migrate. */
   static async open(connection: SqliteConnection, migrations: readonly Migration[] = []): Promise<AppDatabase> {
-    await connection.execute('PRAGMA foreign_keys = ON');
-    const rows = await connection.query('PRAGMA user_version');
-    const stored = Number(rows[0]?.user_version ?? 0);
-    if (stored === 0) {
-      // A new file: the tables and the version are written together or not at all.
-      await connection.batch([
-        ...AppDatabase.createStatements.map((sql) => ({ sql })),
-        { sql: `PRAGMA user_version = ${AppDatabase.version}` },
-      ]);
-    } else if (stored < AppDatabase.version) {
-      await runMigrations(connection, stored, migrations);
-    } else if (stored > AppDatabase.version) {
-      // Written by a newer app: leave it untouched rather than guess at its tables.
-      throw new Error(`The database is version ${stored}, newer than this app's ${AppDatabase.version}`);
+    await prepare(connection, migrations);
+    return new AppDatabase(connection, migrations);
+  }
+
+  /** What a backup file must be to replace this database's file. */
+  static readonly fileExpectation: FileExpectation = {
+    maxVersion: AppDatabase.version,
+    schema: AppDatabase.createStatements,
+  };
+
+  /**
+   * Puts a backup file in place of the current one (see `SqliteConnection.replaceFile`) and brings
+   * it to this app's schema, as opening does.
+   */
+  async replaceFile(bytes: Uint8Array): Promise<FileReport> {
+    const report = await this.connection.replaceFile(bytes, AppDatabase.fileExpectation);
+    if (report.ok) {
+      await prepare(this.connection, this.migrations);
+      recordChanges.publishAll();
     }
-    return new AppDatabase(connection);
+    return report;
   }
 
   get daoSprotsRecord(): SportsRecordDao {
@@ -99,6 +109,25 @@ export class AppDatabaseBuilder {
       await connection.close().catch(() => undefined);
       throw e;
     }
+  }
+}
+
+/** Configures a connection, then creates the tables of a new file or migrates an older one. */
+async function prepare(connection: SqliteConnection, migrations: readonly Migration[]): Promise<void> {
+  await connection.execute('PRAGMA foreign_keys = ON');
+  const rows = await connection.query('PRAGMA user_version');
+  const stored = Number(rows[0]?.user_version ?? 0);
+  if (stored === 0) {
+    // A new file: the tables and the version are written together or not at all.
+    await connection.batch([
+      ...AppDatabase.createStatements.map((sql) => ({ sql })),
+      { sql: `PRAGMA user_version = ${AppDatabase.version}` },
+    ]);
+  } else if (stored < AppDatabase.version) {
+    await runMigrations(connection, stored, migrations);
+  } else if (stored > AppDatabase.version) {
+    // Written by a newer app: leave it untouched rather than guess at its tables.
+    throw new Error(`The database is version ${stored}, newer than this app's ${AppDatabase.version}`);
   }
 }
 

@@ -2,10 +2,12 @@ import { createElement } from 'react';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { PrefKeys } from '../../config/pref_keys';
 import { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
+import { recordChanges } from '../../db_manager/record_changes';
 import { Clock } from '../../platform/clock';
+import { debugLog } from '../../platform/log';
 import { SpUtil } from '../../platform/prefs';
 import { uuidV4 } from '../../platform/uuid';
-import { formatDate } from '../../utils/date_utils';
+import { formatDate, MyDateUtils } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
@@ -25,7 +27,13 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
   override onInit(): void {
     super.onInit();
     void this.onCheckShowPlayIcon();
+    this.listenTo(recordChanges.orNewDay('DrinkRecordBean'), () => this.refresh());
     void this.onGetDrinkDate();
+  }
+
+  /** Reads again without waiting; a failed read leaves the list as it was. */
+  private refresh(): void {
+    this.onGetDrinkDate().catch((e: unknown) => debugLog(`onGetDrinkDate: ${String(e)}`));
   }
 
   get drinkTotal(): number {
@@ -46,8 +54,7 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
   }
 
   async onGetDrinkDate(): Promise<void> {
-    const today = formatDate(Clock.now(), 'yyyy-MM-dd');
-    const list = (await DBUtils._getInstance().drinkRecordDao.queryByDate(today)) ?? [];
+    const list = (await DBUtils._getInstance().drinkRecordDao.queryByDate(MyDateUtils.todayText())) ?? [];
     if (this.isClosed) return;
     this.drinkList = list;
     this.update(['drinkList']);
@@ -79,10 +86,10 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     const record = new DrinkRecordBean({
       value: amount,
       time: formatDate(now, 'HH:mm'),
-      date: formatDate(now, 'yyyy-MM-dd'),
+      date: MyDateUtils.dayText(now),
     });
+    // the list follows from the record change
     await DBUtils._getInstance().drinkRecordDao.insert([record]);
-    await this.onGetDrinkDate();
   }
 
   doClickSetting(): void {

@@ -86,16 +86,15 @@ describe('PdHomeLogic week data', () => {
     expect(logic.chartList.at(-2)?.value).toBe(50);
   });
 
-  it('announces the chart and the three figures', async () => {
+  it('a stored workout refreshes the chart and the three figures once, and nothing else', async () => {
     const logic = await home();
     const seen: string[] = [];
     for (const id of ['idChartList', 'idTodaySteps', 'idKilometer', 'idCalories', 'idTargetSteps']) {
       logic._subscribe(id, () => seen.push(id));
     }
     await store(workout('2024-03-05', 10));
-    await logic.onQueryWeekData();
+    await vi.waitFor(() => expect(logic.todaySteps).toBe(10));
     expect(seen).toEqual(['idChartList', 'idTodaySteps', 'idKilometer', 'idCalories']);
-    expect(logic.todaySteps).toBe(10);
   });
 
   it('labels keep a leading zero on the day only', async () => {

@@ -1,5 +1,6 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { recordChanges } from '../../db_manager/record_changes';
 import { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
@@ -74,7 +75,17 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
 
   override onInit(): void {
     super.onInit();
+    this.listenTo(recordChanges.orNewDay('SportsRecordBean'), () => this.refreshWeek());
+    this.listenTo(recordChanges.orNewDay('TargetRecordBean'), () => this.refreshTarget());
+    this.refreshWeek();
+    this.refreshTarget();
+  }
+
+  private refreshWeek(): void {
     this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdHomeLogic] week data: ${String(e)}`));
+  }
+
+  private refreshTarget(): void {
     this.onQueryTargetData().catch((e: unknown) => debugLog(`[PdHomeLogic] target: ${String(e)}`));
   }
 
@@ -101,6 +112,8 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
       this.targetRecord = rows[0];
       this.targetSteps = parseStoredWhole(rows[0].targetSteps) ?? kDefaultTargetSteps;
     } else {
+      // a new day without a row: yesterday's targets are not today's
+      this.targetRecord = undefined;
       this.targetSteps = kDefaultTargetSteps;
     }
     this.update(['idTargetSteps']);
@@ -132,7 +145,7 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
         }),
       ]);
     }
-    await this.onQueryTargetData();
+    // the shown target follows from the record change
   }
 
   private async todaysTargetRows(): Promise<TargetRecordBean[]> {

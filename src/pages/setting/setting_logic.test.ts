@@ -14,6 +14,7 @@ beforeEach(async () => {
   await SpUtil.open();
   await openTestDb();
   Nav.configure(AppPages.pages);
+  await Nav.prefetch();
 });
 
 function restart(): PdSettingLogic {

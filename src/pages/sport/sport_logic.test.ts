@@ -34,6 +34,7 @@ beforeEach(async () => {
   await openTestDb();
   vi.useFakeTimers();
   Nav.configure(AppPages.pages);
+  await Nav.prefetch();
 });
 
 afterEach(() => {

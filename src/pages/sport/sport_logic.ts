@@ -1,5 +1,6 @@
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
+import { recordChanges } from '../../db_manager/record_changes';
 import { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
 import { debugLog } from '../../platform/log';
@@ -100,6 +101,7 @@ export class PdSportLogic extends BaseController<SportUpdateId> {
       this.refreshKilometer();
     });
     super.onInit();
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refreshKilometer());
     this.refreshKilometer();
   }
 

@@ -1,3 +1,5 @@
+import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
+import { recordChanges } from '../../../db_manager/record_changes';
 import { Clock } from '../../../platform/clock';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
@@ -28,10 +30,11 @@ export function weekRangeText(now: Date): string {
 }
 
 /** Update ids of "/dataStatistics". */
-export type DataStatisticsUpdateId = 'idAllSteps' | 'idBarChart' | 'idAllCalories';
+export type DataStatisticsUpdateId = 'idAllSteps' | 'idBarChart' | 'idAllCalories' | 'idWeekRange';
 
 /** Controller of "/dataStatistics": the week's steps (from the home chart) and energy (from the records). */
 export class PdDataStatisticsLogic extends Controller<DataStatisticsUpdateId> {
+  weekRange = weekRangeText(Clock.now());
   stepChartList: ChartPoint[] = [];
   /** Refilled in place; the bar chart is bound to this list. */
   readonly energyChartList: ChartPoint[] = [];
@@ -43,11 +46,10 @@ export class PdDataStatisticsLogic extends Controller<DataStatisticsUpdateId> {
   override onInit(): void {
     super.onInit();
     const arg = Nav.arguments;
-    this.stepChartList = Array.isArray(arg) ? arg.flatMap(asChartPoint) : [];
-    // Each value is cut to a whole number before it is added.
-    this.totalSteps = sumOf(this.stepChartList, (p) => Math.trunc(p.value));
-    this.averageSteps = Math.trunc(this.totalSteps / 7);
-    this.update(['idAllSteps']);
+    this.setSteps(Array.isArray(arg) ? arg.flatMap(asChartPoint) : []);
+    this.listenTo(recordChanges.orNewDay('SportsRecordBean'), () => {
+      this.onRefreshWeek().catch((e: unknown) => debugLog(`[PdDataStatisticsLogic] week: ${String(e)}`));
+    });
     this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdDataStatisticsLogic] week data: ${String(e)}`));
   }
 
@@ -55,6 +57,29 @@ export class PdDataStatisticsLogic extends Controller<DataStatisticsUpdateId> {
     const now = Clock.now();
     const records = await weekRecords(now);
     if (this.isClosed) return;
+    this.setEnergy(records, now);
+  }
+
+  /** A new day or changed workouts: the whole week again, its steps counted as the home chart counts them. */
+  async onRefreshWeek(): Promise<void> {
+    const now = Clock.now();
+    const records = await weekRecords(now);
+    if (this.isClosed) return;
+    this.weekRange = weekRangeText(now);
+    this.update(['idWeekRange']);
+    this.setSteps(dailyPoints(records, now, (r) => r.sportsStep ?? 0));
+    this.setEnergy(records, now);
+  }
+
+  private setSteps(points: ChartPoint[]): void {
+    this.stepChartList = points;
+    // Each value is cut to a whole number before it is added.
+    this.totalSteps = sumOf(points, (p) => Math.trunc(p.value));
+    this.averageSteps = Math.trunc(this.totalSteps / 7);
+    this.update(['idAllSteps']);
+  }
+
+  private setEnergy(records: readonly SportsRecordBean[], now: Date): void {
     const points = dailyPoints(records, now, (r) => r.sportsEnery ?? 0);
     this.energyChartList.splice(
       0,

@@ -8,8 +8,9 @@ import { FeedbackLogic } from './feedback_logic';
 
 let dialogs: ShownDialog[];
 
-beforeEach(() => {
+beforeEach(async () => {
   Nav.configure(AppPages.pages);
+  await Nav.prefetch();
   dialogs = captureDialogs();
 });
 

@@ -28,6 +28,7 @@ beforeEach(async () => {
   FakeHost.install();
   await openTestDb();
   Nav.configure(AppPages.pages);
+  await Nav.prefetch();
 });
 
 describe('history grouping', () => {

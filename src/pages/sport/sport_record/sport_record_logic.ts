@@ -1,4 +1,5 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
+import { recordChanges } from '../../../db_manager/record_changes';
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Controller } from '../../../platform/controller';
@@ -32,6 +33,7 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   override onInit(): void {
     super.onInit();
     this.selectedMenu = this.menuList[0];
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh());
     this.refresh();
   }
 

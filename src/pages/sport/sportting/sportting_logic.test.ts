@@ -38,6 +38,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   Clock.use(() => new Date(2024, 0, 3, 8, 5, 9, 123));
   Nav.configure(AppPages.pages);
+  await Nav.prefetch();
 });
 
 afterEach(() => {

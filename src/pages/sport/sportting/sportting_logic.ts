@@ -5,13 +5,10 @@ import { Clock } from '../../../platform/clock';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { Nav, type NavEntry } from '../../../platform/navigator';
-import { Get } from '../../../platform/registry';
 import { guardUnload } from '../../../platform/unload_guard';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 import { StepCounterUtils } from '../../../utils/step_counter_utils';
-import { PdHomeLogic } from '../../home/home_logic';
-import { PdSportLogic } from '../sport_logic';
 
 /** Body record type of the weight. */
 const WEIGHT_TYPE = 2;
@@ -146,7 +143,7 @@ export class PdSportingLogic extends Controller<SportingUpdateId> {
     this.update(['sportStatus']);
   }
 
-  /** Stores the workout with the figures on screen, then closes and refreshes the tabs. */
+  /** Stores the workout with the figures on screen, then closes. */
   async onInsertSportRecord(): Promise<void> {
     const now = Clock.now();
     const steps = Number.parseInt(this.currentStep, 10) || 0;
@@ -171,10 +168,8 @@ export class PdSportingLogic extends Controller<SportingUpdateId> {
       debugLog(`onInsertSportRecord: ${String(e)}`);
       return;
     }
+    // the tabs refresh themselves from the record change
     if (this.entry && Nav.entries.includes(this.entry)) Nav.remove(this.entry);
-    const home = Get.maybeFind(PdHomeLogic);
-    if (home) void home.onQueryWeekData().catch((e: unknown) => debugLog(`onQueryWeekData: ${String(e)}`));
-    Get.maybeFind(PdSportLogic)?.refreshKilometer();
   }
 
   private onTick(): void {

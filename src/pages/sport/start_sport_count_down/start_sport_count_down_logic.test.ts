@@ -15,6 +15,7 @@ beforeEach(async () => {
   await openTestDb();
   vi.useFakeTimers();
   Nav.configure(AppPages.pages);
+  await Nav.prefetch();
   void Nav.toNamed('/sportRecord'); // stands in for the main screen below
   void Nav.toNamed('/sportCountTime', { arguments: kind });
 });
