@@ -35,6 +35,7 @@ beforeEach(async () => {
   now = new Date(2024, 2, 5, 23, 50);
   Clock.use(() => now);
   Nav.configure(AppPages.pages);
+  await Nav.prefetch();
 });
 
 const dao = () => DBUtils._getInstance();
