@@ -5,7 +5,7 @@ import { WebViewLogic } from '../widgets/web_view/web_view_logic';
 import { AppPages } from './app_pages';
 
 describe('route table', () => {
-  it('has the twelve routes in order', () => {
+  it('has the routes in order', () => {
     expect(AppPages.pages.map((r) => r.name)).toEqual([
       '/webView',
       '/splash',
@@ -19,6 +19,7 @@ describe('route table', () => {
       '/sporting',
       '/setSportTarget',
       '/sportRecord',
+      '/dataBackup',
     ]);
     expect(AppPages.initial).toBe('/splash');
   });

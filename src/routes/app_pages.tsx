@@ -13,7 +13,7 @@ async function both<V, L>(
   return build(v, l);
 }
 
-/** The twelve named routes. Only the splash is in the first script; the others load on first use. */
+/** The named routes. Only the splash is in the first script; the others load on first use. */
 export class AppPages {
   static readonly initial = '/splash';
 
@@ -170,6 +170,20 @@ export class AppPages {
             page: v.PdSportRecordPage,
             binding: () => {
               Get.put(new l.PdSportRecordLogic());
+            },
+          }),
+        ),
+    },
+    {
+      name: '/dataBackup',
+      load: () =>
+        both(
+          import('../pages/setting/data_backup/data_backup_view'),
+          import('../pages/setting/data_backup/data_backup_logic'),
+          (v, l) => ({
+            page: v.DataBackupPage,
+            binding: () => {
+              Get.put(new l.DataBackupLogic());
             },
           }),
         ),

@@ -1,14 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { UIImage } from '../../brick/ui_image';
+import type { AdBaseController } from '../../common/ad_base_controller';
 import { Nav } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
-import { Get } from '../../platform/registry';
 import { sp, w } from '../../platform/screen';
 import { kButtonGradient } from '../../style/colors';
 import { useEntryController } from '../../widgets/entry_controller';
 import { FeedAdsPage } from '../../widgets/feed_ad_widget';
-import { PdMainLogic } from '../main/main_logic';
 import { GUIDE_COUNT_FROM, GuideDialogLogic } from './guide_dialog_logic';
 
 export interface GuideDialogProps {
@@ -16,6 +15,8 @@ export interface GuideDialogProps {
   onStart: () => void;
   /** Runs after the close icon has closed the dialog. */
   onClose: () => void;
+  /** The screen whose `isShowPlayIcon` the start button follows (its play icon when ads are on). */
+  playIcon: AdBaseController;
 }
 
 /** Shows the daily guide; neither system back nor a tap outside closes it. */
@@ -88,7 +89,7 @@ export function GuideDialogPage(props: GuideDialogProps): ReactNode {
           )}
         </Section>
       </div>
-      <GuideCard logic={logic} onStart={props.onStart} />
+      <GuideCard logic={logic} onStart={props.onStart} playIcon={props.playIcon} />
       <div style={{ margin: `${w(30)} ${w(34)} 0`, borderRadius: w(13), overflow: 'hidden' }}>
         <FeedAdsPage />
       </div>
@@ -98,9 +99,8 @@ export function GuideDialogPage(props: GuideDialogProps): ReactNode {
 
 const onCard: CSSProperties = { position: 'relative' };
 
-function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): ReactNode {
-  const { logic } = props;
-  const main = Get.maybeFind(PdMainLogic);
+function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void; playIcon: AdBaseController }): ReactNode {
+  const { logic, playIcon } = props;
   return (
     <div
       data-testid="guide-card"
@@ -148,22 +148,20 @@ function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): Rea
           justifyContent: 'center',
         }}
       >
-        {main && (
-          <Section of={main} id="idShowPlayIcon">
-            {() =>
-              main.isShowPlayIcon ? (
-                <UIImage
-                  name="icon_guide_dialog_ad.png"
-                  testId="guide-ad-icon"
-                  width={17}
-                  height={16}
-                  fit="contain"
-                  margin={{ right: 8 }}
-                />
-              ) : null
-            }
-          </Section>
-        )}
+        <Section of={playIcon} id="idShowPlayIcon">
+          {() =>
+            playIcon.isShowPlayIcon ? (
+              <UIImage
+                name="icon_guide_dialog_ad.png"
+                testId="guide-ad-icon"
+                width={17}
+                height={16}
+                fit="contain"
+                margin={{ right: 8 }}
+              />
+            ) : null
+          }
+        </Section>
         开始运动
       </button>
     </div>

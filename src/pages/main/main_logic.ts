@@ -90,6 +90,7 @@ export class PdMainLogic extends AdBaseController<MainUpdateId> {
       return;
     }
     const guide = showGuideDialog({
+      playIcon: this,
       onStart: () => {
         void this.showRewardAction({
           uuid: uuidV4(),

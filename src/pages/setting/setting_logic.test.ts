@@ -64,6 +64,7 @@ describe('entries', () => {
       ['用户协议', 'icon_mine_list_3.png', NaviType.agreement],
       ['隐私政策', 'icon_mine_list_4.png', NaviType.privacy],
       ['关于我们', 'icon_mine_list_5.png', NaviType.aboutUs],
+      ['备份与恢复', 'icon_mine_list_6.png', NaviType.dataBackup],
     ]);
   });
 
@@ -73,6 +74,7 @@ describe('entries', () => {
     [NaviType.agreement, '/webView', '用户协议'],
     [NaviType.privacy, '/webView', '隐私政策'],
     [NaviType.aboutUs, '/aboutUs', undefined],
+    [NaviType.dataBackup, '/dataBackup', undefined],
   ])('%s opens %s', (type, route, title) => {
     FakeHost.install();
     void Nav.toNamed(route === '/aboutUs' ? '/feedback' : '/aboutUs');
