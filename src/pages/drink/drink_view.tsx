@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { Alignment, UIImage, UIText } from '../../brick';
+import type { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
 import { useController } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
-import { w } from '../../platform/screen';
+import { w, wNum } from '../../platform/screen';
+import { WindowedList } from '../../platform/windowed_list';
 import { AppColors } from '../../style/colors';
 import { MainFeedAdSlot } from '../../widgets/main_ad_slots';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -85,6 +87,11 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
   );
 }
 
+/** Design height of a drink row: the guess for rows not yet drawn. */
+const DRINK_ROW_HEIGHT = 46;
+
+const drinkKey = (r: DrinkRecordBean, i: number) => (r.id === undefined ? `at-${i}` : String(r.id));
+
 function DrinkRow(props: { time?: string; value?: number }): ReactNode {
   const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
   return (
@@ -130,9 +137,16 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
           ) : (
             <>
               <MainFeedAdSlot tabIndex={kDrinkTabIndex} />
-              {logic.drinkList.map((r) => (
-                <DrinkRow key={r.id ?? `${r.time}-${r.value}`} time={r.time} value={r.value} />
-              ))}
+              {/* a day of many drinks draws only the rows on screen */}
+              <WindowedList
+                count={logic.drinkList.length}
+                keyOf={(i) => drinkKey(logic.drinkList[i]!, i)}
+                estimate={wNum(DRINK_ROW_HEIGHT)}
+                render={(i) => {
+                  const r = logic.drinkList[i]!;
+                  return <DrinkRow time={r.time} value={r.value} />;
+                }}
+              />
             </>
           )
         }
@@ -213,6 +227,7 @@ export function PdDrinkPage(): ReactNode {
               margin={{ right: 12 }}
               onTap={() => logic.doClickSetting()}
               label="每日喝水目标"
+              className="hit-44"
               testId="drink-setting"
             />
           }
@@ -269,6 +284,7 @@ export function PdDrinkPage(): ReactNode {
               margin={{ right: 12 }}
               onTap={() => logic.doClickEdit()}
               label="新增喝水记录"
+              className="hit-44"
               testId="drink-add"
               style={{ position: 'relative' }}
             />

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
@@ -8,6 +8,12 @@ import { AppPages } from '../../../routes/app_pages';
 import { DBUtils } from '../../../utils/db_utils';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { PdSportRecordLogic } from './sport_record_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 function rec(type: number, date: string | undefined, km: number, secs: string | undefined, kcal: number) {
   return new SportsRecordBean({ type, date, sportsKilometer: km, sportsTime: secs, sportsEnery: kcal });
@@ -28,7 +34,6 @@ beforeEach(async () => {
   FakeHost.install();
   await openTestDb();
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
 });
 
 describe('history grouping', () => {
