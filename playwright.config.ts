@@ -1,13 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
+import { hasProductionBuild, PRODUCTION_DIR, testBuildPort as port, productionBuildPort } from './e2e/support/servers';
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium';
 
-// Each checkout gets its own port so several can run their browser tests at once.
-function defaultPort(): number {
-  let h = 0;
-  for (const c of process.cwd()) h = (h * 31 + c.charCodeAt(0)) >>> 0;
-  return 4300 + (h % 600);
-}
-const port = Number(process.env.E2E_PORT ?? defaultPort());
+// The second server shares the project's folder with the first, so it passes Vite's one-preview lock.
+const server = (p: number, outDir = 'dist') => ({
+  command: `npx vite preview --port ${p} --strictPort --host 127.0.0.1 --outDir ${outDir}${outDir === 'dist' ? '' : ' --bypass-lock'}`,
+  url: `http://127.0.0.1:${p}`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,8 +17,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   forbidOnly: true,
-  // A loaded CI machine can starve a test of frames; a retry that passes is reported as flaky.
-  retries: process.env.CI ? 2 : 0,
+  // One retry at most: a test that needs more is a fault to mend, not to hide.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : 6,
   reporter: [['list']],
   use: {
@@ -35,10 +36,6 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  // The plain build is served too when `npm run test:e2e` made one.
+  webServer: hasProductionBuild() ? [server(port), server(productionBuildPort, PRODUCTION_DIR)] : [server(port)],
 });

@@ -14,5 +14,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     allowOnly: false,
+    // Unit tests drive the hosts through their test controls.
+    env: { VITE_HOST_CONTROL: '1' },
   },
 });

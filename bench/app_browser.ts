@@ -25,9 +25,19 @@ export interface AppServer {
 /** Builds the app once into a scratch folder (plus a bare page as a baseline) and serves it. */
 export async function serveApp(root = repoRoot): Promise<AppServer> {
   const outDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  // The benchmarks drive the host (simulated steps, short ads): a test build.
+  process.env.VITE_HOST_CONTROL = '1';
   // BENCH_NO_MINIFY=1 keeps names readable in a profile.
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_NO_MINIFY } });
   // The floor for a first paint: one line of text, no script, no style sheet.
+  // The anchor for the first paint and its script: a bare React page of one line of text.
+  await build({
+    root: join(repoRoot, 'bench', 'bare_react'),
+    configFile: false,
+    logLevel: 'warn',
+    base: '/bench_react/',
+    build: { outDir: join(outDir, 'bench_react'), emptyOutDir: true, target: 'es2022' },
+  });
   writeFileSync(
     join(outDir, 'bench_blank.html'),
     '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>正在加载中...</p></body></html>',
@@ -84,8 +94,7 @@ export async function throttledPage(context: BrowserContext, rate: number): Prom
 export async function asReturningUser(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(() => {
-    const w = window as unknown as { hostSettings: unknown };
-    w.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted' };
+    window.hostSettings = { adMode: 'splashOnly', adMillis: 300, permission: 'granted' };
     const d = new Date();
     const p = (n: number) => String(n).padStart(2, '0');
     const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, test } from '@playwright/test';
+import { openApp } from './models/host';
+import { AgreementSheet } from './models/start_flow';
 import { RecordStore } from './pages/record_store_page';
 
 test.describe('record store', () => {
@@ -31,6 +33,12 @@ test.describe('record store', () => {
         'CREATE TABLE `SleepRecordBean` (`id` INTEGER, `type` INTEGER NOT NULL, `startTime` TEXT, `endTime` TEXT, `startDate` TEXT, `date` TEXT, `keepTime` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
         'CREATE TABLE `TargetRecordBean` (`id` INTEGER, `finishSteps` TEXT, `targetSteps` TEXT, `time` TEXT, `calories` TEXT, `percent` INTEGER, `date` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
         'CREATE TABLE `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
+        // the indexes the app's queries use; they leave the version alone
+        'CREATE INDEX `index_SportsRecordBean_type_date` ON `SportsRecordBean` (`type`, `date`);',
+        'CREATE INDEX `index_SportsRecordBean_date` ON `SportsRecordBean` (`date`);',
+        'CREATE INDEX `index_BodyRecordBean_type_date` ON `BodyRecordBean` (`type`, `date`);',
+        'CREATE INDEX `index_TargetRecordBean_date` ON `TargetRecordBean` (`date`);',
+        'CREATE INDEX `index_DrinkRecordBean_date` ON `DrinkRecordBean` (`date`);',
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -82,6 +90,27 @@ test.describe('record store', () => {
     expect(await second.workoutSteps()).toEqual([100, 200]);
     await second.saveWorkout(300);
     expect(await second.workoutSteps()).toEqual([100, 200, 300]);
+  });
+
+  test('an app that was left lets go of the store: a new tab opens at once, "重新打开" opens it again', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await openApp(first);
+    await new AgreementSheet(first).expectShown();
+    await new AgreementSheet(first).disagree();
+    await expect(first.getByText('应用已退出')).toBeVisible();
+
+    const second = await context.newPage();
+    await openApp(second);
+    // the consent sheet comes only once the store is open: the exited tab no longer holds it
+    await new AgreementSheet(second).expectShown();
+    await expect(second.getByTestId('db-status')).toHaveCount(0);
+    await second.close();
+
+    await first.getByRole('button', { name: '重新打开' }).tap();
+    await new AgreementSheet(first).expectShown();
+    expect(await new RecordStore(first).state()).toBe('open');
   });
 });
 

@@ -9,9 +9,9 @@ import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
 import { TopNoticeHost } from './platform/overlays/top_notice';
 import { installScreenScaling } from './platform/screen';
-import { exitApp } from './platform/system';
 import { AppPages } from './routes/app_pages';
 import { AppTheme, cssColor } from './style/colors';
+import { quitApp } from './utils/app_exit';
 
 let configured = false;
 
@@ -23,9 +23,27 @@ function configureNavigator(): void {
   // Back on the last screen leaves the app: in a browser, back out of its history (or, when the
   // app has no page before it, its closed state).
   Nav.onExitRequest = () => {
-    leaveApp(() => void exitApp(0).catch(() => undefined));
+    leaveApp(() => void quitApp());
   };
   void Nav.toNamed(AppPages.initial);
+}
+
+/** Calls `fn` once the main thread is idle after the next frame is drawn; the returned function cancels. */
+function afterFirstPaintIdle(fn: () => void): () => void {
+  let cancelled = false;
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    setTimeout(() => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: 1000 });
+      else fn();
+    }, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 /** The root view: language, theme, scaling, overlay hosts, keep-alive and the route stack. */
@@ -38,9 +56,14 @@ export function AppView(): ReactNode {
     document.title = GlobalConfig.packageInfo?.appName ?? '';
     const uninstallScaling = installScreenScaling();
     const uninstallLifecycle = AppLifecycle.install();
+    // The screens after the splash load while it shows, so a tap never waits for their code.
+    const cancelPrefetch = afterFirstPaintIdle(() => {
+      void Nav.prefetch([AppPages.next]).then(() => Nav.prefetch());
+    });
     return () => {
       uninstallScaling();
       uninstallLifecycle();
+      cancelPrefetch();
     };
   }, []);
 

@@ -1,14 +1,18 @@
-import { registerSW } from 'virtual:pwa-register';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppView } from './app';
 import { Config } from './common/config';
+import { AppDatabase } from './db_manager/db/app_database';
 import { installWebHost } from './host/web/web_host';
+import { Sqlite } from './platform/sqlite/sqlite_driver';
+import { AppPages } from './routes/app_pages';
+import { registerServiceWorkerAfterStart } from './service_worker';
 import './platform/styles.css';
 import './style/app.css';
 
-/** Process entry: the browser's host, then the start-up sequence, then the root view. */
+/** Process entry: the store's worker first (it loads while the rest starts), the browser's host, the start-up sequence, the root view. */
 function main(): void {
+  Sqlite.prestart(AppDatabase.fileName);
   installWebHost();
   void Config.init(() => {
     createRoot(document.getElementById('root')!).render(
@@ -17,7 +21,7 @@ function main(): void {
       </StrictMode>,
     );
   });
-  if (import.meta.env.PROD) registerSW({ immediate: true });
+  registerServiceWorkerAfterStart(AppPages.initial);
 }
 
 main();

@@ -7,6 +7,7 @@ import {
   useEffect,
   useRef,
 } from 'react';
+import './brick.css';
 import { UnsupportedError } from './types';
 import { UIEmptyWidget } from './ui_empty_widget';
 
@@ -99,6 +100,11 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
   };
 }
 
+/** A named view that is no tap target is a group, so its name is read with what it holds. */
+export function labelledRole(role: string | undefined, label: string | undefined): string | undefined {
+  return role ?? (label ? 'group' : undefined);
+}
+
 /**
  * The chain's last step: at most one view can come through; none gives `child`, else nothing.
  * More than one is a programming error.
@@ -120,8 +126,10 @@ export function UIClick(props: ClickProps & { children?: ReactNode }): ReactNode
   const g = useGestures(props.onTap, props.onLongPress);
   const content = clickContent(nestedViews(props.children), props.child);
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is computed: a button, or a group when named
     <div
       {...g}
+      role={labelledRole(g.role, props.label)}
       className={props.className}
       data-testid={props.testId}
       aria-label={props.label}

@@ -59,15 +59,14 @@ export interface RewardAdRequest {
   onClose?: Action;
 }
 
-/** Update ids of the two flags. */
-export const kIdShowFeedView = 'idShowFeedView';
-export const kIdShowPlayIcon = 'idShowPlayIcon';
+/** Update ids of the two flags, shared by every controller that shows ads. */
+export type AdUpdateId = 'idShowFeedView' | 'idShowPlayIcon';
 
 /**
  * Base of the controllers that show ads: requests go out under a fresh UUID, and the SDK's events
  * for that UUID run the callbacks this controller registered for it (no other controller's).
  */
-export class AdBaseController extends BaseController {
+export class AdBaseController<Id extends string = never> extends BaseController<Id | AdUpdateId> {
   /** Registered requests in order; an entry stays while the controller lives. */
   readonly adActionList: AdActionModel[] = [];
   /** Feed ad slots may be shown ("idShowFeedView"). */
@@ -161,14 +160,14 @@ export class AdBaseController extends BaseController {
   /** Feed ads are on unless only splash ads are shown or the user is blacklisted; then the play icons. */
   async onCheckShowFeedAd(): Promise<boolean> {
     this.isShowFeedAd = await AdUtil.adsAllowed();
-    this.update([kIdShowFeedView]);
+    this.update(['idShowFeedView']);
     void this.onCheckShowPlayIcon();
     return this.isShowFeedAd;
   }
 
   async onCheckShowPlayIcon(): Promise<boolean> {
     this.isShowPlayIcon = await AdUtil.adsAllowed();
-    this.update([kIdShowPlayIcon]);
+    this.update(['idShowPlayIcon']);
     return this.isShowPlayIcon;
   }
 }

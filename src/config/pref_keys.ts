@@ -6,5 +6,7 @@ export const PrefKeys = {
   isFirstDrink: 'isFirstDrink',
   drinkWaterTarget: 'drinkWaterTarget',
   nickName: 'nickName',
+  /** Local "yyyy-MM-dd HH:mm" of the last backup made on this device. */
+  lastBackupTime: 'lastBackupTime',
   permissionActivityRecognition: 'Permission.activity_recognition',
 } as const;

@@ -294,6 +294,35 @@ describe('event dispatch', () => {
     expect(seen).toEqual([]);
   });
 
+  // Names of every object's built-in keys, as an action or as an ad type: dropped and logged, nothing thrown.
+  const builtInNames = ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'];
+  it.each(
+    builtInNames.flatMap((name) => [
+      ['rewardType', name],
+      ['coldSplashType', name],
+      ['interstitialType', name],
+      ['fullType', name],
+      ['feedType', name],
+      ['navitiveToKestrel', name],
+      [name, 'onShow'],
+    ]),
+  )('(%j, %j) is dropped and logged', async (adType, action) => {
+    const ads = await started();
+    const seen = tapAll(ads);
+    const errors: unknown[] = [];
+    const onError = (e: unknown) => errors.push(e);
+    process.on('uncaughtException', onError);
+    try {
+      host.emit(EVENTS, { adUUID: 'u', adType, action, argument: {} });
+      await Promise.resolve();
+    } finally {
+      process.off('uncaughtException', onError);
+    }
+    expect(errors).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(logLines()).toContain(`----gromore---- 未处理的事件 ${adType} ${action}`);
+  });
+
   it('publishes a feed load report with details as JSON that carries the UUID', async () => {
     const ads = await started();
     const seen = tapAll(ads);

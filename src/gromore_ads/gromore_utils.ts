@@ -25,52 +25,31 @@ export class TypeListener {
   readonly feedInvalidSubject = new Subject<string>();
   readonly hotSplashStartSubject = new Subject<string>();
 
+  // A Map, not an object: names from the host such as "toString" or "__proto__" must find nothing.
+  private readonly subjects = new Map<string, ReadonlyMap<string, Subject<string>>>(
+    Object.entries({
+      hotSplashType: { onShow: this.splashShowSubject, onFinished: this.splashFinishedSubject },
+      coldSplashType: { onShow: this.splashShowSubject, onFinished: this.splashFinishedSubject },
+      rewardType: {
+        onReward: this.rewardRewardSubject,
+        onShow: this.rewardShowSubject,
+        onInValid: this.rewardInvalidSubject,
+        onClose: this.rewardCloseSubject,
+      },
+      interstitialType: {
+        onLoaded: this.interstitialLoadedSubject,
+        onShow: this.interstitialShowSubject,
+        onClose: this.interstitialCloseSubject,
+      },
+      fullType: { onLoaded: this.fullLoadedSubject, onShow: this.fullShowSubject, onClose: this.fullCloseSubject },
+      feedType: { onLoaded: this.feedLoadedSubject, onInValid: this.feedInvalidSubject },
+      navitiveToKestrel: { startHotSplashAd: this.hotSplashStartSubject },
+    }).map(([adType, actions]) => [adType, new Map(Object.entries(actions))]),
+  );
+
   /** The subject of an (adType, action) pair; undefined for pairs the app does not know. */
   subjectFor(adType: string, action: string): Subject<string> | undefined {
-    switch (adType) {
-      case 'hotSplashType':
-      case 'coldSplashType':
-        return action === 'onShow'
-          ? this.splashShowSubject
-          : action === 'onFinished'
-            ? this.splashFinishedSubject
-            : undefined;
-      case 'rewardType':
-        return (
-          {
-            onReward: this.rewardRewardSubject,
-            onShow: this.rewardShowSubject,
-            onInValid: this.rewardInvalidSubject,
-            onClose: this.rewardCloseSubject,
-          } as Record<string, Subject<string>>
-        )[action];
-      case 'interstitialType':
-        return (
-          {
-            onLoaded: this.interstitialLoadedSubject,
-            onShow: this.interstitialShowSubject,
-            onClose: this.interstitialCloseSubject,
-          } as Record<string, Subject<string>>
-        )[action];
-      case 'fullType':
-        return (
-          {
-            onLoaded: this.fullLoadedSubject,
-            onShow: this.fullShowSubject,
-            onClose: this.fullCloseSubject,
-          } as Record<string, Subject<string>>
-        )[action];
-      case 'feedType':
-        return action === 'onLoaded'
-          ? this.feedLoadedSubject
-          : action === 'onInValid'
-            ? this.feedInvalidSubject
-            : undefined;
-      case 'navitiveToKestrel':
-        return action === 'startHotSplashAd' ? this.hotSplashStartSubject : undefined;
-      default:
-        return undefined;
-    }
+    return this.subjects.get(adType)?.get(action);
   }
 }
 

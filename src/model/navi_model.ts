@@ -12,6 +12,7 @@ export enum NaviType {
   agreement = 'agreement',
   privacy = 'privacy',
   aboutUs = 'aboutUs',
+  dataBackup = 'dataBackup',
 }
 
 export enum UserRole {

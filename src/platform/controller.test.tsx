@@ -9,7 +9,7 @@ import { Subject } from './subject';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-class Counter extends Controller {
+class Counter extends Controller<'idA' | 'idB'> {
   events: string[] = [];
   a = 0;
   b = 0;
@@ -140,5 +140,43 @@ describe('sections', () => {
     expect(renders).toEqual({ a: 3, b: 2, none: 2 });
     expect(el.querySelector('[data-x="b"]')?.textContent).toBe('9');
     act(() => root.unmount());
+  });
+
+  it('accepts only the update ids its controller declares (checked by the type checker)', () => {
+    // A base with ids of its own, extended by a controller that adds more (like the ad controllers).
+    class Flags<Id extends string = never> extends Controller<Id | 'idFlag'> {}
+    class Screen extends Flags<'idList'> {}
+    const c = Get.put(new Counter());
+    const o = Get.put(new Other());
+    const s = Get.put(new Screen());
+    s.update(['idList', 'idFlag']);
+    // @ts-expect-error a typo of 'idA'
+    c.update(['idAa']);
+    // @ts-expect-error a controller without ids can only rebuild every section
+    o.update(['idA']);
+    // @ts-expect-error another controller's id
+    s.update(['idA']);
+    const sections = (
+      <>
+        <Section of={s} id="idFlag">
+          {() => null}
+        </Section>
+        <Section
+          of={c}
+          // @ts-expect-error a typo in a section
+          id="ida"
+        >
+          {() => null}
+        </Section>
+        <Section
+          of={s}
+          // @ts-expect-error another controller's id in a section
+          id="idB"
+        >
+          {() => null}
+        </Section>
+      </>
+    );
+    expect(sections).toBeTruthy();
   });
 });

@@ -6,8 +6,9 @@ type Listener = () => void;
 /**
  * Base of every screen controller: lifecycle calls, update announcements by id, and a store of
  * whatever it started (timers, subscriptions) that is released when it closes.
+ * `Id` is the union of the controller's update ids: `update()` and `<Section id>` accept only those.
  */
-export abstract class Controller {
+export abstract class Controller<Id extends string = never> {
   private readonly _listeners = new Set<{ id: string | undefined; fn: Listener }>();
   private readonly _versions = new Map<string, number>();
   private _allVersion = 0;
@@ -27,12 +28,12 @@ export abstract class Controller {
   onClose(): void {}
 
   /** Rebuilds the sections bound to `ids`; without ids every section of this controller. */
-  update(ids?: readonly string[]): void {
+  update(ids?: readonly Id[]): void {
     if (this._closed) return;
     if (ids === undefined) this._allVersion++;
     else for (const id of ids) this._versions.set(id, (this._versions.get(id) ?? 0) + 1);
     for (const l of [...this._listeners]) {
-      if (ids === undefined || (l.id !== undefined && ids.includes(l.id))) l.fn();
+      if (ids === undefined || (l.id !== undefined && (ids as readonly string[]).includes(l.id))) l.fn();
     }
   }
 

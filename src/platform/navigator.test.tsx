@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Nav } from './navigator';
 import { NavigatorView, PopScope } from './navigator_view';
@@ -78,6 +78,70 @@ describe('navigator', () => {
     await Nav.systemBack();
     expect(exits).toBe(1);
     expect(Nav.entries).toHaveLength(1);
+  });
+});
+
+describe('lazy routes', () => {
+  /** A lazy route whose code arrives when the test says so; `fail` makes the next load fail. */
+  function deferred() {
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const load = () =>
+      new Promise<{ page: () => null; binding: () => void }>((resolve, reject) => {
+        loads.push({
+          resolve: () => resolve({ page: Blank, binding: () => void Get.put(new PageLogic()) }),
+          reject,
+        });
+      });
+    return { load, loads };
+  }
+
+  it('leaves the stack as it is until the code is here, then opens the route with its controllers', async () => {
+    const lazy = deferred();
+    Nav.configure([...routes, { name: '/lazy', load: lazy.load }]);
+    void Nav.toNamed('/a');
+    const opened = Nav.offAllNamed('/lazy', { arguments: 7 });
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/a']);
+    expect(Nav.isLoaded('/lazy')).toBe(false);
+    lazy.loads[0]!.resolve();
+    await vi.waitFor(() => expect(Nav.entries.map((e) => e.name)).toEqual(['/lazy']));
+    expect(Nav.arguments).toBe(7);
+    expect(Get.isRegistered(PageLogic)).toBe(true);
+    Nav.back('r');
+    await expect(opened).resolves.toBe('r');
+    expect(Get.isRegistered(PageLogic)).toBe(false);
+  });
+
+  it('loads a route once: after a prefetch, and after the first use, opening it is immediate', async () => {
+    const lazy = deferred();
+    Nav.configure([...routes, { name: '/lazy', load: lazy.load }]);
+    const fetched = Nav.prefetch();
+    void Nav.toNamed('/lazy');
+    lazy.loads[0]!.resolve();
+    await fetched;
+    expect(lazy.loads).toHaveLength(1);
+    expect(Nav.currentRoute).toBe('/lazy');
+    Nav.back();
+    // The same table again (as between tests): still loaded.
+    Nav.configure([...routes, { name: '/lazy', load: lazy.load }]);
+    void Nav.toNamed('/lazy');
+    expect(Nav.currentRoute).toBe('/lazy');
+    expect(lazy.loads).toHaveLength(1);
+  });
+
+  it('a failed load rejects that navigation (a prefetch stays quiet) and is tried again on the next', async () => {
+    const lazy = deferred();
+    Nav.configure([...routes, { name: '/lazy', load: lazy.load }]);
+    void Nav.toNamed('/a');
+    const fetched = Nav.prefetch();
+    lazy.loads[0]!.reject(new Error('offline'));
+    await expect(fetched).resolves.toBeUndefined();
+    const first = Nav.toNamed('/lazy');
+    lazy.loads[1]!.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(Nav.currentRoute).toBe('/a');
+    void Nav.toNamed('/lazy');
+    lazy.loads[2]!.resolve();
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe('/lazy'));
   });
 });
 

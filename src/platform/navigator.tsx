@@ -1,11 +1,41 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ControllerScope, Get } from './registry';
 
-export interface RouteDef {
-  name: string;
+/** What a route is built from: its page and what puts its controllers. */
+export interface RouteBuild {
   page: ComponentType;
   /** Puts the route's controllers; runs while the route is built, so they belong to it. */
   binding?: () => void;
+}
+
+/** A route given directly, or lazily: `load` fetches its code on first use (or on `prefetch`). */
+export type RouteDef = { name: string } & (RouteBuild | { load: () => Promise<RouteBuild>; page?: undefined });
+
+// Built lazy routes by loader: a route's code is fetched once for the process.
+const built = new WeakMap<() => Promise<RouteBuild>, Promise<RouteBuild>>();
+const builtNow = new WeakMap<() => Promise<RouteBuild>, RouteBuild>();
+
+function buildOf(def: RouteDef): RouteBuild | Promise<RouteBuild> {
+  if (def.page) return def;
+  const load = (def as { load: () => Promise<RouteBuild> }).load;
+  const ready = builtNow.get(load);
+  if (ready) return ready;
+  let p = built.get(load);
+  if (!p) {
+    p = load().then(
+      (b) => {
+        builtNow.set(load, b);
+        return b;
+      },
+      (e: unknown) => {
+        // Offline and not cached yet: the next navigation tries again.
+        built.delete(load);
+        throw e;
+      },
+    );
+    built.set(load, p);
+  }
+  return p;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -23,6 +53,8 @@ export interface NavEntry {
   readonly barrierDismissible: boolean;
   /** CSS colour of the backdrop of a dialog or sheet (default 54 % black). */
   readonly barrierColor?: string;
+  /** A dialog's or sheet's name for a screen reader (its title). */
+  readonly label?: string;
   readonly scope: ControllerScope;
   guard?: BackGuard;
   resolve: (result: unknown) => void;
@@ -36,6 +68,8 @@ export interface OverlayOptions {
   /** CSS colour of the backdrop (default 54 % black); 'transparent' for menus. */
   barrierColor?: string;
   name?: string;
+  /** Its name for a screen reader: the title it shows. */
+  label?: string;
   arguments?: unknown;
 }
 
@@ -89,26 +123,56 @@ export class Navigator {
     return () => this.listeners.delete(fn);
   }
 
+  /**
+   * Loads the code of lazy routes (all of them without names), so that opening them later is
+   * immediate. Resolves once every one has loaded; a failed load is tried again on use.
+   */
+  async prefetch(names?: readonly string[]): Promise<void> {
+    const defs = names ? names.map((n) => this.routes.get(n)) : [...this.routes.values()];
+    await Promise.all(defs.map((d) => (d ? Promise.resolve(buildOf(d)).catch(() => undefined) : undefined)));
+  }
+
+  /** Whether a route's code is here (given directly, or lazy and loaded). */
+  isLoaded(name: string): boolean {
+    const def = this.routes.get(name);
+    return def !== undefined && !(buildOf(def) instanceof Promise);
+  }
+
   /** Opens a named route; resolves with what `back(result)` returns. The top route again: nothing. */
   toNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
-    if (this.top?.name === name) return Promise.resolve(undefined);
-    return this.pushRoute(name, opts.arguments) as Promise<R | undefined>;
+    return this.whenBuilt(name, (build) => {
+      if (this.top?.name === name) return Promise.resolve(undefined);
+      return this.pushRoute(name, build, opts.arguments);
+    }) as Promise<R | undefined>;
   }
 
   /** Replaces the top entry with a named route. */
   offNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
-    const old = this.stack.pop();
-    const p = this.pushRoute(name, opts.arguments);
-    if (old) this.dispose(old, undefined);
-    return p as Promise<R | undefined>;
+    return this.whenBuilt(name, (build) => {
+      const old = this.stack.pop();
+      const p = this.pushRoute(name, build, opts.arguments);
+      if (old) this.dispose(old, undefined);
+      return p;
+    }) as Promise<R | undefined>;
   }
 
   /** Replaces the whole stack with a named route. */
   offAllNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
-    const old = this.stack.splice(0);
-    const p = this.pushRoute(name, opts.arguments);
-    for (const e of old.reverse()) this.dispose(e, undefined);
-    return p as Promise<R | undefined>;
+    return this.whenBuilt(name, (build) => {
+      const old = this.stack.splice(0);
+      const p = this.pushRoute(name, build, opts.arguments);
+      for (const e of old.reverse()) this.dispose(e, undefined);
+      return p;
+    }) as Promise<R | undefined>;
+  }
+
+  /** Runs `go` at once when the route's code is here, else once it has loaded (the stack is untouched meanwhile). */
+  private whenBuilt(name: string, go: (build: RouteBuild) => Promise<unknown>): Promise<unknown> {
+    const def = this.routes.get(name);
+    if (!def) return Promise.reject(new Error(`Unknown route ${name}`));
+    const build = buildOf(def);
+    if (!(build instanceof Promise)) return go(build);
+    return build.then(go);
   }
 
   /** Pops the top entry (dialog, sheet or page) with an optional result. Guards are not asked. */
@@ -175,9 +239,7 @@ export class Navigator {
     this.changed();
   }
 
-  private pushRoute(name: string, args: unknown): Promise<unknown> {
-    const def = this.routes.get(name);
-    if (!def) return Promise.reject(new Error(`Unknown route ${name}`));
+  private pushRoute(name: string, def: RouteBuild, args: unknown): Promise<unknown> {
     const Page = def.page;
     let resolve!: (v: unknown) => void;
     const done = new Promise<unknown>((r) => {
@@ -212,6 +274,7 @@ export class Navigator {
       render,
       barrierDismissible: opts.barrierDismissible ?? true,
       barrierColor: opts.barrierColor,
+      label: opts.label,
       scope: new ControllerScope(),
       guard: opts.canPop === false ? () => false : undefined,
       resolve,

@@ -143,6 +143,9 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   );
   const topPage = nav.currentPage;
   const first = live[0];
+  // What lies under an open dialog or sheet leaves the accessibility tree (it is modal).
+  const topEntry = live[live.length - 1];
+  const modalKey = topEntry && topEntry.kind !== 'page' ? topEntry.key : Number.NEGATIVE_INFINITY;
   return (
     <div className="nav-root">
       {all.map(({ e, exiting: isExiting }, index) => {
@@ -151,6 +154,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
         const order = isExiting && e.kind === 'page' ? 1000 + index : index + 1;
         if (e.kind === 'page') {
           const covered = !isExiting && e !== topPage;
+          const hidden = covered || isExiting || e.key < modalKey;
           const cls = [
             'nav-page',
             isExiting ? 'nav-page-exit' : e === first && live.length === 1 ? '' : 'nav-page-enter',
@@ -162,8 +166,8 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
               className={cls.join(' ')}
               style={{ zIndex: order }}
               data-route={e.name}
-              aria-hidden={covered || isExiting ? true : undefined}
-              inert={covered || isExiting ? true : undefined}
+              aria-hidden={hidden ? true : undefined}
+              inert={hidden ? true : undefined}
             >
               <EntryContext.Provider value={e}>{wrap(e.render())}</EntryContext.Provider>
               {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
@@ -179,8 +183,13 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
             data-route={e.name}
             role="dialog"
             aria-modal="true"
+            aria-label={e.label}
+            aria-hidden={isExiting || !isTop ? true : undefined}
             inert={isExiting || !isTop ? true : undefined}
           >
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a pointer shortcut for system back */}
+            {/* biome-ignore lint/a11y/noNoninteractiveElementInteractions: as above */}
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach system back */}
             <div
               className="nav-barrier"
               style={e.barrierColor ? { background: e.barrierColor } : undefined}

@@ -5,7 +5,11 @@ import type { Controller, Obs } from './controller';
  * A view section bound to one controller and one update id: `update([id])` re-renders this
  * section alone; `update()` re-renders every section of the controller.
  */
-export function Section(props: { of: Controller; id?: string; children: () => ReactNode }): ReactNode {
+export function Section<Id extends string>(props: {
+  of: Controller<Id>;
+  id?: NoInfer<Id>;
+  children: () => ReactNode;
+}): ReactNode {
   const { of, id } = props;
   useSyncExternalStore(
     (cb) => of._subscribe(id, cb),

@@ -1,41 +1,35 @@
-import { BodyDataLogic } from '../pages/home/body_data/body_data_logic';
-import { PdBodyDataPage } from '../pages/home/body_data/body_data_view';
-import { PdDataStatisticsLogic } from '../pages/home/data_statistics/data_statistics_logic';
-import { PdDataStatisticsPage } from '../pages/home/data_statistics/data_statistics_view';
-import { PdTargetManagerLogic } from '../pages/home/target_manager/target_manager_logic';
-import { PdTargetManagerPage } from '../pages/home/target_manager/target_manager_view';
-import { PdMainLogic } from '../pages/main/main_logic';
-import { PdMainPage } from '../pages/main/main_view';
-import { AboutUsLogic } from '../pages/setting/about_us/about_us_logic';
-import { AboutUsPage } from '../pages/setting/about_us/about_us_view';
-import { FeedbackLogic } from '../pages/setting/feedback/feedback_logic';
-import { FeedbackPage } from '../pages/setting/feedback/feedback_view';
 import { SplashLogic } from '../pages/splash/splash_logic';
 import { SplashPage } from '../pages/splash/splash_view';
-import { PdSetSportTargetLogic } from '../pages/sport/set_sport_target/set_sport_target_logic';
-import { PdSetSportTargetPage } from '../pages/sport/set_sport_target/set_sport_target_view';
-import { PdSportRecordLogic } from '../pages/sport/sport_record/sport_record_logic';
-import { PdSportRecordPage } from '../pages/sport/sport_record/sport_record_view';
-import { PdSportingLogic } from '../pages/sport/sportting/sportting_logic';
-import { PdSportingPage } from '../pages/sport/sportting/sportting_view';
-import { PdStartSportCountDownLogic } from '../pages/sport/start_sport_count_down/start_sport_count_down_logic';
-import { PdStartSportCountDownPage } from '../pages/sport/start_sport_count_down/start_sport_count_down_view';
-import type { RouteDef } from '../platform/navigator';
+import type { RouteBuild, RouteDef } from '../platform/navigator';
 import { Get } from '../platform/registry';
-import { WebViewLogic } from '../widgets/web_view/web_view_logic';
-import { WebViewPage } from '../widgets/web_view/web_view_view';
 
-/** The twelve named routes. */
+/** A screen's view and controller modules, fetched together on first use. */
+async function both<V, L>(
+  view: Promise<V>,
+  logic: Promise<L>,
+  build: (view: V, logic: L) => RouteBuild,
+): Promise<RouteBuild> {
+  const [v, l] = await Promise.all([view, logic]);
+  return build(v, l);
+}
+
+/** The named routes. Only the splash is in the first script; the others load on first use. */
 export class AppPages {
   static readonly initial = '/splash';
+
+  /** Fetched first when the main thread is idle after the splash is drawn: the splash always leaves for it. */
+  static readonly next = '/main';
 
   static readonly pages: readonly RouteDef[] = [
     {
       name: '/webView',
-      page: WebViewPage,
-      binding: () => {
-        Get.put(new WebViewLogic(), { tag: String(Math.floor(Math.random() * 9999)) });
-      },
+      load: () =>
+        both(import('../widgets/web_view/web_view_view'), import('../widgets/web_view/web_view_logic'), (v, l) => ({
+          page: v.WebViewPage,
+          binding: () => {
+            Get.put(new l.WebViewLogic(), { tag: String(Math.floor(Math.random() * 9999)) });
+          },
+        })),
     },
     {
       name: '/splash',
@@ -46,73 +40,153 @@ export class AppPages {
     },
     {
       name: '/feedback',
-      page: FeedbackPage,
-      binding: () => {
-        Get.put(new FeedbackLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/setting/feedback/feedback_view'),
+          import('../pages/setting/feedback/feedback_logic'),
+          (v, l) => ({
+            page: v.FeedbackPage,
+            binding: () => {
+              Get.put(new l.FeedbackLogic());
+            },
+          }),
+        ),
     },
     {
       name: '/aboutUs',
-      page: AboutUsPage,
-      binding: () => {
-        Get.put(new AboutUsLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/setting/about_us/about_us_view'),
+          import('../pages/setting/about_us/about_us_logic'),
+          (v, l) => ({
+            page: v.AboutUsPage,
+            binding: () => {
+              Get.put(new l.AboutUsLogic());
+            },
+          }),
+        ),
     },
     {
       name: '/main',
-      page: PdMainPage,
-      binding: () => {
-        Get.put(new PdMainLogic(), { permanent: true });
-      },
+      load: () =>
+        both(import('../pages/main/main_view'), import('../pages/main/main_logic'), (v, l) => ({
+          page: v.PdMainPage,
+          binding: () => {
+            Get.put(new l.PdMainLogic(), { permanent: true });
+          },
+        })),
     },
     {
       name: '/targetManager',
-      page: PdTargetManagerPage,
-      binding: () => {
-        Get.put(new PdTargetManagerLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/home/target_manager/target_manager_view'),
+          import('../pages/home/target_manager/target_manager_logic'),
+          (v, l) => ({
+            page: v.PdTargetManagerPage,
+            binding: () => {
+              Get.put(new l.PdTargetManagerLogic());
+            },
+          }),
+        ),
     },
     {
       name: '/dataStatistics',
-      page: PdDataStatisticsPage,
-      binding: () => {
-        Get.put(new PdDataStatisticsLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/home/data_statistics/data_statistics_view'),
+          import('../pages/home/data_statistics/data_statistics_logic'),
+          (v, l) => ({
+            page: v.PdDataStatisticsPage,
+            binding: () => {
+              Get.put(new l.PdDataStatisticsLogic());
+            },
+          }),
+        ),
     },
     {
       name: '/bodyData',
-      page: PdBodyDataPage,
-      binding: () => {
-        Get.put(new BodyDataLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/home/body_data/body_data_view'),
+          import('../pages/home/body_data/body_data_logic'),
+          (v, l) => ({
+            page: v.PdBodyDataPage,
+            binding: () => {
+              Get.put(new l.BodyDataLogic());
+            },
+          }),
+        ),
     },
     {
       name: '/sportCountTime',
-      page: PdStartSportCountDownPage,
-      binding: () => {
-        Get.put(new PdStartSportCountDownLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/sport/start_sport_count_down/start_sport_count_down_view'),
+          import('../pages/sport/start_sport_count_down/start_sport_count_down_logic'),
+          (v, l) => ({
+            page: v.PdStartSportCountDownPage,
+            binding: () => {
+              Get.put(new l.PdStartSportCountDownLogic());
+            },
+          }),
+        ),
     },
     {
       name: '/sporting',
-      page: PdSportingPage,
-      binding: () => {
-        Get.put(new PdSportingLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/sport/sportting/sportting_view'),
+          import('../pages/sport/sportting/sportting_logic'),
+          (v, l) => ({
+            page: v.PdSportingPage,
+            binding: () => {
+              Get.put(new l.PdSportingLogic());
+            },
+          }),
+        ),
     },
     {
       name: '/setSportTarget',
-      page: PdSetSportTargetPage,
-      binding: () => {
-        Get.put(new PdSetSportTargetLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/sport/set_sport_target/set_sport_target_view'),
+          import('../pages/sport/set_sport_target/set_sport_target_logic'),
+          (v, l) => ({
+            page: v.PdSetSportTargetPage,
+            binding: () => {
+              Get.put(new l.PdSetSportTargetLogic());
+            },
+          }),
+        ),
     },
     {
       name: '/sportRecord',
-      page: PdSportRecordPage,
-      binding: () => {
-        Get.put(new PdSportRecordLogic());
-      },
+      load: () =>
+        both(
+          import('../pages/sport/sport_record/sport_record_view'),
+          import('../pages/sport/sport_record/sport_record_logic'),
+          (v, l) => ({
+            page: v.PdSportRecordPage,
+            binding: () => {
+              Get.put(new l.PdSportRecordLogic());
+            },
+          }),
+        ),
+    },
+    {
+      name: '/dataBackup',
+      load: () =>
+        both(
+          import('../pages/setting/data_backup/data_backup_view'),
+          import('../pages/setting/data_backup/data_backup_logic'),
+          (v, l) => ({
+            page: v.DataBackupPage,
+            binding: () => {
+              Get.put(new l.DataBackupLogic());
+            },
+          }),
+        ),
     },
   ];
 }

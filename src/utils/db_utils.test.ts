@@ -44,6 +44,40 @@ describe('DBUtils', () => {
     expect(await utils.daoSportRecord.queryAll()).toEqual([]);
   });
 
+  it('closes the store and opens it again with its records', async () => {
+    const disk = new MemoryDisk();
+    await openTestDb(disk);
+    const utils = DBUtils._getInstance();
+    await utils.daoSportRecord.insert([new SportsRecordBean({ type: 1 })]);
+    const first = utils._db!.connection;
+    await utils.closeDB();
+    expect(() => utils.daoSportRecord).toThrow(/not open/);
+    await expect(first.query('SELECT 1')).rejects.toThrow(/closed/);
+    expect(Sqlite.connectionOf(AppDatabase.fileName)).toBeUndefined();
+    await utils.closeDB(); // a second close does nothing
+    await utils.initDB();
+    expect(await utils.daoSportRecord.queryAll()).toHaveLength(1);
+    await utils.reopenDB();
+    expect(utils._db!.connection).not.toBe(first);
+    expect(await utils.daoSportRecord.queryAll()).toHaveLength(1);
+  });
+
+  it('closes an open still in progress, and opens anew when asked while closing', async () => {
+    const opened: string[] = [];
+    const open = memoryOpener(new MemoryDisk());
+    Sqlite.use((name, report) => {
+      opened.push(name);
+      return open(name, report);
+    });
+    const utils = DBUtils._getInstance();
+    const opening = utils.initDB();
+    const closing = utils.closeDB();
+    const again = utils.initDB();
+    await Promise.all([opening, closing, again]);
+    expect(opened).toHaveLength(2);
+    expect(await utils.daoSportRecord.queryAll()).toEqual([]);
+  });
+
   it('gives every test a fresh database', async () => {
     // run twice by the table below: the second run must not see the first one's row
     for (const _ of [1, 2]) {

@@ -8,31 +8,64 @@ import { AppDatabase } from '../db_manager/db/app_database';
 export class DBUtils {
   private static instance?: DBUtils;
 
-  /** The opened database; set once by `initDB`. */
+  /** The opened database; set by `initDB`, cleared by `closeDB`. */
   _db?: AppDatabase;
   private opening?: Promise<void>;
+  private closing?: Promise<void>;
 
   static _getInstance(): DBUtils {
     DBUtils.instance ??= new DBUtils();
     return DBUtils.instance;
   }
 
-  /** Opens "app_database.db_manager" (version 1, no migrations). A second call waits for the first. */
+  /**
+   * Opens "app_database.db_manager" (version 1, no migrations). A second call waits for the first;
+   * after `closeDB` it opens the store again.
+   */
   initDB(): Promise<void> {
-    this.opening ??= AppDatabase.databaseBuilder(AppDatabase.fileName)
-      .addMigrations([])
-      .build()
+    if (this.opening) return this.opening;
+    const opening: Promise<void> = (this.closing ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => AppDatabase.databaseBuilder(AppDatabase.fileName).addMigrations([]).build())
       .then(
         (db) => {
           this._db = db;
         },
         (e: unknown) => {
           // a failed open may be tried again (for example after the other tab let go)
-          this.opening = undefined;
+          if (this.opening === opening) this.opening = undefined;
           throw e;
         },
       );
-    return this.opening;
+    this.opening = opening;
+    return opening;
+  }
+
+  /**
+   * Closes the connection and lets go of the storage, so that another tab can open it at once.
+   * Waits for an open in progress; an `initDB` meanwhile opens again once this is done.
+   */
+  closeDB(): Promise<void> {
+    const opening = this.opening;
+    const before = this.closing;
+    this.opening = undefined;
+    const closing: Promise<void> = (async () => {
+      await before?.catch(() => undefined);
+      await opening?.catch(() => undefined);
+      const db = this._db;
+      this._db = undefined;
+      await db?.close();
+    })().finally(() => {
+      if (this.closing === closing) this.closing = undefined;
+    });
+    this.closing = closing;
+    return closing;
+  }
+
+  /** Closes the store and opens it again (for example around replacing its file). */
+  async reopenDB(): Promise<void> {
+    await this.closeDB();
+    await this.initDB();
   }
 
   get db(): AppDatabase {
@@ -60,7 +93,6 @@ export class DBUtils {
   static async reset(): Promise<void> {
     const current = DBUtils.instance;
     DBUtils.instance = undefined;
-    await current?.opening?.catch(() => undefined);
-    await current?._db?.close().catch(() => undefined);
+    await current?.closeDB().catch(() => undefined);
   }
 }

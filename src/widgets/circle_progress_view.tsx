@@ -92,6 +92,7 @@ export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
 
   return (
     <div style={{ position: 'relative', width: len(props.width), height: len(props.height), flexShrink: 0 }}>
+      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus */}
       <canvas
         ref={canvas}
         data-kit="circle-progress"

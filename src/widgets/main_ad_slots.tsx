@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { UIContainer, UIImage } from '../brick';
-import { kIdShowFeedView, kIdShowPlayIcon } from '../common/ad_base_controller';
 import { PdMainLogic } from '../pages/main/main_logic';
 import { Section } from '../platform/react';
 import { Get } from '../platform/registry';
@@ -15,7 +14,7 @@ export function MainFeedAdSlot(props: { top?: number; tabIndex?: number; rounded
   const main = Get.maybeFind(PdMainLogic);
   if (!main) return null;
   return (
-    <Section of={main} id={kIdShowFeedView}>
+    <Section of={main} id="idShowFeedView">
       {() =>
         main.isShowFeedAd && (props.tabIndex === undefined || main.tabVisitedList[props.tabIndex]) ? (
           <UIContainer
@@ -37,7 +36,7 @@ export function MainPlayIcon(props: { width?: number; margin?: { left?: number; 
   const main = Get.maybeFind(PdMainLogic);
   if (!main) return null;
   return (
-    <Section of={main} id={kIdShowPlayIcon}>
+    <Section of={main} id="idShowPlayIcon">
       {() =>
         main.isShowPlayIcon ? (
           <UIImage name="icon_play_1.png" width={props.width ?? 16} margin={props.margin} testId="play-icon" />

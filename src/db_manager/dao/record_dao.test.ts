@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryDisk } from '../../platform/sqlite/sqlite_memory';
 import { DBUtils } from '../../utils/db_utils';
 import { BodyRecordBean } from '../bean/body_record_bean';
 import { DrinkRecordBean } from '../bean/drink_record_bean';
 import { SportsRecordBean } from '../bean/sports_record_bean';
 import { TargetRecordBean } from '../bean/target_record_bean';
+import { recordChanges, recordTables } from '../record_changes';
 import { openTestDb } from '../test_db';
 
 const workout = (fields: Partial<SportsRecordBean>) => new SportsRecordBean({ type: 1, ...fields });
@@ -175,5 +177,56 @@ describe('DrinkRecordDao.queryByDate', () => {
     }
     expect((await dao.queryByDate('2024-03-05')).map((d) => d.value)).toEqual([300, 100]);
     expect(await dao.queryByDate('2024-03-06')).toEqual([]);
+  });
+});
+
+describe('record changes', () => {
+  /** Every change published while it listens, as sorted table lists. */
+  function recorder() {
+    const seen: string[][] = [];
+    const sub = recordChanges.listen((c) => seen.push([...c].sort()));
+    return { seen, sub };
+  }
+
+  it('publishes the table after each stored insert and update, and nothing for a write that changed nothing', async () => {
+    const db = await openTestDb();
+    const { seen, sub } = recorder();
+    await db.drinkRecordDao.insert([new DrinkRecordBean({ date: '2024-03-05', value: 100 })]);
+    expect(seen).toEqual([['DrinkRecordBean']]);
+    await db.daoSprotsRecord.insert([]);
+    await db.targetRecordDao.insert([new TargetRecordBean({ targetSteps: '8000', date: '2024-03-05' })]);
+    const [target] = await db.targetRecordDao.queryWeekData('2024-03-05', '2024-03-05');
+    await db.targetRecordDao.updateBean({ ...target!, targetSteps: '9000' });
+    await db.targetRecordDao.updateBean({ ...target!, id: 99 });
+    expect(seen).toEqual([['DrinkRecordBean'], ['TargetRecordBean'], ['TargetRecordBean']]);
+    sub.cancel();
+  });
+
+  it('publishes nothing for a write that failed', async () => {
+    const db = await openTestDb();
+    const { seen, sub } = recorder();
+    await expect(db.daoSprotsRecord.insert([{ sportsStep: 5 } as SportsRecordBean])).rejects.toThrow(/NOT NULL/);
+    await db.connection.execute('DROP TABLE TargetRecordBean');
+    await expect(db.targetRecordDao.updateBean(new TargetRecordBean({ id: 1 }))).rejects.toThrow(/no such table/);
+    expect(seen).toEqual([]);
+    sub.cancel();
+  });
+
+  it('keeps its listeners across a close and reopen of the store, and can announce every table', async () => {
+    const disk = new MemoryDisk();
+    await openTestDb(disk);
+    const { seen, sub } = recorder();
+    const bodyOnly: string[][] = [];
+    const filtered = recordChanges.of('BodyRecordBean').listen((c) => bodyOnly.push([...c]));
+    await DBUtils.reset();
+    const db = await openTestDb(disk);
+    recordChanges.publishAll();
+    await db.bodyRecordDao.insert([new BodyRecordBean({ type: 1, bodyValue: '170.0' })]);
+    await db.drinkRecordDao.insert([new DrinkRecordBean({ value: 1 })]);
+    expect(seen).toEqual([[...recordTables].sort(), ['BodyRecordBean'], ['DrinkRecordBean']]);
+    expect(bodyOnly).toEqual([[...recordTables], ['BodyRecordBean']]);
+    sub.cancel();
+    filtered.cancel();
+    expect(recordChanges.hasListener).toBe(false);
   });
 });

@@ -1,18 +1,20 @@
 import type { SqliteConnection, SqliteRow, SqliteValue } from '../../platform/sqlite/sqlite_driver';
+import { type RecordTable, recordChanges } from '../record_changes';
 
 /** How a column is read back: `int` and `real` as numbers, `text` as text. */
 export type ColumnKind = 'int' | 'real' | 'text';
 
 /** A record type's table: its name, its columns in table order, and how a record is made. */
 export interface TableMapping<T> {
-  readonly table: string;
+  readonly table: RecordTable;
   readonly columns: readonly (readonly [keyof T & string, ColumnKind])[];
   make(fields: Record<string, unknown>): T;
 }
 
-/** The row mapping and the writes every access object shares. */
+/** The row mapping and the writes every access object shares; every write publishes its table. */
 export abstract class RecordDao<T extends object> {
   private insertSql?: string;
+  private deleteSql?: string;
 
   constructor(
     protected readonly db: SqliteConnection,
@@ -24,6 +26,17 @@ export abstract class RecordDao<T extends object> {
     if (records.length === 0) return;
     const sql = this.insertStatement();
     await this.db.batch(records.map((r) => ({ sql, params: this.toRow(r) })));
+    recordChanges.publish(this.mapping.table);
+  }
+
+  /**
+   * Runs one writing statement (UPDATE, DELETE) on this table; once it is stored and changed a row,
+   * the table is published. Resolves with the number of rows changed.
+   */
+  protected async write(sql: string, params?: readonly SqliteValue[]): Promise<number> {
+    const { changes } = await this.db.execute(sql, params);
+    if (changes > 0) recordChanges.publish(this.mapping.table);
+    return changes;
   }
 
   /** One value per column, in table order; an absent field is NULL. */
@@ -43,6 +56,27 @@ export abstract class RecordDao<T extends object> {
       else fields[name] = kind === 'text' ? String(v) : Number(v);
     }
     return this.mapping.make(fields);
+  }
+
+  /** How many records the table holds. */
+  async count(): Promise<number> {
+    const row = await this.querySingleRow(`SELECT count(*) AS n FROM \`${this.mapping.table}\``);
+    return Number(row?.n ?? 0);
+  }
+
+  /** Deletes the record with `id`; resolves with whether there was one. */
+  async deleteById(id: number): Promise<boolean> {
+    this.deleteSql ??= `DELETE FROM \`${this.mapping.table}\` WHERE \`id\` = ?1`;
+    return (await this.write(this.deleteSql, [id])) > 0;
+  }
+
+  /** The column names in table order, and every row's values as stored, by id. */
+  async queryTable(): Promise<{ columns: string[]; rows: SqliteValue[][] }> {
+    const columns = this.mapping.columns.map(([name]) => name);
+    const rows = await this.db.query(
+      `SELECT ${this.quotedColumns().join(', ')} FROM \`${this.mapping.table}\` ORDER BY id`,
+    );
+    return { columns, rows: rows.map((r) => columns.map((c) => r[c] ?? null)) };
   }
 
   protected async queryList(sql: string, params?: readonly SqliteValue[]): Promise<T[]> {

@@ -44,7 +44,6 @@ export class TargetRecordDao extends RecordDao<TargetRecordBean> {
     this.updateSql ??= `UPDATE OR ABORT \`TargetRecordBean\` SET ${this.quotedColumns()
       .map((c, i) => `${c} = ?${i + 1}`)
       .join(', ')} WHERE \`id\` = ?${n + 1}`;
-    const result = await this.db.execute(this.updateSql, [...this.toRow(record), record.id]);
-    return result.changes;
+    return this.write(this.updateSql, [...this.toRow(record), record.id]);
   }
 }

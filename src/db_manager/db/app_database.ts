@@ -1,9 +1,10 @@
 import { Sqlite, type SqliteConnection } from '../../platform/sqlite/sqlite_driver';
-import { Subject } from '../../platform/subject';
+import type { FileExpectation, FileReport } from '../../platform/sqlite/sqlite_file_check';
 import { BodyRecordDao } from '../dao/body_record_dao';
 import { DrinkRecordDao } from '../dao/drink_record_dao';
 import { SportsRecordDao } from '../dao/sports_record_dao';
 import { TargetRecordDao } from '../dao/target_record_dao';
+import { recordChanges } from '../record_changes';
 
 /** A step from one schema version to the next. */
 export interface Migration {
@@ -25,15 +26,27 @@ export class AppDatabase {
     'CREATE TABLE IF NOT EXISTS `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
   ];
 
-  /** Names of changed tables (broadcast; nothing posts to it yet). */
-  readonly changeListener = new Subject<string>();
+  /**
+   * Indexes on what the queries filter and sort by. Made on every open where missing; they leave the
+   * version alone, so every version of the app still opens the file.
+   */
+  static readonly indexStatements: readonly string[] = [
+    'CREATE INDEX IF NOT EXISTS `index_SportsRecordBean_type_date` ON `SportsRecordBean` (`type`, `date`)',
+    'CREATE INDEX IF NOT EXISTS `index_SportsRecordBean_date` ON `SportsRecordBean` (`date`)',
+    'CREATE INDEX IF NOT EXISTS `index_BodyRecordBean_type_date` ON `BodyRecordBean` (`type`, `date`)',
+    'CREATE INDEX IF NOT EXISTS `index_TargetRecordBean_date` ON `TargetRecordBean` (`date`)',
+    'CREATE INDEX IF NOT EXISTS `index_DrinkRecordBean_date` ON `DrinkRecordBean` (`date`)',
+  ];
 
   private _sports?: SportsRecordDao;
   private _body?: BodyRecordDao;
   private _target?: TargetRecordDao;
   private _drink?: DrinkRecordDao;
 
-  private constructor(readonly connection: SqliteConnection) {}
+  private constructor(
+    readonly connection: SqliteConnection,
+    private readonly migrations: readonly Migration[],
+  ) {}
 
   static databaseBuilder(name: string): AppDatabaseBuilder {
     return new AppDatabaseBuilder(name);
@@ -41,22 +54,27 @@ export class AppDatabase {
 
   /** Brings an open connection to schema version 1: configure, then create or migrate. */
   static async open(connection: SqliteConnection, migrations: readonly Migration[] = []): Promise<AppDatabase> {
-    await connection.execute('PRAGMA foreign_keys = ON');
-    const rows = await connection.query('PRAGMA user_version');
-    const stored = Number(rows[0]?.user_version ?? 0);
-    if (stored === 0) {
-      // A new file: the tables and the version are written together or not at all.
-      await connection.batch([
-        ...AppDatabase.createStatements.map((sql) => ({ sql })),
-        { sql: `PRAGMA user_version = ${AppDatabase.version}` },
-      ]);
-    } else if (stored < AppDatabase.version) {
-      await runMigrations(connection, stored, migrations);
-    } else if (stored > AppDatabase.version) {
-      // Written by a newer app: leave it untouched rather than guess at its tables.
-      throw new Error(`The database is version ${stored}, newer than this app's ${AppDatabase.version}`);
+    await prepare(connection, migrations);
+    return new AppDatabase(connection, migrations);
+  }
+
+  /** What a backup file must be to replace this database's file. */
+  static readonly fileExpectation: FileExpectation = {
+    maxVersion: AppDatabase.version,
+    schema: AppDatabase.createStatements,
+  };
+
+  /**
+   * Puts a backup file in place of the current one (see `SqliteConnection.replaceFile`) and brings
+   * it to this app's schema, as opening does.
+   */
+  async replaceFile(bytes: Uint8Array): Promise<FileReport> {
+    const report = await this.connection.replaceFile(bytes, AppDatabase.fileExpectation);
+    if (report.ok) {
+      await prepare(this.connection, this.migrations);
+      recordChanges.publishAll();
     }
-    return new AppDatabase(connection);
+    return report;
   }
 
   get daoSprotsRecord(): SportsRecordDao {
@@ -80,7 +98,6 @@ export class AppDatabase {
   }
 
   async close(): Promise<void> {
-    this.changeListener.close();
     await this.connection.close();
   }
 }
@@ -105,6 +122,32 @@ export class AppDatabaseBuilder {
       throw e;
     }
   }
+}
+
+/** Configures a connection, then creates the tables of a new file or migrates an older one. */
+async function prepare(connection: SqliteConnection, migrations: readonly Migration[]): Promise<void> {
+  await connection.execute('PRAGMA foreign_keys = ON');
+  const rows = await connection.query('PRAGMA user_version');
+  const stored = Number(rows[0]?.user_version ?? 0);
+  if (stored === 0) {
+    // A new file: the tables and the version are written together or not at all.
+    await connection.batch([
+      ...AppDatabase.createStatements.map((sql) => ({ sql })),
+      { sql: `PRAGMA user_version = ${AppDatabase.version}` },
+    ]);
+  } else if (stored < AppDatabase.version) {
+    await runMigrations(connection, stored, migrations);
+  } else if (stored > AppDatabase.version) {
+    // Written by a newer app: leave it untouched rather than guess at its tables.
+    throw new Error(`The database is version ${stored}, newer than this app's ${AppDatabase.version}`);
+  }
+  await ensureIndexes(connection);
+}
+
+async function ensureIndexes(db: SqliteConnection): Promise<void> {
+  const have = new Set((await db.query("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => r.name));
+  const missing = AppDatabase.indexStatements.filter((sql) => !have.has(/`(index_[^`]+)`/.exec(sql)![1]!));
+  if (missing.length) await db.batch(missing.map((sql) => ({ sql })));
 }
 
 async function runMigrations(db: SqliteConnection, from: number, migrations: readonly Migration[]): Promise<void> {

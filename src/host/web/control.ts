@@ -1,22 +1,16 @@
-/**
- * `window.hostControl`: how browser tests (and the host panel) drive the web host. Each host
- * capability adds its own part under its name.
- */
-export type HostControl = Record<string, unknown> & { log: () => readonly string[] };
+import type { HostControl } from '../../contracts/host_control';
 
-declare global {
-  interface Window {
-    hostControl?: HostControl;
-  }
-}
+export type { HostControl };
 
-const parts: Record<string, unknown> = {};
+type Part = Exclude<keyof HostControl, 'log'>;
+const parts: Partial<HostControl> = {};
 
-export function registerControl(name: string, part: unknown): void {
+/** Each host capability adds its own part of `window.hostControl` under its name. */
+export function registerControl<K extends Part>(name: K, part: HostControl[K]): void {
   parts[name] = part;
 }
 
-export function controlParts(): Record<string, unknown> {
+export function controlParts(): Partial<HostControl> {
   return parts;
 }
 

@@ -1,5 +1,6 @@
 import { Sqlite, type SqliteValue } from '../../platform/sqlite/sqlite_driver';
 import { registerControl } from './control';
+import { hostControlBuilt } from './settings';
 
 /** The record database's file, as the app names it. */
 const APP_DATABASE = 'app_database.db_manager';
@@ -16,6 +17,7 @@ function connection() {
  * tab, or failed; `query`/`execute` run one statement in the app's own request order.
  */
 export function installDbControl(): void {
+  if (!hostControlBuilt) return;
   registerControl('db', {
     export: () => Sqlite.exportFile(APP_DATABASE),
     state: () => Sqlite.stateOf(APP_DATABASE) ?? { name: APP_DATABASE, state: 'closed' },

@@ -2,7 +2,7 @@ import { channelBus } from '../../platform/channel';
 import { PermissionChannel, type PermissionStatus, permissionStatuses } from '../../platform/contracts';
 import { isPlainMap } from '../../platform/plain_data';
 import { registerControl } from './control';
-import { givenHostSettings, type HostSettings, hostSettings } from './settings';
+import { givenHostSettings, type HostSettings, hostControlBuilt, hostSettings } from './settings';
 
 /** How long the stand-in system prompt stays before it answers by itself. */
 export const PROMPT_MILLIS = 1500;
@@ -255,6 +255,7 @@ export function installPermissionHost(s: HostSettings = hostSettings()): void {
     }
   });
 
+  if (!hostControlBuilt) return;
   registerControl('permission', {
     /** Sets the status from now on (the prompt then answers with `permissionAnswer`). */
     set(status: PermissionStatus) {

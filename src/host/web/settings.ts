@@ -1,26 +1,9 @@
-/**
- * Settings of the web host, read once at start: from `window.hostSettings` (set by a test's init
- * script), else the host panel's saved settings, else the defaults.
- */
-export interface HostSettings {
-  adMode: 'all' | 'splashOnly';
-  blacklisted: boolean;
-  attributed: boolean;
-  splashAnswer: string;
-  channel: string;
-  realChannel: string;
-  businessId: string;
-  reward: 'reward' | 'invalid';
-  adMillis: number;
-  /** Ad kind whose requests fail ("none": all are served; a failed splash still ends with "onFinished"). */
-  adFailure: 'none' | 'splash' | 'interstitial' | 'feed';
-  permission: 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
-  permissionAnswer: 'granted' | 'denied';
-  /** The host plugin's answer to "getProductFlavor". */
-  productFlavor: string;
-  /** The host plugin's answer to "getAccessPem"; a secret, never logged. */
-  accessPem: string;
-}
+import type { HostSettings } from '../../contracts/host_control';
+
+export type { HostSettings };
+
+/** Test builds only (`VITE_HOST_CONTROL=1`): the host panel, `window.hostControl` and given settings. */
+export const hostControlBuilt = import.meta.env.VITE_HOST_CONTROL === '1';
 
 export const defaultHostSettings: HostSettings = {
   adMode: 'all',
@@ -41,12 +24,6 @@ export const defaultHostSettings: HostSettings = {
 
 export const PANEL_STORAGE_KEY = 'kestrel.hostPanel.settings';
 
-declare global {
-  interface Window {
-    hostSettings?: Partial<HostSettings>;
-  }
-}
-
 let settings: HostSettings | null = null;
 
 function saved(): Partial<HostSettings> {
@@ -58,16 +35,18 @@ function saved(): Partial<HostSettings> {
   }
 }
 
+/**
+ * Settings of the web host, read once at start: from `window.hostSettings` (set by a test's init
+ * script), else the host panel's saved settings, else the defaults. A shipped build knows only the defaults.
+ */
 export function hostSettings(): HostSettings {
-  if (!settings) {
-    const given = typeof window !== 'undefined' ? window.hostSettings : undefined;
-    settings = { ...defaultHostSettings, ...(given ?? (typeof localStorage !== 'undefined' ? saved() : {})) };
-  }
+  settings ??= { ...defaultHostSettings, ...givenHostSettings() };
   return settings;
 }
 
 /** Only the settings a test or the panel set, without the defaults. */
 export function givenHostSettings(): Partial<HostSettings> {
+  if (!hostControlBuilt) return {};
   const given = typeof window !== 'undefined' ? window.hostSettings : undefined;
   return given ?? (typeof localStorage !== 'undefined' ? saved() : {});
 }

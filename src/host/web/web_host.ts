@@ -7,7 +7,7 @@ import { installPanel } from './panel';
 import { installPedometerHost } from './pedometer/pedometer_host';
 import { installPermissionHost } from './permission_host';
 import { installPluginHost } from './plugin_host';
-import { hostSettings } from './settings';
+import { hostControlBuilt, hostSettings } from './settings';
 
 /** Installs the browser's host: every capability the app reaches over channels. */
 export function installWebHost(): void {
@@ -18,6 +18,7 @@ export function installWebHost(): void {
   installPedometerHost();
   installPermissionHost(s);
   installDbControl();
+  if (!hostControlBuilt) return;
 
   const params = new URLSearchParams(location.search);
   const panel = params.has('panel');

@@ -2,37 +2,39 @@ import { createElement } from 'react';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { PrefKeys } from '../../config/pref_keys';
 import { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
+import { recordChanges } from '../../db_manager/record_changes';
 import { Clock } from '../../platform/clock';
+import { debugLog } from '../../platform/log';
 import { SpUtil } from '../../platform/prefs';
 import { uuidV4 } from '../../platform/uuid';
-import { formatDate } from '../../utils/date_utils';
+import { formatDate, MyDateUtils } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
+import { showSaveFailure } from '../../utils/toast_utils';
 import { ChooseDrinkWaterTargetDialog } from './view/choose_drink_water_target_dialog';
 
 export const kDefaultDrinkTarget = 1800;
 const kDefaultAmount = 100;
 
 /** Update ids of the drink tab. */
-export const DrinkIds = {
-  list: 'drinkList',
-  total: 'drinkTotal',
-  remain: 'drinkRemain',
-  percent: 'drinkPercent',
-  count: 'drinkCount',
-  target: 'drinkTarget',
-} as const;
+export type DrinkUpdateId = 'drinkList' | 'drinkTotal' | 'drinkRemain' | 'drinkPercent' | 'drinkCount' | 'drinkTarget';
 
 /** The drink tab: today's drinks against the daily target. */
-export class DrinkLogic extends AdBaseController {
+export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
   drinkTarget = SpUtil.getInt(PrefKeys.drinkWaterTarget, kDefaultDrinkTarget);
   drinkList: DrinkRecordBean[] = [];
 
   override onInit(): void {
     super.onInit();
     void this.onCheckShowPlayIcon();
+    this.listenTo(recordChanges.orNewDay('DrinkRecordBean'), () => this.refresh());
     void this.onGetDrinkDate();
+  }
+
+  /** Reads again without waiting; a failed read leaves the list as it was. */
+  private refresh(): void {
+    this.onGetDrinkDate().catch((e: unknown) => debugLog(`onGetDrinkDate: ${String(e)}`));
   }
 
   get drinkTotal(): number {
@@ -53,12 +55,11 @@ export class DrinkLogic extends AdBaseController {
   }
 
   async onGetDrinkDate(): Promise<void> {
-    const today = formatDate(Clock.now(), 'yyyy-MM-dd');
-    const list = (await DBUtils._getInstance().drinkRecordDao.queryByDate(today)) ?? [];
+    const list = (await DBUtils._getInstance().drinkRecordDao.queryByDate(MyDateUtils.todayText())) ?? [];
     if (this.isClosed) return;
     this.drinkList = list;
-    this.update([DrinkIds.list]);
-    this.update([DrinkIds.remain, DrinkIds.total, DrinkIds.percent, DrinkIds.count]);
+    this.update(['drinkList']);
+    this.update(['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']);
   }
 
   doClickEdit(): void {
@@ -86,10 +87,15 @@ export class DrinkLogic extends AdBaseController {
     const record = new DrinkRecordBean({
       value: amount,
       time: formatDate(now, 'HH:mm'),
-      date: formatDate(now, 'yyyy-MM-dd'),
+      date: MyDateUtils.dayText(now),
     });
-    await DBUtils._getInstance().drinkRecordDao.insert([record]);
-    await this.onGetDrinkDate();
+    // the list follows from the record change
+    try {
+      await DBUtils._getInstance().drinkRecordDao.insert([record]);
+    } catch (e) {
+      showSaveFailure(e, '[DrinkLogic] insert');
+      return;
+    }
   }
 
   doClickSetting(): void {
@@ -121,6 +127,6 @@ export class DrinkLogic extends AdBaseController {
     if (this.isClosed) return;
     this.drinkTarget = chosen ?? this.drinkTarget;
     SpUtil.setInt(PrefKeys.drinkWaterTarget, this.drinkTarget);
-    this.update([DrinkIds.target, DrinkIds.percent, DrinkIds.remain]);
+    this.update(['drinkTarget', 'drinkPercent', 'drinkRemain']);
   }
 }

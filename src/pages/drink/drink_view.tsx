@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import { Alignment, UIImage, UIText } from '../../brick';
+import type { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
 import { useController } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
-import { w } from '../../platform/screen';
+import { w, wNum } from '../../platform/screen';
+import { WindowedList } from '../../platform/windowed_list';
 import { AppColors } from '../../style/colors';
 import { MainFeedAdSlot } from '../../widgets/main_ad_slots';
 import { MyAppBar } from '../../widgets/my_app_bar';
-import { DrinkIds, DrinkLogic } from './drink_logic';
+import { DrinkLogic } from './drink_logic';
 import { WaterWaveProgressView } from './view/water_wave_progress_view';
 
 const kDrinkTabIndex = 1;
@@ -64,7 +66,7 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
       }}
     >
       <SummaryHalf label="喝水目标：">
-        <Section of={logic} id={DrinkIds.target}>
+        <Section of={logic} id="drinkTarget">
           {() => (
             <span data-testid="drink-target">
               <AmountLine value={logic.drinkTarget} size={24} />
@@ -73,7 +75,7 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
         </Section>
       </SummaryHalf>
       <SummaryHalf label="剩余：">
-        <Section of={logic} id={DrinkIds.remain}>
+        <Section of={logic} id="drinkRemain">
           {() => (
             <span data-testid="drink-remain">
               <AmountLine value={logic.drinkRemain} size={24} />
@@ -84,6 +86,11 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
     </div>
   );
 }
+
+/** Design height of a drink row: the guess for rows not yet drawn. */
+const DRINK_ROW_HEIGHT = 46;
+
+const drinkKey = (r: DrinkRecordBean, i: number) => (r.id === undefined ? `at-${i}` : String(r.id));
 
 function DrinkRow(props: { time?: string; value?: number }): ReactNode {
   const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
@@ -114,7 +121,7 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
         overscrollBehavior: 'contain',
       }}
     >
-      <Section of={logic} id={DrinkIds.list}>
+      <Section of={logic} id="drinkList">
         {() =>
           logic.drinkList.length === 0 ? (
             <>
@@ -130,9 +137,16 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
           ) : (
             <>
               <MainFeedAdSlot tabIndex={kDrinkTabIndex} />
-              {logic.drinkList.map((r) => (
-                <DrinkRow key={r.id ?? `${r.time}-${r.value}`} time={r.time} value={r.value} />
-              ))}
+              {/* a day of many drinks draws only the rows on screen */}
+              <WindowedList
+                count={logic.drinkList.length}
+                keyOf={(i) => drinkKey(logic.drinkList[i]!, i)}
+                estimate={wNum(DRINK_ROW_HEIGHT)}
+                render={(i) => {
+                  const r = logic.drinkList[i]!;
+                  return <DrinkRow time={r.time} value={r.value} />;
+                }}
+              />
             </>
           )
         }
@@ -161,14 +175,14 @@ function TotalDisc(props: { logic: DrinkLogic }): ReactNode {
       }}
     >
       <UIText text="总饮水量" textColor={white} fontSize={12} fontWeight={700} />
-      <Section of={logic} id={DrinkIds.total}>
+      <Section of={logic} id="drinkTotal">
         {() => (
           <span data-testid="drink-total">
             <AmountLine value={logic.drinkTotal} size={24} />
           </span>
         )}
       </Section>
-      <Section of={logic} id={DrinkIds.percent}>
+      <Section of={logic} id="drinkPercent">
         {() => (
           <UIText
             testId="drink-percent"
@@ -213,6 +227,7 @@ export function PdDrinkPage(): ReactNode {
               margin={{ right: 12 }}
               onTap={() => logic.doClickSetting()}
               label="每日喝水目标"
+              className="hit-44"
               testId="drink-setting"
             />
           }
@@ -249,7 +264,7 @@ export function PdDrinkPage(): ReactNode {
               fit="fill"
               style={{ position: 'absolute', inset: 0 }}
             />
-            <Section of={logic} id={DrinkIds.count}>
+            <Section of={logic} id="drinkCount">
               {() => (
                 <UIText
                   testId="drink-count"
@@ -269,13 +284,14 @@ export function PdDrinkPage(): ReactNode {
               margin={{ right: 12 }}
               onTap={() => logic.doClickEdit()}
               label="新增喝水记录"
+              className="hit-44"
               testId="drink-add"
               style={{ position: 'relative' }}
             />
           </div>
           <DrinkList logic={logic} />
           <TotalDisc logic={logic} />
-          <Section of={logic} id={DrinkIds.percent}>
+          <Section of={logic} id="drinkPercent">
             {() => <WaterWaveProgressView progress={Math.min(100, logic.drinkPercent)} />}
           </Section>
         </div>

@@ -1,15 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { UIImage } from '../../brick/ui_image';
-import { kIdShowPlayIcon } from '../../common/ad_base_controller';
+import type { AdBaseController } from '../../common/ad_base_controller';
 import { Nav } from '../../platform/navigator';
 import { useRouteEntry } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
-import { Get } from '../../platform/registry';
 import { sp, w } from '../../platform/screen';
 import { kButtonGradient } from '../../style/colors';
 import { useEntryController } from '../../widgets/entry_controller';
 import { FeedAdsPage } from '../../widgets/feed_ad_widget';
-import { PdMainLogic } from '../main/main_logic';
 import { GUIDE_COUNT_FROM, GuideDialogLogic } from './guide_dialog_logic';
 
 export interface GuideDialogProps {
@@ -17,6 +15,8 @@ export interface GuideDialogProps {
   onStart: () => void;
   /** Runs after the close icon has closed the dialog. */
   onClose: () => void;
+  /** The screen whose `isShowPlayIcon` the start button follows (its play icon when ads are on). */
+  playIcon: AdBaseController;
 }
 
 /** Shows the daily guide; neither system back nor a tap outside closes it. */
@@ -25,6 +25,7 @@ export function showGuideDialog(props: GuideDialogProps): { closed: Promise<unkn
     barrierDismissible: false,
     canPop: false,
     name: '/guideDialog',
+    label: '运动生涯',
   });
   const entry = Nav.top!;
   return { closed, close: () => Nav.remove(entry) };
@@ -89,7 +90,7 @@ export function GuideDialogPage(props: GuideDialogProps): ReactNode {
           )}
         </Section>
       </div>
-      <GuideCard logic={logic} onStart={props.onStart} />
+      <GuideCard logic={logic} onStart={props.onStart} playIcon={props.playIcon} />
       <div style={{ margin: `${w(30)} ${w(34)} 0`, borderRadius: w(13), overflow: 'hidden' }}>
         <FeedAdsPage />
       </div>
@@ -99,10 +100,12 @@ export function GuideDialogPage(props: GuideDialogProps): ReactNode {
 
 const onCard: CSSProperties = { position: 'relative' };
 
-function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): ReactNode {
-  const { logic } = props;
-  const main = Get.maybeFind(PdMainLogic);
+function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void; playIcon: AdBaseController }): ReactNode {
+  const { logic, playIcon } = props;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the picture is a shortcut for its "开始运动" button
+    // biome-ignore lint/a11y/noNoninteractiveElementInteractions: as above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above; the button takes keys
     <div
       data-testid="guide-card"
       onClick={() => {
@@ -149,22 +152,20 @@ function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void }): Rea
           justifyContent: 'center',
         }}
       >
-        {main && (
-          <Section of={main} id={kIdShowPlayIcon}>
-            {() =>
-              main.isShowPlayIcon ? (
-                <UIImage
-                  name="icon_guide_dialog_ad.png"
-                  testId="guide-ad-icon"
-                  width={17}
-                  height={16}
-                  fit="contain"
-                  margin={{ right: 8 }}
-                />
-              ) : null
-            }
-          </Section>
-        )}
+        <Section of={playIcon} id="idShowPlayIcon">
+          {() =>
+            playIcon.isShowPlayIcon ? (
+              <UIImage
+                name="icon_guide_dialog_ad.png"
+                testId="guide-ad-icon"
+                width={17}
+                height={16}
+                fit="contain"
+                margin={{ right: 8 }}
+              />
+            ) : null
+          }
+        </Section>
         开始运动
       </button>
     </div>

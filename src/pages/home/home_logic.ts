@@ -1,5 +1,6 @@
 import { AdBaseController } from '../../common/ad_base_controller';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { recordChanges } from '../../db_manager/record_changes';
 import { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
@@ -7,7 +8,7 @@ import { uuidV4 } from '../../platform/uuid';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
-import { showToast } from '../../utils/toast_utils';
+import { showSaveFailure, showToast } from '../../utils/toast_utils';
 import type { ChartPoint } from '../../widgets/charts/chart_point';
 import { dailyPoints, dayText, weekRecords } from './home_dates';
 
@@ -56,14 +57,11 @@ export function targetPercentText(steps: number, target: number): string {
   return `${Math.min(100, targetProgress(steps, target)).toFixed(1)}%`;
 }
 
-/** Controller of the home tab: today's workout figures, the week's step chart and the daily targets. */
-export class PdHomeLogic extends AdBaseController {
-  static readonly idTodaySteps = 'idTodaySteps';
-  static readonly idKilometer = 'idKilometer';
-  static readonly idCalories = 'idCalories';
-  static readonly idChartList = 'idChartList';
-  static readonly idTargetSteps = 'idTargetSteps';
+/** Update ids of the home tab. */
+export type HomeUpdateId = 'idTodaySteps' | 'idKilometer' | 'idCalories' | 'idChartList' | 'idTargetSteps';
 
+/** Controller of the home tab: today's workout figures, the week's step chart and the daily targets. */
+export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
   todaySteps = 0;
   kilometer = 0;
   calories = 0;
@@ -77,7 +75,17 @@ export class PdHomeLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
+    this.listenTo(recordChanges.orNewDay('SportsRecordBean'), () => this.refreshWeek());
+    this.listenTo(recordChanges.orNewDay('TargetRecordBean'), () => this.refreshTarget());
+    this.refreshWeek();
+    this.refreshTarget();
+  }
+
+  private refreshWeek(): void {
     this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdHomeLogic] week data: ${String(e)}`));
+  }
+
+  private refreshTarget(): void {
     this.onQueryTargetData().catch((e: unknown) => debugLog(`[PdHomeLogic] target: ${String(e)}`));
   }
 
@@ -87,13 +95,13 @@ export class PdHomeLogic extends AdBaseController {
     const records = await weekRecords(now);
     if (this.isClosed) return;
     this.chartList = dailyPoints(records, now, (r) => r.sportsStep ?? 0);
-    this.update([PdHomeLogic.idChartList]);
+    this.update(['idChartList']);
     const today = dayText(now);
     const todays = records.filter((r) => r.date === today);
     this.todaySteps = sumOf(todays, (r) => r.sportsStep ?? 0);
     this.kilometer = sumOf(todays, (r) => r.sportsKilometer ?? 0);
     this.calories = sumOf(todays, (r) => r.sportsEnery ?? 0);
-    this.update([PdHomeLogic.idTodaySteps, PdHomeLogic.idKilometer, PdHomeLogic.idCalories]);
+    this.update(['idTodaySteps', 'idKilometer', 'idCalories']);
   }
 
   /** Today's step target: the stored row's, or 2000 when today has none. */
@@ -104,9 +112,11 @@ export class PdHomeLogic extends AdBaseController {
       this.targetRecord = rows[0];
       this.targetSteps = parseStoredWhole(rows[0].targetSteps) ?? kDefaultTargetSteps;
     } else {
+      // a new day without a row: yesterday's targets are not today's
+      this.targetRecord = undefined;
       this.targetSteps = kDefaultTargetSteps;
     }
-    this.update([PdHomeLogic.idTargetSteps]);
+    this.update(['idTargetSteps']);
   }
 
   /** Stores today's targets (at most one row per day); absent values leave their columns as they are. */
@@ -135,7 +145,7 @@ export class PdHomeLogic extends AdBaseController {
         }),
       ]);
     }
-    await this.onQueryTargetData();
+    // the shown target follows from the record change
   }
 
   private async todaysTargetRows(): Promise<TargetRecordBean[]> {
@@ -159,9 +169,8 @@ export class PdHomeLogic extends AdBaseController {
           showToast('目标步数不能为0');
           return;
         }
-        this.onInsertTargetRecord(steps).catch((e: unknown) => debugLog(`[PdHomeLogic] store target: ${String(e)}`));
-        this.targetSteps = steps;
-        this.update([PdHomeLogic.idTargetSteps]);
+        // shown once stored: the write reads today's row back
+        this.onInsertTargetRecord(steps).catch((e: unknown) => showSaveFailure(e, '[PdHomeLogic] store target'));
       },
       { isInput: true, keyboardType: 'number', textEditingController: input, isShowCancel: false, sureString: '保存' },
     );
@@ -172,10 +181,14 @@ export class PdHomeLogic extends AdBaseController {
     const result = await Nav.toNamed('/targetManager', { arguments: this.targetRecord });
     if (result === null || typeof result !== 'object' || Array.isArray(result)) return;
     const map = result as Record<string, unknown>;
-    await this.onInsertTargetRecord(wholeEntry(map.step), {
-      time: wholeEntry(map.time),
-      energy: wholeEntry(map.energy),
-    });
+    try {
+      await this.onInsertTargetRecord(wholeEntry(map.step), {
+        time: wholeEntry(map.time),
+        energy: wholeEntry(map.energy),
+      });
+    } catch (e) {
+      showSaveFailure(e, '[PdHomeLogic] store targets');
+    }
   }
 
   /** The statistics page, behind a rewarded video. */

@@ -20,7 +20,7 @@ import { LineChartView } from '../../widgets/charts/line_chart_view';
 import { CircleProgressView } from '../../widgets/circle_progress_view';
 import { MainFeedAdSlot, MainPlayIcon } from '../../widgets/main_ad_slots';
 import { figureFontSize } from './figure_font';
-import { PdHomeLogic, targetPercentText, targetProgress } from './home_logic';
+import { type HomeUpdateId, PdHomeLogic, targetPercentText, targetProgress } from './home_logic';
 
 const WHITE = 0xffffffff;
 
@@ -70,7 +70,7 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
     <UIRow margin={{ left: 12, right: 25 }} mainAxisAlignment="spaceBetween" crossAxisAlignment="end">
       <UIColumn crossAxisAlignment="start" mainAxisSize="min">
         <UIText text={GlobalConfig.packageInfo?.appName ?? ''} fontSize={18} textColor={text} />
-        <Section of={logic} id={PdHomeLogic.idTodaySteps}>
+        <Section of={logic} id="idTodaySteps">
           {() => (
             <UIText
               text={String(logic.todaySteps)}
@@ -88,7 +88,7 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
           gap={2}
           rightWidget={<UIImage name="icon_walk.png" width={12} />}
         />
-        <Section of={logic} id={PdHomeLogic.idTargetSteps}>
+        <Section of={logic} id="idTargetSteps">
           {() => (
             <UIText
               text={String(logic.targetSteps)}
@@ -99,16 +99,16 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
               rightWidget={<UIImage name="icon_home_edit.png" width={16} />}
               onTap={() => logic.doClickTargetSteps()}
               testId="target-steps"
-              label="设定每日目标步数"
+              label={`设定每日目标步数 ${logic.targetSteps}`}
             />
           )}
         </Section>
         <UIText text="目标步数" fontSize={14} textColor={text} />
       </UIColumn>
-      <Section of={logic} id={PdHomeLogic.idTodaySteps}>
+      <Section of={logic} id="idTodaySteps">
         {() => (
           <UIStack alignment={{ x: 0, y: 0 }} width={118} height={118} clipBehavior="none">
-            <Section of={logic} id={PdHomeLogic.idTargetSteps}>
+            <Section of={logic} id="idTargetSteps">
               {() => (
                 <CircleProgressView
                   progress={targetProgress(logic.todaySteps, logic.targetSteps)}
@@ -128,9 +128,8 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
               crossAxisAlignment="center"
               onTap={() => void logic.doClickTargetManager()}
               testId="target-manager"
-              label="目标管理"
             >
-              <Section of={logic} id={PdHomeLogic.idTargetSteps}>
+              <Section of={logic} id="idTargetSteps">
                 {() => (
                   <UIText
                     text={targetPercentText(logic.todaySteps, logic.targetSteps)}
@@ -163,7 +162,7 @@ function FigureCard(props: {
   unit: string;
   value: () => string;
   logic: PdHomeLogic;
-  id: string;
+  id: HomeUpdateId;
   testId: string;
 }): ReactNode {
   return (
@@ -211,7 +210,7 @@ function FiguresRow(props: { logic: PdHomeLogic }): ReactNode {
           unit="公里"
           value={() => logic.kilometer.toFixed(2)}
           logic={logic}
-          id={PdHomeLogic.idKilometer}
+          id="idKilometer"
           testId="today-kilometer"
         />
       </Expanded>
@@ -225,7 +224,7 @@ function FiguresRow(props: { logic: PdHomeLogic }): ReactNode {
           unit="卡路里"
           value={() => logic.calories.toFixed(1)}
           logic={logic}
-          id={PdHomeLogic.idCalories}
+          id="idCalories"
           testId="today-calories"
         />
       </Expanded>
@@ -241,7 +240,6 @@ function BodyBanner(props: { logic: PdHomeLogic }): ReactNode {
       margin={{ left: 12, right: 12, top: 9 }}
       onTap={() => props.logic.doClickBodyData()}
       testId="body-banner"
-      label="身体记录"
     >
       <UIColumn padding={{ left: 153 }} crossAxisAlignment="start" mainAxisAlignment="center">
         <UIRow mainAxisSize="min">
@@ -258,7 +256,7 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
   const logic = props.logic;
   return (
     <UIColumn margin={{ left: 12, right: 12, top: 10, bottom: 10 }} crossAxisAlignment="stretch">
-      <UIStack height={56} onTap={() => logic.doClickChart()} testId="chart-header" label="数据统计">
+      <UIStack height={56} onTap={() => logic.doClickChart()} testId="chart-header">
         <Positioned left={0} right={0} top={8} bottom={0}>
           <PictureBox name="img_bg_chart_top.png" topLeftRadius={10} topRightRadius={10}>
             <UIRow padding={{ left: 70 }}>
@@ -276,7 +274,7 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
           </UIStack>
         </Positioned>
       </UIStack>
-      <Section of={logic} id={PdHomeLogic.idChartList}>
+      <Section of={logic} id="idChartList">
         {() => (
           <UIContainer color={WHITE} bottomLeftRadius={10} bottomRightRadius={10} padding={{ top: 8, bottom: 4 }}>
             <LineChartView points={logic.chartList} height={kLineChartHeight} />

@@ -1,4 +1,4 @@
-import { AdBaseController, kIdShowFeedView } from '../../common/ad_base_controller';
+import { AdBaseController } from '../../common/ad_base_controller';
 import { PrefKeys } from '../../config/pref_keys';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { BottomBarType, NaviModel } from '../../model/navi_model';
@@ -7,8 +7,8 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
-import { exitApp } from '../../platform/system';
 import { uuidV4 } from '../../platform/uuid';
+import { quitApp } from '../../utils/app_exit';
 import { formatDate } from '../../utils/date_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
@@ -23,11 +23,14 @@ export function todayGuideKey(now: Date): string {
   return `${PrefKeys.isShowTodayGuidePrefix}${formatDate(now, 'yyyy-MM-dd')}`;
 }
 
+/** Update ids of the main screen. */
+export type MainUpdateId = 'page' | 'bottomBar';
+
 /**
  * The main screen: its start sequence (interstitial, daily guide, consent), an interstitial on the
  * first entry of each tab, and one more when the app comes back from the background.
  */
-export class PdMainLogic extends AdBaseController {
+export class PdMainLogic extends AdBaseController<MainUpdateId> {
   readonly tabList: readonly NaviModel[] = [
     new NaviModel({
       title: '首页',
@@ -87,6 +90,7 @@ export class PdMainLogic extends AdBaseController {
       return;
     }
     const guide = showGuideDialog({
+      playIcon: this,
       onStart: () => {
         void this.showRewardAction({
           uuid: uuidV4(),
@@ -110,7 +114,7 @@ export class PdMainLogic extends AdBaseController {
   switchTab(index: number): void {
     this.currentIndex = index;
     this.tabVisitedList[index] = true;
-    this.update([kIdShowFeedView]);
+    this.update(['idShowFeedView']);
     void this.checkInterstitial();
     this.update(['page', 'bottomBar']);
     if (this.tabList[index]?.barType === BottomBarType.drink && SpUtil.getBool(PrefKeys.isFirstDrink, true)) {
@@ -148,7 +152,7 @@ export class PdMainLogic extends AdBaseController {
         showCheckBox: false,
         // The sheet has already closed itself; the SDK is not told here.
         onAgree: () => SpUtil.setBool(PrefKeys.privacyAccept, true),
-        onDisagree: () => void exitApp(0).catch(() => undefined),
+        onDisagree: () => void quitApp(),
       }).closed;
     } finally {
       this.privacyShowing = false;

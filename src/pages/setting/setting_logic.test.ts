@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/pref_keys';
 import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
@@ -9,6 +9,12 @@ import { Get } from '../../platform/registry';
 import { AppPages } from '../../routes/app_pages';
 import { DialogUtil } from '../../utils/dialog_util';
 import { PdSettingLogic } from './setting_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 beforeEach(async () => {
   await SpUtil.open();
@@ -63,6 +69,7 @@ describe('entries', () => {
       ['用户协议', 'icon_mine_list_3.png', NaviType.agreement],
       ['隐私政策', 'icon_mine_list_4.png', NaviType.privacy],
       ['关于我们', 'icon_mine_list_5.png', NaviType.aboutUs],
+      ['备份与恢复', 'icon_mine_list_6.png', NaviType.dataBackup],
     ]);
   });
 
@@ -72,6 +79,7 @@ describe('entries', () => {
     [NaviType.agreement, '/webView', '用户协议'],
     [NaviType.privacy, '/webView', '隐私政策'],
     [NaviType.aboutUs, '/aboutUs', undefined],
+    [NaviType.dataBackup, '/dataBackup', undefined],
   ])('%s opens %s', (type, route, title) => {
     FakeHost.install();
     void Nav.toNamed(route === '/aboutUs' ? '/feedback' : '/aboutUs');

@@ -7,7 +7,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 
 const kNickNameBound = 999999;
 
-/** The settings tab: the user number and the six entries. */
+/** The settings tab: the user number and its entries. */
 export class PdSettingLogic extends BaseController {
   nickName = SpUtil.getString(PrefKeys.nickName, '');
 
@@ -21,6 +21,7 @@ export class PdSettingLogic extends BaseController {
     new NaviModel({ title: '用户协议', icon: 'icon_mine_list_3.png', naviType: NaviType.agreement }),
     new NaviModel({ title: '隐私政策', icon: 'icon_mine_list_4.png', naviType: NaviType.privacy }),
     new NaviModel({ title: '关于我们', icon: 'icon_mine_list_5.png', naviType: NaviType.aboutUs }),
+    new NaviModel({ title: '备份与恢复', icon: 'icon_mine_list_6.png', naviType: NaviType.dataBackup }),
   ];
 
   /** Draws a whole number below `bound`; replaceable in tests. */
@@ -53,6 +54,9 @@ export class PdSettingLogic extends BaseController {
         break;
       case NaviType.aboutUs:
         void Nav.toNamed('/aboutUs');
+        break;
+      case NaviType.dataBackup:
+        void Nav.toNamed('/dataBackup');
         break;
       default:
         break;

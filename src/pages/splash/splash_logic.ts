@@ -7,10 +7,10 @@ import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { fromPlatform } from '../../platform/package_info';
 import { SpUtil } from '../../platform/prefs';
-import { exitApp } from '../../platform/system';
 import { uuidV4 } from '../../platform/uuid';
 import { VxPlugin } from '../../plugin/vx_plugin';
 import { AdUtil } from '../../utils/ad_utils';
+import { quitApp } from '../../utils/app_exit';
 import { DBUtils } from '../../utils/db_utils';
 import { StepCounterUtils } from '../../utils/step_counter_utils';
 import { showAgreementSheet } from './agreement_sheet/agreement_sheet_view';
@@ -93,7 +93,7 @@ export class SplashLogic extends AdBaseController {
         await this.toNextPage();
       },
       onDisagree: () => {
-        void exitApp(0).catch(() => undefined);
+        void quitApp();
       },
     });
   }

@@ -31,7 +31,8 @@ export function SplashPage(): ReactNode {
         paddingBottom: `calc(${safeBottom} + ${w(22)})`,
       }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+      {/* Its size is known before the picture arrives, so nothing moves when it does. */}
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, aspectRatio: '1125 / 2436' }}>
         <UIImage name="img_bg_splash.png" width="100%" fit="fitWidth" />
       </div>
       <span style={{ position: 'relative', fontSize: sp(14), color: text, lineHeight: 1.2 }}>正在加载中...</span>

@@ -1,5 +1,6 @@
 import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
+import { recordChanges } from '../../db_manager/record_changes';
 import { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
 import { debugLog } from '../../platform/log';
@@ -27,8 +28,19 @@ export function formatStopwatch(elapsedMs: number): string {
   return `${two(minutes)}:${two(seconds)}:${two(hundredths)}`;
 }
 
+/** Update ids of the 运动 tab. */
+export type SportUpdateId =
+  | 'idType'
+  | 'idSportType'
+  | 'idRunType'
+  | 'idKilometer'
+  | 'idTimingType'
+  | 'idStopwatch'
+  | 'idCountDown'
+  | 'sportStatus';
+
 /** Controller of the 运动 tab: the workout plan (kinds, distance, target, start) and the timing tool. */
-export class PdSportLogic extends BaseController implements TickerProvider {
+export class PdSportLogic extends BaseController<SportUpdateId> implements TickerProvider {
   readonly typeList: readonly string[] = ['运动计划', '运动计时'];
   typeIndex = 0;
   /** Kept in memory only: every start of the app begins without a target. */
@@ -89,6 +101,7 @@ export class PdSportLogic extends BaseController implements TickerProvider {
       this.refreshKilometer();
     });
     super.onInit();
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refreshKilometer());
     this.refreshKilometer();
   }
 

@@ -62,11 +62,20 @@ export interface WheelPickerProps {
   /** The last item is followed by the first again. */
   looping?: boolean;
   label?: string;
+  /** Item `index` as a screen reader reads it ("200ML", "8时"); the index when absent. */
+  valueText?: (index: number) => string;
   testId?: string;
   style?: CSSProperties;
 }
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
+
+/** Opaque over the centre item, fading to almost nothing at the top and bottom rim. */
+function rimFade(height: number, centreExtent: number): string | undefined {
+  const fade = Math.max(0, (height - centreExtent) / 2);
+  if (fade === 0) return undefined;
+  return `linear-gradient(to bottom, rgba(0,0,0,0.1) 0px, rgba(0,0,0,0.55) ${fade * 0.5}px, #000 ${fade}px, #000 ${height - fade}px, rgba(0,0,0,0.55) ${height - fade * 0.5}px, rgba(0,0,0,0.1) ${height}px)`;
+}
 /** After the last wheel-scroll step, how long until the wheel settles on an item. */
 const WHEEL_SETTLE_MS = 120;
 
@@ -162,7 +171,7 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
         <div
           key={k}
           data-index={index}
-          aria-selected={index === selected}
+          data-current={index === selected}
           style={{
             position: 'absolute',
             left: 0,
@@ -192,6 +201,7 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
       aria-valuemin={0}
       aria-valuemax={Math.max(0, itemCount - 1)}
       aria-valuenow={selected}
+      aria-valuetext={itemCount > 0 ? props.valueText?.(selected) : undefined}
       aria-orientation="vertical"
       data-testid={props.testId}
       data-selected={selected}
@@ -205,6 +215,9 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
         userSelect: 'none',
         outline: 'none',
         cursor: 'grab',
+        // Items fade out towards the rims instead of being cut by a hard edge.
+        maskImage: rimFade(height, itemExtent * mag),
+        WebkitMaskImage: rimFade(height, itemExtent * mag),
         ...props.style,
       }}
       onPointerDown={(e) => {

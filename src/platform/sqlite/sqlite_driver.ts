@@ -1,66 +1,30 @@
 import { debugLog } from '../log';
 import { Subject } from '../subject';
+import {
+  failureKind,
+  type SqliteConnection,
+  SqliteError,
+  type SqliteOpener,
+  type SqliteOpenState,
+} from './sqlite_types';
+import { openWorkerDatabase, prestartWorkerDatabase } from './sqlite_web';
 
-/** A value SQLite stores and returns: NULL, INTEGER/REAL, TEXT or BLOB. */
-export type SqliteValue = null | number | string | Uint8Array;
-
-/** One result row, by column name. */
-export type SqliteRow = Record<string, SqliteValue>;
-
-/** One statement with its arguments bound in order to ?1, ?2, … */
-export interface SqliteStatement {
-  sql: string;
-  params?: readonly SqliteValue[];
-}
-
-/** What a write did. */
-export interface SqliteRunResult {
-  changes: number;
-  lastInsertRowId: number;
-}
-
-/**
- * An open database. Requests are carried out one after the other in the order they were made;
- * a failure of SQLite rejects that request's promise with SQLite's message and leaves the
- * following requests unaffected. A resolved write is on storage.
- */
-export interface SqliteConnection {
-  readonly name: string;
-  execute(sql: string, params?: readonly SqliteValue[]): Promise<SqliteRunResult>;
-  query(sql: string, params?: readonly SqliteValue[]): Promise<SqliteRow[]>;
-  /** Runs every statement in one transaction: all are written or none. */
-  batch(statements: readonly SqliteStatement[]): Promise<void>;
-  /** The bytes of the whole database file. */
-  exportBytes(): Promise<Uint8Array>;
-  close(): Promise<void>;
-}
-
-/** SQLite's own failure, with its result code name when known (for example "SQLITE_CONSTRAINT"). */
-export class SqliteError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'SqliteError';
-  }
-}
-
-/** Why a database is not open yet, for the app to tell the user. */
-export type SqliteOpenState =
-  /** Another tab or window of this browser holds the storage; opening goes on when it lets go. */
-  | { name: string; state: 'waiting' }
-  | { name: string; state: 'open' }
-  /** The storage cannot be used at all. */
-  | { name: string; state: 'failed'; message: string };
-
-export type SqliteOpener = (name: string, report: (state: SqliteOpenState) => void) => Promise<SqliteConnection>;
+export type {
+  SqliteConnection,
+  SqliteFailureKind,
+  SqliteOpener,
+  SqliteOpenState,
+  SqliteRow,
+  SqliteRunResult,
+  SqliteStatement,
+  SqliteValue,
+} from './sqlite_types';
+export { failureKind, SqliteError };
 
 const defaultOpener: SqliteOpener = async (name, report) => {
   if (typeof Worker === 'undefined') {
     throw new SqliteError('This environment has no Web Worker: install an in-memory SQLite opener first');
   }
-  const { openWorkerDatabase } = await import('./sqlite_web');
   return openWorkerDatabase(name, report);
 };
 
@@ -79,6 +43,11 @@ export const Sqlite = {
     opener = next;
   },
 
+  /** Starts loading what opening `name` needs, in parallel with whatever runs next (a no-op with another opener). */
+  prestart(name: string): void {
+    if (opener === defaultOpener && typeof Worker !== 'undefined') prestartWorkerDatabase(name);
+  },
+
   async open(name: string): Promise<SqliteConnection> {
     const report = (s: SqliteOpenState) => {
       lastStates.set(name, s);
@@ -93,6 +62,8 @@ export const Sqlite = {
         query: (sql, params) => conn.query(sql, params),
         batch: (statements) => conn.batch(statements),
         exportBytes: () => conn.exportBytes(),
+        inspectFile: (bytes, expect) => conn.inspectFile(bytes, expect),
+        replaceFile: (bytes, expect) => conn.replaceFile(bytes, expect),
         close: async () => {
           if (open.get(name) === tracked) open.delete(name);
           await conn.close();

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqliteRow, SqliteRunResult, SqliteStatement, SqliteValue } from './sqlite_driver';
+import type { SqliteRow, SqliteRunResult, SqliteStatement, SqliteValue } from './sqlite_types';
 
 /** A failure as it crosses a worker boundary or reaches a caller: SQLite's text and its code. */
 export interface EngineFailure {

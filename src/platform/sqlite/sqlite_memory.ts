@@ -1,7 +1,8 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqliteConnection, SqliteOpener, SqliteStatement, SqliteValue } from './sqlite_driver';
-import { SqliteError } from './sqlite_driver';
 import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
+import { countRows, type FileExpectation, inspectDatabaseFile, openCopy, sameCounts } from './sqlite_file_check';
+import type { SqliteConnection, SqliteOpener, SqliteStatement, SqliteValue } from './sqlite_types';
+import { SqliteError } from './sqlite_types';
 
 let module: Promise<Sqlite3Static> | undefined;
 
@@ -48,10 +49,8 @@ export async function openMemoryDatabase(name: string, disk: MemoryDisk = new Me
   disk.claim(name);
   let engine: SqliteEngine;
   try {
-    const db = new sqlite3.oo1.DB(':memory:', 'c');
     const bytes = disk.read(name);
-    if (bytes) deserialize(sqlite3, db, bytes);
-    engine = new SqliteEngine(sqlite3, db);
+    engine = new SqliteEngine(sqlite3, bytes ? openCopy(sqlite3, bytes) : new sqlite3.oo1.DB(':memory:', 'c'));
   } catch (e) {
     disk.release(name);
     throw rejectWith(failureOf(e));
@@ -77,6 +76,20 @@ export async function openMemoryDatabase(name: string, disk: MemoryDisk = new Me
     query: (sql: string, params?: readonly SqliteValue[]) => run(() => engine.query(sql, params)),
     batch: (statements: readonly SqliteStatement[]) => run(() => engine.batch(statements)),
     exportBytes: () => run(() => engine.exportBytes()),
+    inspectFile: (bytes: Uint8Array, expect: FileExpectation) => run(() => inspectDatabaseFile(sqlite3, bytes, expect)),
+    replaceFile: (bytes: Uint8Array, expect: FileExpectation) =>
+      run(() => {
+        const report = inspectDatabaseFile(sqlite3, bytes, expect);
+        if (!report.ok) return report;
+        const next = new SqliteEngine(sqlite3, openCopy(sqlite3, bytes));
+        if (!sameCounts(countRows(next.db, Object.keys(report.counts)), report.counts)) {
+          next.close();
+          throw new Error('the restored file does not read back its records');
+        }
+        engine.close();
+        engine = next;
+        return report;
+      }),
     close: () =>
       run(() => {
         disk.write(name, engine.exportBytes());
@@ -90,20 +103,4 @@ export async function openMemoryDatabase(name: string, disk: MemoryDisk = new Me
 /** An opener for `Sqlite.use` whose files live on `disk`. */
 export function memoryOpener(disk: MemoryDisk = new MemoryDisk()): SqliteOpener {
   return (name) => openMemoryDatabase(name, disk);
-}
-
-function deserialize(sqlite3: Sqlite3Static, db: InstanceType<Sqlite3Static['oo1']['DB']>, bytes: Uint8Array): void {
-  const { capi, wasm } = sqlite3;
-  const p = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    p,
-    bytes.length,
-    bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc) {
-    throw new SqliteError(capi.sqlite3_js_rc_str(rc) ?? `deserialize failed (${rc})`);
-  }
 }

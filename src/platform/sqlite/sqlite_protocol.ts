@@ -1,5 +1,6 @@
-import type { SqliteStatement, SqliteValue } from './sqlite_driver';
 import type { EngineFailure } from './sqlite_engine';
+import type { FileExpectation } from './sqlite_file_check';
+import type { SqliteStatement, SqliteValue } from './sqlite_types';
 
 /** What the page asks the database worker. */
 export type WorkerRequest = { id: number } & (
@@ -8,6 +9,8 @@ export type WorkerRequest = { id: number } & (
   | { op: 'query'; sql: string; params?: readonly SqliteValue[] }
   | { op: 'batch'; statements: readonly SqliteStatement[] }
   | { op: 'export' }
+  | { op: 'inspect'; bytes: Uint8Array; expect: FileExpectation }
+  | { op: 'replace'; bytes: Uint8Array; expect: FileExpectation }
   | { op: 'close' }
 );
 

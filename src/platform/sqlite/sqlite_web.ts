@@ -1,4 +1,6 @@
 import { debugLog } from '../log';
+import type { FileExpectation, FileReport } from './sqlite_file_check';
+import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
 import type {
   SqliteConnection,
   SqliteOpenState,
@@ -6,9 +8,8 @@ import type {
   SqliteRunResult,
   SqliteStatement,
   SqliteValue,
-} from './sqlite_driver';
-import { SqliteError } from './sqlite_driver';
-import type { WorkerReply, WorkerRequest } from './sqlite_protocol';
+} from './sqlite_types';
+import { SqliteError } from './sqlite_types';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Body = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -27,6 +28,34 @@ function askForPersistentStorage(): void {
   );
 }
 
+interface Started {
+  worker: Worker;
+  failed: boolean;
+}
+const started = new Map<string, Started>();
+
+function spawn(name: string): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: `sqlite:${name}` });
+}
+
+/** Starts the worker of `name` (its script and SQLite's wasm) ahead of the open, so start-up overlaps with it. */
+export function prestartWorkerDatabase(name: string): void {
+  if (started.has(name)) return;
+  const s: Started = { worker: spawn(name), failed: false };
+  // A script that failed to load before the open came: the open starts a fresh worker that says why.
+  s.worker.addEventListener('error', () => (s.failed = true), { once: true });
+  started.set(name, s);
+}
+
+function takeWorker(name: string): Worker {
+  const s = started.get(name);
+  started.delete(name);
+  if (!s) return spawn(name);
+  if (!s.failed) return s.worker;
+  s.worker.terminate();
+  return spawn(name);
+}
+
 /**
  * Opens `name` in a dedicated worker. While another tab of this browser owns the storage the
  * promise stays pending (after reporting "waiting") and resolves once that tab lets go.
@@ -36,7 +65,7 @@ export async function openWorkerDatabase(
   report: (state: SqliteOpenState) => void,
 ): Promise<SqliteConnection> {
   askForPersistentStorage();
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: `sqlite:${name}` });
+  const worker = takeWorker(name);
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken: SqliteError | undefined;
@@ -77,6 +106,9 @@ export async function openWorkerDatabase(
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
   };
+  // the caller keeps its bytes: the worker gets a copy
+  const fileCall = (op: 'inspect' | 'replace', bytes: Uint8Array, expect: FileExpectation) =>
+    call<FileReport>({ op, bytes: bytes.slice(), expect });
 
   try {
     await call<null>({ op: 'open', name });
@@ -92,6 +124,8 @@ export async function openWorkerDatabase(
     query: (sql: string, params?: readonly SqliteValue[]) => call<SqliteRow[]>({ op: 'query', sql, params }),
     batch: (statements: readonly SqliteStatement[]) => call<void>({ op: 'batch', statements }),
     exportBytes: () => call<Uint8Array>({ op: 'export' }),
+    inspectFile: (bytes, expect) => fileCall('inspect', bytes, expect),
+    replaceFile: (bytes, expect) => fileCall('replace', bytes, expect),
     close: async () => {
       await call<null>({ op: 'close' });
       worker.terminate();

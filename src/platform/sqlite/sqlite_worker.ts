@@ -1,13 +1,57 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { failureOf, SqliteEngine } from './sqlite_engine';
+import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
+import { countRows, type FileExpectation, type FileReport, inspectDatabaseFile, sameCounts } from './sqlite_file_check';
 import { DATABASE_FOLDER, POOL_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_protocol';
 
 // One database per worker, on the origin's private file system (SAH pool).
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: SqliteEngine | undefined;
+let store: { sqlite3: Sqlite3Static; pool: SAHPoolUtil; path: string } | undefined;
 let releaseLock: (() => void) | undefined;
 let queue: Promise<void> = Promise.resolve();
+// SQLite (its wasm fetched and compiled) starts as the worker loads, before the page asks to open.
+const starting = sqlite3InitModule();
+starting.catch(() => undefined);
+
+/**
+ * The pool reports every failure of the file system as SQLITE_IOERR. Whether the storage is full
+ * shows in the browser's own answer: a QuotaExceededError, or a write that wrote less than it was
+ * given (Chromium answers a write past the quota with a wrapped negative count instead of an error).
+ */
+let storageFull = false;
+function watchFileErrors(): void {
+  const proto = (globalThis as unknown as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
+    .FileSystemSyncAccessHandle?.prototype;
+  if (!proto) return;
+  for (const method of ['write', 'truncate', 'flush']) {
+    const original = proto[method];
+    if (typeof original !== 'function') continue;
+    proto[method] = function (this: unknown, ...args: unknown[]) {
+      try {
+        const result: unknown = original.apply(this, args);
+        const given = (args[0] as { byteLength?: number } | undefined)?.byteLength;
+        if (method === 'write' && typeof result === 'number' && given !== undefined && result !== given) {
+          storageFull = true;
+        }
+        return result;
+      } catch (e) {
+        if (e instanceof Error && (e.name === 'QuotaExceededError' || /quota/i.test(e.message))) storageFull = true;
+        throw e;
+      }
+    };
+  }
+}
+watchFileErrors();
+
+/** SQLite's failure of one request; an I/O error of a full storage is told as SQLITE_FULL. */
+function failureOfRequest(e: unknown): EngineFailure {
+  const failure = failureOf(e);
+  if (failure.code?.startsWith('SQLITE_IOERR') && storageFull) {
+    return { code: 'SQLITE_FULL', message: `storage quota exceeded: ${failure.message}` };
+  }
+  return failure;
+}
 
 function reply(message: WorkerReply, transfer: Transferable[] = []): void {
   scope.postMessage(message, transfer);
@@ -75,7 +119,7 @@ async function open(name: string): Promise<void> {
   if (engine) throw new Error('This worker already has a database open');
   let sqlite3: Sqlite3Static;
   try {
-    sqlite3 = await sqlite3InitModule();
+    sqlite3 = await starting;
   } catch (e) {
     throw new Error(`SQLite failed to start: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -85,18 +129,70 @@ async function open(name: string): Promise<void> {
   await acquirePoolLock();
   try {
     const pool = await installPool(sqlite3);
-    const db = new pool.OpfsSAHPoolDb(`${DATABASE_FOLDER}${name}`);
-    engine = new SqliteEngine(sqlite3, db);
-    // This connection is the pool's only one: keeping its lock spares re-reading the file at every
-    // query, and truncating the journal spares recreating it at every commit. Neither is stored in
-    // the file, and every commit is still synced before its reply.
-    engine.execute('PRAGMA locking_mode = EXCLUSIVE');
-    engine.query('PRAGMA journal_mode = TRUNCATE');
+    const path = `${DATABASE_FOLDER}${name}`;
+    store = { sqlite3, pool, path };
+    await recoverInterruptedReplace(sqlite3, pool, path);
+    engine = openEngine();
   } catch (e) {
+    store = undefined;
     releaseLock?.();
     releaseLock = undefined;
     throw e;
   }
+}
+
+function openEngine(): SqliteEngine {
+  const { sqlite3, pool, path } = store!;
+  const next = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+  // This connection is the pool's only one: keeping its lock spares re-reading the file at every
+  // query, and truncating the journal spares recreating it at every commit. Neither is stored in
+  // the file, and every commit is still synced before its reply.
+  next.execute('PRAGMA locking_mode = EXCLUSIVE');
+  next.query('PRAGMA journal_mode = TRUNCATE');
+  return next;
+}
+
+const safetyPath = (path: string) => `${path}.safety`;
+
+/**
+ * A safety copy left behind means a replacement never confirmed (the tab closed half way): the
+ * file from before it comes back, provided the copy itself is whole.
+ */
+async function recoverInterruptedReplace(sqlite3: Sqlite3Static, pool: SAHPoolUtil, path: string): Promise<void> {
+  const safety = safetyPath(path);
+  if (!pool.getFileNames().includes(safety)) return;
+  const bytes = pool.exportFile(safety);
+  const whole = inspectDatabaseFile(sqlite3, bytes, { maxVersion: Number.MAX_SAFE_INTEGER, schema: [] });
+  if (whole.ok) await pool.importDb(path, bytes);
+  pool.unlink(safety);
+}
+
+/** Replaces the open file by `bytes` (see `SqliteConnection.replaceFile`). */
+async function replace(bytes: Uint8Array, expect: FileExpectation): Promise<FileReport> {
+  const { sqlite3, pool, path } = store!;
+  const report = inspectDatabaseFile(sqlite3, bytes, expect);
+  if (!report.ok) return report;
+  const current = engine!.exportBytes();
+  const safety = safetyPath(path);
+  await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
+  await pool.importDb(safety, current);
+  engine!.close();
+  engine = undefined;
+  try {
+    await pool.importDb(path, bytes);
+    engine = openEngine();
+    const counts = countRows(engine.db, Object.keys(report.counts));
+    if (!sameCounts(counts, report.counts)) throw new Error('the restored file does not read back its records');
+  } catch (e) {
+    engine?.close();
+    engine = undefined;
+    await pool.importDb(path, current);
+    engine = openEngine();
+    pool.unlink(safety);
+    throw e;
+  }
+  pool.unlink(safety);
+  return report;
 }
 
 function handle(req: WorkerRequest): void | Promise<void> {
@@ -119,9 +215,15 @@ function handle(req: WorkerRequest): void | Promise<void> {
       reply({ id: req.id, ok: true, result: bytes }, [bytes.buffer]);
       return;
     }
+    case 'inspect':
+      reply({ id: req.id, ok: true, result: inspectDatabaseFile(store!.sqlite3, req.bytes, req.expect) });
+      return;
+    case 'replace':
+      return replace(req.bytes, req.expect).then((result) => reply({ id: req.id, ok: true, result }));
     case 'close':
       db.close();
       engine = undefined;
+      store = undefined;
       releaseLock?.();
       releaseLock = undefined;
       reply({ id: req.id, ok: true, result: null });
@@ -133,10 +235,11 @@ function handle(req: WorkerRequest): void | Promise<void> {
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   queue = queue.then(async () => {
+    storageFull = false;
     try {
       await handle(req);
     } catch (e) {
-      reply({ id: req.id, ok: false, failure: failureOf(e) });
+      reply({ id: req.id, ok: false, failure: failureOfRequest(e) });
     }
   });
 };

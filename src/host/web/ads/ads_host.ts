@@ -3,7 +3,7 @@ import { isPlainMap, type PlainData } from '../../../platform/plain_data';
 import { platformViews } from '../../../platform/platform_view';
 import { registerControl } from '../control';
 import { addPanelSection } from '../panel';
-import { type HostSettings, saveHostSettings } from '../settings';
+import { type HostSettings, hostControlBuilt, saveHostSettings } from '../settings';
 import {
   ensureAdStyles,
   feedCardView,
@@ -454,6 +454,11 @@ function select(body: HTMLElement, label: string, value: string, options: readon
 export function installAdsHost(s: HostSettings): AdSdkStandIn {
   const sdk = new AdSdkStandIn(s);
   sdk.install();
+  if (hostControlBuilt) installAdsControl(sdk, s);
+  return sdk;
+}
+
+function installAdsControl(sdk: AdSdkStandIn, s: HostSettings): void {
   registerControl('ads', {
     current: () => sdk.currentKind(),
     finish: () => sdk.finishCurrent(),
@@ -484,5 +489,4 @@ export function installAdsHost(s: HostSettings): AdSdkStandIn {
     end.onclick = () => sdk.finishCurrent();
     body.appendChild(end);
   });
-  return sdk;
 }

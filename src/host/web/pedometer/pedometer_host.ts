@@ -2,6 +2,7 @@ import { channelBus, type EventSink } from '../../../platform/channel';
 import { StepSensorChannel } from '../../../platform/contracts';
 import { registerControl } from '../control';
 import { addPanelSection } from '../panel';
+import { hostControlBuilt } from '../settings';
 import { gaitSample } from './gait';
 import { StepDetector } from './step_detector';
 
@@ -194,6 +195,11 @@ export function installPedometerHost(): WebStepSensor {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') sensor.reacquireWake();
   });
+  if (hostControlBuilt) installStepsControl(sensor);
+  return sensor;
+}
+
+function installStepsControl(sensor: WebStepSensor): void {
   registerControl('steps', {
     walk: (stepsPerSecond: number) => sensor.walk(stepsPerSecond),
     stop: () => sensor.stop(),
@@ -225,5 +231,4 @@ export function installPedometerHost(): WebStepSensor {
     show();
     setInterval(show, 1000);
   });
-  return sensor;
 }

@@ -91,6 +91,7 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
   }, []);
 
   return (
+    // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus
     <canvas
       ref={canvasRef}
       className="water-wave"

@@ -6,6 +6,7 @@ import { debugLog } from '../../../platform/log';
 import { wNum } from '../../../platform/screen';
 import { DBUtils } from '../../../utils/db_utils';
 import { DialogUtil } from '../../../utils/dialog_util';
+import { showSaveFailure } from '../../../utils/toast_utils';
 import { ChangeHeightScaleView } from '../../../widgets/scale/change_height_scale_view';
 
 /** A body value counts as recorded when it reads as a number other than 0. */
@@ -15,10 +16,11 @@ export function isRecorded(value: string | undefined): boolean {
   return value.trim() !== '' && Number.isFinite(n) && n !== 0;
 }
 
-/** Controller of "/bodyData": the latest value of height, weight and six girths. */
-export class BodyDataLogic extends Controller {
-  static readonly idBodyData = 'idBodyData';
+/** Update ids of "/bodyData". */
+export type BodyDataUpdateId = 'idBodyData';
 
+/** Controller of "/bodyData": the latest value of height, weight and six girths. */
+export class BodyDataLogic extends Controller<BodyDataUpdateId> {
   readonly bodyList: NaviModel[] = [
     new NaviModel({ id: '1', title: '身高', subTitle: 'cm' }),
     new NaviModel({ id: '2', title: '体重', subTitle: 'kg' }),
@@ -45,7 +47,7 @@ export class BodyDataLogic extends Controller {
       if (this.isClosed) return;
       item.value = record?.bodyValue ?? undefined;
     }
-    this.update([BodyDataLogic.idBodyData]);
+    this.update(['idBodyData']);
   }
 
   /** The ruler dialog; the chosen value is stored on confirm. */
@@ -56,15 +58,13 @@ export class BodyDataLogic extends Controller {
     DialogUtil.showConfirmDialog(
       `修改${item.title ?? ''}记录`,
       () => {
-        const text = chosen.toFixed(1);
-        item.value = text;
-        this.update([BodyDataLogic.idBodyData]);
-        this.store(item, text);
+        void this.store(item, chosen.toFixed(1));
       },
       {
         customWidget: createElement(ChangeHeightScaleView, {
           value: current,
           unit: item.subTitle ?? '',
+          label: item.title ?? '',
           horizontalSpace: wNum(50),
           onChanged: (v: number) => {
             chosen = v;
@@ -79,18 +79,22 @@ export class BodyDataLogic extends Controller {
     DialogUtil.showConfirmDialog(
       `删除${item.title ?? ''}记录`,
       () => {
-        item.value = undefined;
-        this.update([BodyDataLogic.idBodyData]);
-        this.store(item, '0');
+        void this.store(item, '0');
       },
       { description: `确定删除${item.title ?? ''}记录吗？` },
     );
   }
 
-  private store(item: NaviModel, bodyValue: string): void {
+  /** Stores the value; the screen shows it only once it is stored ("0" clears it). */
+  private async store(item: NaviModel, bodyValue: string): Promise<void> {
     const record = new BodyRecordBean({ type: Number.parseInt(item.id ?? '0', 10), bodyValue });
-    DBUtils._getInstance()
-      .daoBodyRecord.insert([record])
-      .catch((e: unknown) => debugLog(`[BodyDataLogic] store: ${String(e)}`));
+    try {
+      await DBUtils._getInstance().daoBodyRecord.insert([record]);
+    } catch (e) {
+      showSaveFailure(e, '[BodyDataLogic] store');
+      return;
+    }
+    item.value = bodyValue === '0' ? undefined : bodyValue;
+    if (!this.isClosed) this.update(['idBodyData']);
   }
 }

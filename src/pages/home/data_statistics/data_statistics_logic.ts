@@ -1,3 +1,5 @@
+import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
+import { recordChanges } from '../../../db_manager/record_changes';
 import { Clock } from '../../../platform/clock';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
@@ -27,12 +29,12 @@ export function weekRangeText(now: Date): string {
   return `${monthDayText(daysBefore(now, 6))}-${monthDayText(now)}`;
 }
 
-/** Controller of "/dataStatistics": the week's steps (from the home chart) and energy (from the records). */
-export class PdDataStatisticsLogic extends Controller {
-  static readonly idAllSteps = 'idAllSteps';
-  static readonly idBarChart = 'idBarChart';
-  static readonly idAllCalories = 'idAllCalories';
+/** Update ids of "/dataStatistics". */
+export type DataStatisticsUpdateId = 'idAllSteps' | 'idBarChart' | 'idAllCalories' | 'idWeekRange';
 
+/** Controller of "/dataStatistics": the week's steps (from the home chart) and energy (from the records). */
+export class PdDataStatisticsLogic extends Controller<DataStatisticsUpdateId> {
+  weekRange = weekRangeText(Clock.now());
   stepChartList: ChartPoint[] = [];
   /** Refilled in place; the bar chart is bound to this list. */
   readonly energyChartList: ChartPoint[] = [];
@@ -44,11 +46,10 @@ export class PdDataStatisticsLogic extends Controller {
   override onInit(): void {
     super.onInit();
     const arg = Nav.arguments;
-    this.stepChartList = Array.isArray(arg) ? arg.flatMap(asChartPoint) : [];
-    // Each value is cut to a whole number before it is added.
-    this.totalSteps = sumOf(this.stepChartList, (p) => Math.trunc(p.value));
-    this.averageSteps = Math.trunc(this.totalSteps / 7);
-    this.update([PdDataStatisticsLogic.idAllSteps]);
+    this.setSteps(Array.isArray(arg) ? arg.flatMap(asChartPoint) : []);
+    this.listenTo(recordChanges.orNewDay('SportsRecordBean'), () => {
+      this.onRefreshWeek().catch((e: unknown) => debugLog(`[PdDataStatisticsLogic] week: ${String(e)}`));
+    });
     this.onQueryWeekData().catch((e: unknown) => debugLog(`[PdDataStatisticsLogic] week data: ${String(e)}`));
   }
 
@@ -56,6 +57,29 @@ export class PdDataStatisticsLogic extends Controller {
     const now = Clock.now();
     const records = await weekRecords(now);
     if (this.isClosed) return;
+    this.setEnergy(records, now);
+  }
+
+  /** A new day or changed workouts: the whole week again, its steps counted as the home chart counts them. */
+  async onRefreshWeek(): Promise<void> {
+    const now = Clock.now();
+    const records = await weekRecords(now);
+    if (this.isClosed) return;
+    this.weekRange = weekRangeText(now);
+    this.update(['idWeekRange']);
+    this.setSteps(dailyPoints(records, now, (r) => r.sportsStep ?? 0));
+    this.setEnergy(records, now);
+  }
+
+  private setSteps(points: ChartPoint[]): void {
+    this.stepChartList = points;
+    // Each value is cut to a whole number before it is added.
+    this.totalSteps = sumOf(points, (p) => Math.trunc(p.value));
+    this.averageSteps = Math.trunc(this.totalSteps / 7);
+    this.update(['idAllSteps']);
+  }
+
+  private setEnergy(records: readonly SportsRecordBean[], now: Date): void {
     const points = dailyPoints(records, now, (r) => r.sportsEnery ?? 0);
     this.energyChartList.splice(
       0,
@@ -64,6 +88,6 @@ export class PdDataStatisticsLogic extends Controller {
     );
     this.totalEnergy = sumOf(records, (r) => r.sportsEnery ?? 0);
     this.averageEnergy = this.totalEnergy / 7;
-    this.update([PdDataStatisticsLogic.idBarChart, PdDataStatisticsLogic.idAllCalories]);
+    this.update(['idBarChart', 'idAllCalories']);
   }
 }

@@ -1,6 +1,5 @@
-import { type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../../brick';
-import { Clock } from '../../../platform/clock';
 import { useController } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
 import { AppColors } from '../../../style/colors';
@@ -9,7 +8,7 @@ import { LineChartView } from '../../../widgets/charts/line_chart_view';
 import { MainFeedAdSlot } from '../../../widgets/main_ad_slots';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { kLineChartHeight } from '../home_view';
-import { PdDataStatisticsLogic, weekRangeText } from './data_statistics_logic';
+import { PdDataStatisticsLogic } from './data_statistics_logic';
 
 const kBarChartHeight = 'calc(var(--screen-h, 812px) / 5 * 1.8)';
 const WHITE = 0xffffffff;
@@ -19,7 +18,7 @@ function Summary(props: { logic: PdDataStatisticsLogic }): ReactNode {
   return (
     <UIRow padding={{ left: 14, top: 16 }}>
       <UIImage name="icon_data_statistics_top.png" width={60} margin={{ right: 10 }} />
-      <Section of={logic} id={PdDataStatisticsLogic.idAllSteps}>
+      <Section of={logic} id="idAllSteps">
         {() => (
           <UIColumn crossAxisAlignment="start" mainAxisSize="min">
             <UIText
@@ -66,9 +65,13 @@ function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
           leftWidget={<UIImage name="icon_data_statistics_steps.png" width={15} />}
         />
       </UIRow>
-      <UIContainer padding={{ top: 8, bottom: 6 }}>
-        <LineChartView points={props.logic.stepChartList} height={kLineChartHeight} />
-      </UIContainer>
+      <Section of={props.logic} id="idAllSteps">
+        {() => (
+          <UIContainer padding={{ top: 8, bottom: 6 }}>
+            <LineChartView points={props.logic.stepChartList} height={kLineChartHeight} />
+          </UIContainer>
+        )}
+      </Section>
     </UIColumn>
   );
 }
@@ -76,7 +79,7 @@ function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
 function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
   const logic = props.logic;
   return (
-    <Section of={logic} id={PdDataStatisticsLogic.idAllCalories}>
+    <Section of={logic} id="idAllCalories">
       {() => (
         <UIColumn
           color={WHITE}
@@ -116,7 +119,6 @@ function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
 /** "/dataStatistics": the week's steps and energy with totals, averages and charts. */
 export function PdDataStatisticsPage(): ReactNode {
   const logic = useController(PdDataStatisticsLogic);
-  const range = useRef(weekRangeText(Clock.now())).current;
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}>
       <UIImage
@@ -127,15 +129,22 @@ export function PdDataStatisticsPage(): ReactNode {
       />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
         <MyAppBar title="数据统计" backgroundColor={0x00000000} overlayStyle="dark" />
-        <UIText
-          text={range}
-          fontSize={14}
-          fontWeight={700}
-          textColor={AppColors.kAppSubTextColor}
-          margin={{ left: 14, top: 4 }}
-          testId="week-range"
-        />
-        <div
+        <Section of={logic} id="idWeekRange">
+          {() => (
+            <UIText
+              text={logic.weekRange}
+              fontSize={14}
+              fontWeight={700}
+              textColor={AppColors.kAppSubTextColor}
+              margin={{ left: 14, top: 4 }}
+              testId="week-range"
+            />
+          )}
+        </Section>
+        <section
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so keys can scroll it
+          tabIndex={0}
+          aria-label="数据统计"
           style={{
             marginTop: 'calc(30 * var(--sw, 1px))',
             flex: '1 1 auto',
@@ -151,7 +160,7 @@ export function PdDataStatisticsPage(): ReactNode {
           <StepCard logic={logic} />
           <MainFeedAdSlot />
           <EnergyCard logic={logic} />
-        </div>
+        </section>
       </div>
     </div>
   );

@@ -18,12 +18,11 @@ export function wholePartOf(valueText: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Controller of "/targetManager": three rulers for the step, energy and time targets of today. */
-export class PdTargetManagerLogic extends Controller {
-  static readonly idStep = 'idStep';
-  static readonly idEnergy = 'idEnergy';
-  static readonly idTime = 'idTime';
+/** Update ids of "/targetManager". */
+export type TargetManagerUpdateId = 'idStep' | 'idEnergy' | 'idTime';
 
+/** Controller of "/targetManager": three rulers for the step, energy and time targets of today. */
+export class PdTargetManagerLogic extends Controller<TargetManagerUpdateId> {
   targetRecord: TargetRecordBean | undefined;
   step = 0;
   energy = 0;
@@ -54,17 +53,17 @@ export class PdTargetManagerLogic extends Controller {
 
   setStep(value: number): void {
     this.step = value;
-    this.update([PdTargetManagerLogic.idStep]);
+    this.update(['idStep']);
   }
 
   setEnergy(value: number): void {
     this.energy = value;
-    this.update([PdTargetManagerLogic.idEnergy]);
+    this.update(['idEnergy']);
   }
 
   setTime(value: number): void {
     this.time = value;
-    this.update([PdTargetManagerLogic.idTime]);
+    this.update(['idTime']);
   }
 
   doClickSave(): void {

@@ -9,14 +9,16 @@ import { UISolidButton } from '../../../widgets/business/ui_solid_button';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import type { ScaleScrollController } from '../../../widgets/scale/scale_scroll_controller';
 import { ScaleWidget } from '../../../widgets/scale/scale_widget';
-import { PdTargetManagerLogic, wholePartOf } from './target_manager_logic';
+import { PdTargetManagerLogic, type TargetManagerUpdateId, wholePartOf } from './target_manager_logic';
 
 interface RulerSection {
   testId: string;
   label: string;
   unit: string;
-  id: string;
+  id: TargetManagerUpdateId;
   value: () => string;
+  /** A ruler value with its unit, as read aloud. */
+  spoken: (v: number) => string;
   initValue: () => number;
   minValue: number;
   maxValue: number;
@@ -52,6 +54,8 @@ function RulerSectionView(props: { logic: PdTargetManagerLogic; s: RulerSection 
           minValue={s.minValue}
           maxValue={s.maxValue}
           step={s.step}
+          label={s.label}
+          valueText={s.spoken}
           onChanged={(text) => s.onChanged(wholePartOf(text))}
         />
       </div>
@@ -67,8 +71,9 @@ export function PdTargetManagerPage(): ReactNode {
       testId: 'ruler-step',
       label: '步数',
       unit: '步',
-      id: PdTargetManagerLogic.idStep,
+      id: 'idStep',
       value: () => String(logic.step),
+      spoken: (v) => `${Math.trunc(v)}步`,
       initValue: () => logic.step,
       minValue: 100,
       maxValue: 100000,
@@ -80,8 +85,9 @@ export function PdTargetManagerPage(): ReactNode {
       testId: 'ruler-energy',
       label: '卡路里',
       unit: 'KJ',
-      id: PdTargetManagerLogic.idEnergy,
+      id: 'idEnergy',
       value: () => String(logic.energy),
+      spoken: (v) => `${Math.trunc(v)}KJ`,
       initValue: () => logic.energy,
       minValue: 10,
       maxValue: 5000,
@@ -93,8 +99,9 @@ export function PdTargetManagerPage(): ReactNode {
       testId: 'ruler-time',
       label: '时间',
       unit: '',
-      id: PdTargetManagerLogic.idTime,
+      id: 'idTime',
       value: () => formatHourMinute(logic.time),
+      spoken: formatHourMinute,
       initValue: () => logic.time,
       minValue: 10,
       maxValue: 1500,

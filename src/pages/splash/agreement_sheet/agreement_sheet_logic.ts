@@ -5,8 +5,11 @@ import { showToast } from '../../../utils/toast_utils';
 /** Delay between the one-tap consent ticking its mark and the sheet closing. */
 export const ONE_TAP_CLOSE_MS = 300;
 
+/** Update ids of the consent sheet. */
+export type AgreementSheetUpdateId = 'agree';
+
 /** Consent sheet state: whether the box is ticked, and the summary cards. Nothing is stored. */
-export class AgreementSheetLogic extends BaseController {
+export class AgreementSheetLogic extends BaseController<AgreementSheetUpdateId> {
   isAgree = false;
 
   readonly authItems: readonly NaviModel[] = [

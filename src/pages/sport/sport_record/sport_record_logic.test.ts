@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
@@ -8,6 +8,12 @@ import { AppPages } from '../../../routes/app_pages';
 import { DBUtils } from '../../../utils/db_utils';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { PdSportRecordLogic } from './sport_record_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 function rec(type: number, date: string | undefined, km: number, secs: string | undefined, kcal: number) {
   return new SportsRecordBean({ type, date, sportsKilometer: km, sportsTime: secs, sportsEnery: kcal });
@@ -87,6 +93,60 @@ describe('history grouping', () => {
     logic.doClickMenu(0);
     await logic.onGetRecordList();
     expect(logic.weekList).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'all kinds keep the order they were stored in: weeks and days as first met',
+      0,
+      [
+        ['2024-01-02', '1.9', 1],
+        ['2024-01-10', '12abc', 1],
+        ['2024-01-02', '10', 2],
+        ['2024-01-09', '5', 1],
+        ['2024-01-10', undefined, 3],
+      ],
+      [
+        ['2024-01-01至2024-01-07', [['2024-01-02', '11']], '11'],
+        [
+          '2024-01-08至2024-01-14',
+          [
+            ['2024-01-10', '12'],
+            ['2024-01-09', '5'],
+          ],
+          '17',
+        ],
+      ],
+    ],
+    [
+      'an empty day, a missing day and 2023-12-31 are one day; a lone workout keeps its own text',
+      1,
+      [
+        ['', '7', 1],
+        [undefined, '8', 1],
+        ['2023-12-31', '9', 1],
+        ['2023-12-26', ' 42', 1],
+        ['2024-01-01', undefined, 1],
+      ],
+      [
+        ['2024-01-01至2024-01-07', [['2024-01-01', undefined]], undefined],
+        [
+          '2023-12-25至2023-12-31',
+          [
+            ['2023-12-31', '24'],
+            ['2023-12-26', ' 42'],
+          ],
+          '66',
+        ],
+      ],
+    ],
+  ] as const)('%s', async (_name, menu, rows, weeks) => {
+    const logic = await open(rows.map(([date, secs, type]) => rec(type, date, 1, secs, 1)));
+    logic.doClickMenu(menu);
+    await logic.onGetRecordList();
+    expect(
+      logic.weekList.map((w) => [w.dateRange, w.dayList.map((d) => [d.date, d.sportsTime]), w.sportsTime]),
+    ).toEqual(weeks);
   });
 
   it('each read builds new folded weeks', async () => {

@@ -1,4 +1,5 @@
-import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
+import type { SportsDaySum } from '../../../db_manager/dao/sports_record_dao';
+import { recordChanges } from '../../../db_manager/record_changes';
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Controller } from '../../../platform/controller';
@@ -13,8 +14,11 @@ const NO_DATE_DAY = '2023-12-31';
 const wholeOf = (text: string | undefined) => Number.parseInt(text ?? '0', 10) || 0;
 const addSeconds = (a: string | undefined, b: string | undefined) => String(wholeOf(a) + wholeOf(b));
 
+/** Update ids of "/sportRecord". */
+export type SportRecordUpdateId = 'idSelectMenu' | 'idSportStatistics' | 'idSportRecord';
+
 /** Controller of "/sportRecord": the workouts of one kind (or all), grouped by week and day. */
-export class PdSportRecordLogic extends Controller {
+export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   readonly menuList: readonly NaviModel[] = [
     new NaviModel({ id: '0', title: '所有运动' }),
     new NaviModel({ id: '1', title: '户外跑' }),
@@ -29,6 +33,7 @@ export class PdSportRecordLogic extends Controller {
   override onInit(): void {
     super.onInit();
     this.selectedMenu = this.menuList[0];
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh());
     this.refresh();
   }
 
@@ -48,34 +53,30 @@ export class PdSportRecordLogic extends Controller {
   async onGetRecordList(): Promise<void> {
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
-    const dao = DBUtils._getInstance().daoSportRecord;
-    const records = (type === 0 ? await dao.queryAll() : await dao.queryRecordByType(type)) ?? [];
+    // The store sums the days: a year of workouts costs what its days cost, not its rows.
+    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type, NO_DATE_DAY);
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
-    this.onHandleData(records);
-    menu.numValue = sumOf(records, (r) => r.sportsKilometer ?? 0);
-    menu.intValue = sumOf(records, (r) => wholeOf(r.sportsTime));
-    menu.extraValue = sumOf(records, (r) => r.sportsEnery ?? 0);
+    this.onHandleData(days);
+    menu.numValue = sumOf(days, (d) => d.kilometers);
+    menu.intValue = sumOf(days, (d) => d.seconds);
+    menu.extraValue = sumOf(days, (d) => d.calories);
     this.update(['idSportStatistics']);
   }
 
-  onHandleData(records: readonly SportsRecordBean[]): void {
-    this.weekList = [];
-    const days = new Map<string, SportsDayCountBean>();
-    for (const r of records) {
-      const key = r.date || NO_DATE_DAY;
-      const day = days.get(key);
-      if (!day) {
-        days.set(key, new SportsDayCountBean(key, r.sportsKilometer ?? 0, r.sportsTime, r.sportsEnery ?? 0));
-        continue;
-      }
-      day.sportsKilometer += r.sportsKilometer ?? 0;
-      day.sportsEnery += r.sportsEnery ?? 0;
-      day.sportsTime = addSeconds(day.sportsTime, r.sportsTime);
-    }
+  /** Puts the summed days, in their order, into their weeks. */
+  onHandleData(days: readonly SportsDaySum[]): void {
     const weeks = new Map<string, SportsCountBean>();
-    for (const day of days.values()) {
-      const key = MyDateUtils.getStartEndDayByCurrent(day.date);
+    for (const d of days) {
+      // a day's own duration text while it has one workout, the whole seconds once it has more
+      const day = new SportsDayCountBean(
+        d.day,
+        d.kilometers,
+        d.workouts === 1 ? (d.onlyTime ?? undefined) : String(d.seconds),
+        d.calories,
+      );
+      const key =
+        d.weekStart && d.weekEnd ? `${d.weekStart}至${d.weekEnd}` : MyDateUtils.getStartEndDayByCurrent(day.date);
       const week = weeks.get(key);
       if (!week) {
         weeks.set(key, new SportsCountBean(key, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));

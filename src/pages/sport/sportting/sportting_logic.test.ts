@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
 import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
@@ -6,11 +6,19 @@ import { NaviModel } from '../../../model/navi_model';
 import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { Clock } from '../../../platform/clock';
 import { Nav } from '../../../platform/navigator';
+import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
+import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import { AppPages } from '../../../routes/app_pages';
 import { DBUtils } from '../../../utils/db_utils';
 import { PdSportLogic } from '../sport_logic';
 import { calorieText, createTimeText, kilometerText, PdSportingLogic, weightHintText } from './sportting_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 const STEP_COUNT = 'step_count';
 let host: FakeHost;
@@ -209,10 +217,11 @@ describe('ending a workout', () => {
     const refresh = vi.spyOn(sport, 'onGetKilometerData');
     const insert = vi
       .spyOn(DBUtils._getInstance().daoSportRecord, 'insert')
-      .mockRejectedValueOnce(new Error('disk I/O error'));
+      .mockRejectedValueOnce(new SqliteError('disk I/O error', 'SQLITE_FULL'));
     await seconds(2);
     logic.doClickPause();
     await logic.doClickStop();
+    expect(Toast.current).toBe('保存失败：设备存储空间不足，请清理后重试');
     await seconds(5);
     expect(insert).toHaveBeenCalledTimes(1);
     expect([Nav.currentRoute, logic.isClosed, logic.sportStatus, logic.sportTime]).toEqual([

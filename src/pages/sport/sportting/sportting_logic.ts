@@ -5,13 +5,11 @@ import { Clock } from '../../../platform/clock';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { Nav, type NavEntry } from '../../../platform/navigator';
-import { Get } from '../../../platform/registry';
 import { guardUnload } from '../../../platform/unload_guard';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 import { StepCounterUtils } from '../../../utils/step_counter_utils';
-import { PdHomeLogic } from '../../home/home_logic';
-import { PdSportLogic } from '../sport_logic';
+import { showSaveFailure } from '../../../utils/toast_utils';
 
 /** Body record type of the weight. */
 const WEIGHT_TYPE = 2;
@@ -40,8 +38,11 @@ export function createTimeText(d: Date): string {
   return `${MyDateUtils.format(d, 'yyyy-MM-dd HH:mm:ss')}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/** Update ids of "/sporting". */
+export type SportingUpdateId = 'currentStep' | 'sportTime' | 'calorie' | 'idBodyData' | 'sportStatus';
+
 /** Controller of "/sporting": one workout from its first second to the stored record. */
-export class PdSportingLogic extends Controller {
+export class PdSportingLogic extends Controller<SportingUpdateId> {
   model: NaviModel = new NaviModel();
   currentStep = '0';
   timer: { cancel(): void } | undefined;
@@ -143,7 +144,7 @@ export class PdSportingLogic extends Controller {
     this.update(['sportStatus']);
   }
 
-  /** Stores the workout with the figures on screen, then closes and refreshes the tabs. */
+  /** Stores the workout with the figures on screen, then closes. */
   async onInsertSportRecord(): Promise<void> {
     const now = Clock.now();
     const steps = Number.parseInt(this.currentStep, 10) || 0;
@@ -165,13 +166,11 @@ export class PdSportingLogic extends Controller {
     } catch (e) {
       // The screen stays open in pause; the user may press "结束" again.
       this._storing = false;
-      debugLog(`onInsertSportRecord: ${String(e)}`);
+      showSaveFailure(e, 'onInsertSportRecord');
       return;
     }
+    // the tabs refresh themselves from the record change
     if (this.entry && Nav.entries.includes(this.entry)) Nav.remove(this.entry);
-    const home = Get.maybeFind(PdHomeLogic);
-    if (home) void home.onQueryWeekData().catch((e: unknown) => debugLog(`onQueryWeekData: ${String(e)}`));
-    Get.maybeFind(PdSportLogic)?.refreshKilometer();
   }
 
   private onTick(): void {

@@ -12,7 +12,7 @@ import { targetText } from '../set_sport_target/set_sport_target_logic';
 import { PdSportLogic } from '../sport_logic';
 import { SportFeedSlot } from '../view/sport_feed_slot';
 import { Img, RoundButtonRow, workoutButtons } from '../view/sport_widgets';
-import { PdSportingLogic, weightHintText } from './sportting_logic';
+import { PdSportingLogic, type SportingUpdateId, weightHintText } from './sportting_logic';
 
 const BG = '#564F5F';
 const BG_ARGB = kAppColor(BG);
@@ -87,7 +87,7 @@ export function PdSportingPage(): ReactNode {
 
 function Figures(props: { logic: PdSportingLogic }): ReactNode {
   const { logic } = props;
-  const cell = (id: string, value: () => string, label: string, testId: string) => (
+  const cell = (id: SportingUpdateId, value: () => string, label: string, testId: string) => (
     <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(5) }}>
       <Section of={logic} id={id}>
         {() => (

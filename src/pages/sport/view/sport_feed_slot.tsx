@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { kIdShowFeedView } from '../../../common/ad_base_controller';
 import { Section } from '../../../platform/react';
 import { Get } from '../../../platform/registry';
 import { w } from '../../../platform/screen';
@@ -18,7 +17,7 @@ export function SportFeedSlot(props: {
   const main = Get.maybeFind(PdMainLogic);
   if (!main) return null;
   return (
-    <Section of={main} id={kIdShowFeedView}>
+    <Section of={main} id="idShowFeedView">
       {() => {
         const visible = main.isShowFeedAd && (!props.requireSportTabVisited || main.tabVisitedList[SPORT_TAB] === true);
         if (!visible) return null;
