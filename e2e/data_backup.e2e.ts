@@ -321,9 +321,7 @@ test.describe('corrections', () => {
       .getByTestId('record-day')
       .filter({ hasText: dayTextAgo(0) });
     // the week opens with a short height animation: press once it is open
-    await expect
-      .poll(() => history.week(week).evaluate((el) => el.getAnimations({ subtree: true }).length))
-      .toBe(0);
+    await expect.poll(() => history.week(week).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     const box = (await day.boundingBox())!;
     await finger.down(box.x + box.width / 2, box.y + box.height / 2);
     const menu = page.getByRole('menu', { name: '选择要删除的运动记录' });
