@@ -26,7 +26,7 @@ class DrinkTab {
     const item = b.height * 0.4;
     await touchDrag(this.page, b.x + b.width / 2, b.y + b.height / 2, -items * item, 250 * Math.max(1, items), 20, 200);
     await expect(wheel).toHaveAttribute('data-moving', 'false');
-    await expect(wheel.locator('[aria-selected="true"]')).toHaveText(expected);
+    await expect(wheel.locator('[data-current="true"]')).toHaveText(expected);
     await this.page.getByText('保存', { exact: true }).tap();
     await expect(wheel).toBeHidden();
   }

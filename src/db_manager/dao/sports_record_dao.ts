@@ -80,6 +80,14 @@ export class SportsRecordDao extends RecordDao<SportsRecordBean> {
     }));
   }
 
+  /** The workouts counted on one day of the history (every kind with `type` 0), as stored. */
+  queryDay(day: string, type: number, noDateDay: string): Promise<SportsRecordBean[]> {
+    return this.queryList(
+      "SELECT * FROM SportsRecordBean WHERE COALESCE(NULLIF(date, ''), ?2) = ?1 AND (?3 = 0 OR type = ?3) ORDER BY id",
+      [day, noDateDay, type],
+    );
+  }
+
   /** Workouts whose day lies in the closed range [start, end] ("yyyy-MM-dd"). */
   queryWeekData(start: string, end: string): Promise<SportsRecordBean[]> {
     return this.queryList('SELECT *  FROM SportsRecordBean where date between ?1 and ?2', [start, end]);
