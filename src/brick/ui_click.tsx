@@ -1,12 +1,6 @@
-import {
-  Children,
-  type CSSProperties,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useRef,
-} from 'react';
+import { Children, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+import { useTimers } from '../platform/react';
+import type { Cancel } from '../platform/timers';
 import './brick.css';
 import { UnsupportedError } from './types';
 import { UIEmptyWidget } from './ui_empty_widget';
@@ -63,21 +57,16 @@ function swallowNextClick(): void {
 }
 
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const timers = useTimers('long press');
+  const timer = useRef<Cancel | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
   const pointer = useRef<string | undefined>(undefined);
   const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current?.();
     timer.current = undefined;
     origin.current = undefined;
   };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
   if (!onTap && !onLongPress) return {};
   return {
     role: 'button',
@@ -95,7 +84,7 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
             fired.current = false;
             pointer.current = e.pointerType;
             origin.current = { x: e.clientX, y: e.clientY };
-            timer.current = setTimeout(() => {
+            timer.current = timers.timeout(() => {
               timer.current = undefined;
               fired.current = true;
               swallowNextClick();
