@@ -6,11 +6,10 @@ import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count
 import { allWorkoutKinds, kindItem, workoutKinds } from '../../../model/workout_kinds';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
+import { confirmDelete } from '../../../utils/confirm_delete';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { sumOf } from '../../../utils/extension/iterable_extension';
-import { showToast } from '../../../utils/toast_utils';
 
 /** Day of a record that has none. */
 const NO_DATE_DAY = '2023-12-31';
@@ -73,18 +72,8 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   doLongPressWorkout(record: SportsRecordBean): void {
     const id = record.id;
     if (id === undefined) return;
-    DialogUtil.showConfirmDialog(
-      '删除这条运动记录?',
-      () => {
-        // the list, its totals and the other screens follow from the record change
-        DBUtils._getInstance()
-          .daoSportRecord.deleteById(id)
-          .catch((e: unknown) => {
-            debugLog(`delete workout: ${String(e)}`);
-            showToast('删除失败，请重试');
-          });
-      },
-      { description: this.describe(record), sureString: '删除' },
+    confirmDelete('删除这条运动记录?', this.describe(record), () =>
+      DBUtils._getInstance().daoSportRecord.deleteById(id),
     );
   }
 
@@ -92,7 +81,7 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
     // The store sums the days: a year of workouts costs what its days cost, not its rows.
-    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type, NO_DATE_DAY);
+    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type);
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
     this.onHandleData(days);
@@ -102,22 +91,37 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     this.update(['idSportStatistics']);
   }
 
-  /** Puts the summed days, in their order, into their weeks. */
-  onHandleData(days: readonly SportsDaySum[]): void {
+  /**
+   * Puts the summed days, in their order, into their weeks: a day without a text joins
+   * 2023-12-31 where that day first comes, and each week comes where its first day does.
+   */
+  onHandleData(sums: readonly SportsDaySum[]): void {
+    const days = new Map<string, { day: SportsDayCountBean; range: string }>();
+    for (const s of sums) {
+      const key = s.date || NO_DATE_DAY;
+      const seen = days.get(key);
+      if (!seen) {
+        // a day's own duration text while it has one workout, the whole seconds once it has more
+        const time = s.workouts === 1 ? (s.onlyTime ?? undefined) : String(s.seconds);
+        const range =
+          s.date && s.weekStart && s.weekEnd
+            ? `${s.weekStart}至${s.weekEnd}`
+            : MyDateUtils.getStartEndDayByCurrent(key);
+        days.set(key, {
+          day: new SportsDayCountBean(key, s.kilometers, time, s.calories),
+          range,
+        });
+        continue;
+      }
+      seen.day.sportsKilometer += s.kilometers;
+      seen.day.sportsEnery += s.calories;
+      seen.day.sportsTime = String(wholeOf(seen.day.sportsTime) + s.seconds);
+    }
     const weeks = new Map<string, SportsCountBean>();
-    for (const d of days) {
-      // a day's own duration text while it has one workout, the whole seconds once it has more
-      const day = new SportsDayCountBean(
-        d.day,
-        d.kilometers,
-        d.workouts === 1 ? (d.onlyTime ?? undefined) : String(d.seconds),
-        d.calories,
-      );
-      const key =
-        d.weekStart && d.weekEnd ? `${d.weekStart}至${d.weekEnd}` : MyDateUtils.getStartEndDayByCurrent(day.date);
-      const week = weeks.get(key);
+    for (const { day, range } of days.values()) {
+      const week = weeks.get(range);
       if (!week) {
-        weeks.set(key, new SportsCountBean(key, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
+        weeks.set(range, new SportsCountBean(range, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
         continue;
       }
       week.sportsKilometer += day.sportsKilometer;
