@@ -71,7 +71,7 @@ export function PdTargetManagerPage(): ReactNode {
       value: () => String(logic.step),
       initValue: () => logic.step,
       minValue: 100,
-      maxValue: 100000,
+      maxValue: PdTargetManagerLogic.maxStep,
       step: 100,
       controller: logic.scrollControllerStep,
       onChanged: (v) => logic.setStep(v),
