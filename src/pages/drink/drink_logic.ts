@@ -11,7 +11,7 @@ import { formatDate, MyDateUtils } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
-import { showSaveFailure } from '../../utils/toast_utils';
+import { showSaveFailure, showToast } from '../../utils/toast_utils';
 import { ChooseDrinkWaterTargetDialog } from './view/choose_drink_water_target_dialog';
 
 export const kDefaultDrinkTarget = 1800;
@@ -76,9 +76,27 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
             amount = v;
           },
         }),
-        isShowCancel: false,
         sureString: '保存',
       },
+    );
+  }
+
+  /** A long press (or right click) on a drink of today's list: confirm, then delete it. */
+  doLongPressDrink(record: DrinkRecordBean): void {
+    const id = record.id;
+    if (id === undefined) return;
+    DialogUtil.showConfirmDialog(
+      '删除这条喝水记录?',
+      () => {
+        // the figures follow from the record change
+        DBUtils._getInstance()
+          .drinkRecordDao.deleteById(id)
+          .catch((e: unknown) => {
+            debugLog(`delete drink: ${String(e)}`);
+            showToast('删除失败，请重试');
+          });
+      },
+      { description: `${record.time ?? ''} 喝水 ${record.value ?? 0}ML`, sureString: '删除' },
     );
   }
 

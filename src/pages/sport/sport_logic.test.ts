@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
 import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
@@ -11,6 +11,12 @@ import { Get } from '../../platform/registry';
 import { AppPages } from '../../routes/app_pages';
 import { DBUtils } from '../../utils/db_utils';
 import { formatStopwatch, PdSportLogic } from './sport_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 let host: FakeHost;
 
@@ -34,7 +40,6 @@ beforeEach(async () => {
   await openTestDb();
   vi.useFakeTimers();
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { DBUtils } from '../../utils/db_utils';
 import { NumExtension } from '../../utils/extension/num_extension';
 import { PermissionsUtil } from '../../utils/permission_utils';
 import { showToast } from '../../utils/toast_utils';
-import { TabController, type Ticker, type TickerProvider } from './tab_controller';
+import { TabController } from './tab_controller';
 
 /** A running periodic tick. */
 export interface PeriodicTimer {
@@ -40,7 +40,7 @@ export type SportUpdateId =
   | 'sportStatus';
 
 /** Controller of the 运动 tab: the workout plan (kinds, distance, target, start) and the timing tool. */
-export class PdSportLogic extends BaseController<SportUpdateId> implements TickerProvider {
+export class PdSportLogic extends BaseController<SportUpdateId> {
   readonly typeList: readonly string[] = ['运动计划', '运动计时'];
   typeIndex = 0;
   /** Kept in memory only: every start of the app begins without a target. */
@@ -103,51 +103,6 @@ export class PdSportLogic extends BaseController<SportUpdateId> implements Ticke
     super.onInit();
     this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refreshKilometer());
     this.refreshKilometer();
-  }
-
-  /** Frames for the tab animation: the display's frames in a browser, 16 ms steps elsewhere. */
-  createTicker(onTick: (elapsedMs: number) => void): Ticker {
-    let cancel: (() => void) | null = null;
-    const useFrames = typeof requestAnimationFrame === 'function';
-    const start = () => {
-      stop();
-      let first: number | null = null;
-      let elapsed = 0;
-      let active = true;
-      const step = (now?: number) => {
-        if (!active) return;
-        if (useFrames && now !== undefined) {
-          first ??= now;
-          elapsed = now - first;
-        } else {
-          elapsed += 16;
-        }
-        onTick(elapsed);
-        if (active) schedule();
-      };
-      const schedule = () => {
-        if (useFrames) {
-          const h = requestAnimationFrame(step);
-          cancel = () => {
-            active = false;
-            cancelAnimationFrame(h);
-          };
-        } else {
-          const h = setTimeout(step, 16);
-          cancel = () => {
-            active = false;
-            clearTimeout(h);
-          };
-        }
-      };
-      schedule();
-    };
-    const stop = () => {
-      cancel?.();
-      cancel = null;
-    };
-    this.register(stop);
-    return { start, stop };
   }
 
   // ---- workout plan ----

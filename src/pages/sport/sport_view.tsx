@@ -49,6 +49,7 @@ function TopSwitches(props: { logic: PdSportLogic }): ReactNode {
             type="button"
             role="tab"
             aria-selected={on}
+            className="hit-44"
             onClick={() => {
               logic.typeIndex = i;
               logic.update(['idType']);

@@ -1,7 +1,7 @@
 import type { Chart, ChartConfiguration, ChartType } from 'chart.js';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { afterNextFrame } from '../../platform/frame';
 import { debugLog } from '../../platform/log';
+import { useTimers } from '../../platform/react';
 import { loadChartLib, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 
@@ -25,6 +25,7 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
   const chartRef = useRef<Chart<T> | null>(null);
   const keyRef = useRef('');
   const mounted = useRef(false);
+  const timers = useTimers('ChartCanvas');
   const points = props.points.slice(0, props.maxPoints ?? 7);
   const key = pointsKey(points);
 
@@ -44,7 +45,7 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
     const cfg = props.config(points);
     loadChartLib().then(
       (lib) =>
-        afterNextFrame(() => {
+        timers.afterNextFrame(() => {
           const canvas = canvasRef.current;
           // Gone meanwhile, or newer points came (their own turn draws them).
           if (!mounted.current || !canvas || keyRef.current !== key) return;

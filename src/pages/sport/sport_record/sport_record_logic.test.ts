@@ -1,13 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { Nav } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
+import { captureDialogs } from '../../../utils/capture_dialogs';
 import { DBUtils } from '../../../utils/db_utils';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { PdSportRecordLogic } from './sport_record_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 function rec(type: number, date: string | undefined, km: number, secs: string | undefined, kcal: number) {
   return new SportsRecordBean({ type, date, sportsKilometer: km, sportsTime: secs, sportsEnery: kcal });
@@ -28,7 +35,6 @@ beforeEach(async () => {
   FakeHost.install();
   await openTestDb();
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
 });
 
 describe('history grouping', () => {
@@ -90,6 +96,60 @@ describe('history grouping', () => {
     expect(logic.weekList).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'all kinds keep the order they were stored in: weeks and days as first met',
+      0,
+      [
+        ['2024-01-02', '1.9', 1],
+        ['2024-01-10', '12abc', 1],
+        ['2024-01-02', '10', 2],
+        ['2024-01-09', '5', 1],
+        ['2024-01-10', undefined, 3],
+      ],
+      [
+        ['2024-01-01至2024-01-07', [['2024-01-02', '11']], '11'],
+        [
+          '2024-01-08至2024-01-14',
+          [
+            ['2024-01-10', '12'],
+            ['2024-01-09', '5'],
+          ],
+          '17',
+        ],
+      ],
+    ],
+    [
+      'an empty day, a missing day and 2023-12-31 are one day; a lone workout keeps its own text',
+      1,
+      [
+        ['', '7', 1],
+        [undefined, '8', 1],
+        ['2023-12-31', '9', 1],
+        ['2023-12-26', ' 42', 1],
+        ['2024-01-01', undefined, 1],
+      ],
+      [
+        ['2024-01-01至2024-01-07', [['2024-01-01', undefined]], undefined],
+        [
+          '2023-12-25至2023-12-31',
+          [
+            ['2023-12-31', '24'],
+            ['2023-12-26', ' 42'],
+          ],
+          '66',
+        ],
+      ],
+    ],
+  ] as const)('%s', async (_name, menu, rows, weeks) => {
+    const logic = await open(rows.map(([date, secs, type]) => rec(type, date, 1, secs, 1)));
+    logic.doClickMenu(menu);
+    await logic.onGetRecordList();
+    expect(
+      logic.weekList.map((w) => [w.dateRange, w.dayList.map((d) => [d.date, d.sportsTime]), w.sportsTime]),
+    ).toEqual(weeks);
+  });
+
   it('each read builds new folded weeks', async () => {
     const logic = await open([rec(1, '2024-01-02', 1, '1', 1)]);
     logic.onToggleWeek(logic.weekList[0], true);
@@ -97,5 +157,33 @@ describe('history grouping', () => {
     logic.doClickMenu(0);
     await logic.onGetRecordList();
     expect(logic.weekList[0].unfolded).toBe(false);
+  });
+});
+
+describe('deleting a workout', () => {
+  it('asks first; then the day, week and totals follow, and the open week stays open', async () => {
+    const logic = await open([
+      rec(1, '2024-03-05', 1.25, '1800', 90),
+      rec(3, '2024-03-05', 0.5, '600', 30),
+      rec(1, '2024-03-12', 2, '60', 5),
+    ]);
+    const dialogs = captureDialogs();
+    logic.onToggleWeek(logic.weekList[0]!, true);
+    const [, walk] = await logic.workoutsOf('2024-03-05');
+    expect(logic.describe(walk!)).toBe('健走 0.50公里');
+
+    logic.doLongPressWorkout(walk!);
+    expect(dialogs.at(-1)).toMatchObject({
+      title: '删除这条运动记录?',
+      opts: { description: '健走 0.50公里', sureString: '删除' },
+    });
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(logic.weekList[0]?.sportsTime).toBe('1800'));
+    expect(shape(logic)).toEqual([
+      ['2024-03-04至2024-03-10', [['2024-03-05', '1800']], '1800', true],
+      ['2024-03-11至2024-03-17', [['2024-03-12', '60']], '60', false],
+    ]);
+    expect(await logic.workoutsOf('2024-03-05')).toHaveLength(1);
+    expect([logic.selectedMenu.numValue, logic.selectedMenu.extraValue]).toEqual([3.25, 95]);
   });
 });

@@ -1,4 +1,5 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
+import type { SportsDaySum } from '../../../db_manager/dao/sports_record_dao';
 import { recordChanges } from '../../../db_manager/record_changes';
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
@@ -6,7 +7,9 @@ import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
+import { DialogUtil } from '../../../utils/dialog_util';
 import { sumOf } from '../../../utils/extension/iterable_extension';
+import { showToast } from '../../../utils/toast_utils';
 
 /** Day of a record that has none. */
 const NO_DATE_DAY = '2023-12-31';
@@ -33,7 +36,7 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   override onInit(): void {
     super.onInit();
     this.selectedMenu = this.menuList[0];
-    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh());
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh({ keepOpen: true }));
     this.refresh();
   }
 
@@ -45,42 +48,79 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     this.update(['idSelectMenu']);
   }
 
-  /** Reads again without waiting; a failed read leaves the list as it was. */
-  private refresh(): void {
-    this.onGetRecordList().catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
+  /**
+   * Reads again without waiting; a failed read leaves the list as it was. After a change of the
+   * records (a deletion, say) the weeks that were open stay open.
+   */
+  private refresh(opts: { keepOpen?: boolean } = {}): void {
+    const open = new Set(opts.keepOpen ? this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange) : []);
+    this.onGetRecordList()
+      .then(() => {
+        if (open.size === 0 || this.isClosed) return;
+        for (const week of this.weekList) week.unfolded = open.has(week.dateRange);
+        this.update(['idSportRecord']);
+      })
+      .catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
+  }
+
+  /** The workouts counted in one day of the list, of the chosen kind. */
+  workoutsOf(day: string): Promise<SportsRecordBean[]> {
+    return DBUtils._getInstance().daoSportRecord.queryDay(day, wholeOf(this.selectedMenu.id), NO_DATE_DAY);
+  }
+
+  /** The kind and figures of one workout, as the history words them. */
+  describe(record: SportsRecordBean): string {
+    const kind = this.menuList.find((m) => m.id === String(record.type))?.title ?? '运动';
+    const at = record.createTime?.slice(11, 16);
+    return [at, kind, `${(record.sportsKilometer ?? 0).toFixed(2)}公里`].filter(Boolean).join(' ');
+  }
+
+  /** A long press (or right click) on a workout: confirm, then delete it. */
+  doLongPressWorkout(record: SportsRecordBean): void {
+    const id = record.id;
+    if (id === undefined) return;
+    DialogUtil.showConfirmDialog(
+      '删除这条运动记录?',
+      () => {
+        // the list, its totals and the other screens follow from the record change
+        DBUtils._getInstance()
+          .daoSportRecord.deleteById(id)
+          .catch((e: unknown) => {
+            debugLog(`delete workout: ${String(e)}`);
+            showToast('删除失败，请重试');
+          });
+      },
+      { description: this.describe(record), sureString: '删除' },
+    );
   }
 
   async onGetRecordList(): Promise<void> {
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
-    const dao = DBUtils._getInstance().daoSportRecord;
-    const records = (type === 0 ? await dao.queryAll() : await dao.queryRecordByType(type)) ?? [];
+    // The store sums the days: a year of workouts costs what its days cost, not its rows.
+    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type, NO_DATE_DAY);
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
-    this.onHandleData(records);
-    menu.numValue = sumOf(records, (r) => r.sportsKilometer ?? 0);
-    menu.intValue = sumOf(records, (r) => wholeOf(r.sportsTime));
-    menu.extraValue = sumOf(records, (r) => r.sportsEnery ?? 0);
+    this.onHandleData(days);
+    menu.numValue = sumOf(days, (d) => d.kilometers);
+    menu.intValue = sumOf(days, (d) => d.seconds);
+    menu.extraValue = sumOf(days, (d) => d.calories);
     this.update(['idSportStatistics']);
   }
 
-  onHandleData(records: readonly SportsRecordBean[]): void {
-    this.weekList = [];
-    const days = new Map<string, SportsDayCountBean>();
-    for (const r of records) {
-      const key = r.date || NO_DATE_DAY;
-      const day = days.get(key);
-      if (!day) {
-        days.set(key, new SportsDayCountBean(key, r.sportsKilometer ?? 0, r.sportsTime, r.sportsEnery ?? 0));
-        continue;
-      }
-      day.sportsKilometer += r.sportsKilometer ?? 0;
-      day.sportsEnery += r.sportsEnery ?? 0;
-      day.sportsTime = addSeconds(day.sportsTime, r.sportsTime);
-    }
+  /** Puts the summed days, in their order, into their weeks. */
+  onHandleData(days: readonly SportsDaySum[]): void {
     const weeks = new Map<string, SportsCountBean>();
-    for (const day of days.values()) {
-      const key = MyDateUtils.getStartEndDayByCurrent(day.date);
+    for (const d of days) {
+      // a day's own duration text while it has one workout, the whole seconds once it has more
+      const day = new SportsDayCountBean(
+        d.day,
+        d.kilometers,
+        d.workouts === 1 ? (d.onlyTime ?? undefined) : String(d.seconds),
+        d.calories,
+      );
+      const key =
+        d.weekStart && d.weekEnd ? `${d.weekStart}至${d.weekEnd}` : MyDateUtils.getStartEndDayByCurrent(day.date);
       const week = weeks.get(key);
       if (!week) {
         weeks.set(key, new SportsCountBean(key, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
