@@ -196,8 +196,10 @@ test.describe('backup and restore', () => {
       await expect(toast(other, '恢复完成')).toBeVisible();
       await empty.expectCounts(seededCounts);
       await empty.back();
-      // every tab shows the restored records without a reload
+      // every tab shows the restored records without a reload, and they are the store's after one
       expect(await visitFigures(other, before)).toEqual(before);
+      await other.reload();
+      await (await new BackupPage(other).open()).expectCounts(seededCounts);
     } finally {
       await fresh.close();
     }
@@ -261,6 +263,25 @@ test.describe('backup and restore', () => {
     );
     expect(workouts[1]).toBe(`1,3,1.5,600,90,3000,${dayTextAgo(0)},${dayTextAgo(0)} 12:00:00.000,0,1`);
   });
+
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`the page and its entry fit a ${size.width}×${size.height} screen`, async ({ page }, testInfo) => {
+      await page.setViewportSize(size);
+      await openHome(page);
+      await new MainScreen(page).openTab('设置');
+      const entry = page.getByTestId('setting-page').getByText('备份与恢复', { exact: true });
+      await expect(entry).toBeInViewport();
+      await page.screenshot({ path: testInfo.outputPath('settings.png') });
+      const backup = await new BackupPage(page).open();
+      const restore = backup.root.getByText('从备份恢复', { exact: true });
+      await restore.scrollIntoViewIfNeeded();
+      await expect(restore).toBeInViewport();
+      await page.screenshot({ path: testInfo.outputPath('backup-page.png') });
+    });
+  }
 
   test('asks the browser for persistent storage when it is not granted', async ({ page }) => {
     // the browser refuses the app's own request at start and grants the one the button makes

@@ -143,6 +143,20 @@ export class PdSportLogic extends BaseController<SportUpdateId> {
     void Nav.toNamed('/sportRecord');
   }
 
+  /** The switch between the workout plan and the timing tool. */
+  doClickType(index: number): void {
+    if (index !== this.typeIndex) this.freshCountDownPicker();
+    this.typeIndex = index;
+    this.update(['idType']);
+  }
+
+  /** A chip of the "跑步" tab (户外跑, 室内跑). */
+  doClickRunType(index: number): void {
+    this.runTypeIndex = index;
+    this.update(['idRunType']);
+    this.refreshKilometer();
+  }
+
   // ---- timing tool ----
 
   doClickTimingType(index: number): void {
@@ -151,9 +165,20 @@ export class PdSportLogic extends BaseController<SportUpdateId> {
       showToast('请先停止计时');
       return;
     }
+    if (index !== this.timingTypeIndex) this.freshCountDownPicker();
     this.timingTypeIndex = index;
     this.update(['idTimingType']);
     this.refreshKilometer();
+  }
+
+  /** The countdown wheels turned to a time. */
+  doClickCountDownTime(totalSeconds: number): void {
+    this.countDownSeconds = totalSeconds;
+  }
+
+  /** A countdown picker shown anew starts at 0:0:0, so the time to count starts there too. */
+  private freshCountDownPicker(): void {
+    if (this.sportStatus === SportStatus.none) this.countDownSeconds = 0;
   }
 
   doClickStartTiming(): void {

@@ -5,11 +5,10 @@ import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
+import { confirmDelete } from '../../../utils/confirm_delete';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { sumOf } from '../../../utils/extension/iterable_extension';
-import { showToast } from '../../../utils/toast_utils';
 
 /** Day of a record that has none. */
 const NO_DATE_DAY = '2023-12-31';
@@ -79,18 +78,8 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   doLongPressWorkout(record: SportsRecordBean): void {
     const id = record.id;
     if (id === undefined) return;
-    DialogUtil.showConfirmDialog(
-      '删除这条运动记录?',
-      () => {
-        // the list, its totals and the other screens follow from the record change
-        DBUtils._getInstance()
-          .daoSportRecord.deleteById(id)
-          .catch((e: unknown) => {
-            debugLog(`delete workout: ${String(e)}`);
-            showToast('删除失败，请重试');
-          });
-      },
-      { description: this.describe(record), sureString: '删除' },
+    confirmDelete('删除这条运动记录?', this.describe(record), () =>
+      DBUtils._getInstance().daoSportRecord.deleteById(id),
     );
   }
 
