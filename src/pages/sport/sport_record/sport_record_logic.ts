@@ -87,7 +87,7 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
     // The store sums the days: a year of workouts costs what its days cost, not its rows.
-    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type, NO_DATE_DAY);
+    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type);
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
     this.onHandleData(days);
@@ -97,22 +97,37 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     this.update(['idSportStatistics']);
   }
 
-  /** Puts the summed days, in their order, into their weeks. */
-  onHandleData(days: readonly SportsDaySum[]): void {
+  /**
+   * Puts the summed days, in their order, into their weeks: a day without a text joins
+   * 2023-12-31 where that day first comes, and each week comes where its first day does.
+   */
+  onHandleData(sums: readonly SportsDaySum[]): void {
+    const days = new Map<string, { day: SportsDayCountBean; range: string }>();
+    for (const s of sums) {
+      const key = s.date || NO_DATE_DAY;
+      const seen = days.get(key);
+      if (!seen) {
+        // a day's own duration text while it has one workout, the whole seconds once it has more
+        const time = s.workouts === 1 ? (s.onlyTime ?? undefined) : String(s.seconds);
+        const range =
+          s.date && s.weekStart && s.weekEnd
+            ? `${s.weekStart}至${s.weekEnd}`
+            : MyDateUtils.getStartEndDayByCurrent(key);
+        days.set(key, {
+          day: new SportsDayCountBean(key, s.kilometers, time, s.calories),
+          range,
+        });
+        continue;
+      }
+      seen.day.sportsKilometer += s.kilometers;
+      seen.day.sportsEnery += s.calories;
+      seen.day.sportsTime = String(wholeOf(seen.day.sportsTime) + s.seconds);
+    }
     const weeks = new Map<string, SportsCountBean>();
-    for (const d of days) {
-      // a day's own duration text while it has one workout, the whole seconds once it has more
-      const day = new SportsDayCountBean(
-        d.day,
-        d.kilometers,
-        d.workouts === 1 ? (d.onlyTime ?? undefined) : String(d.seconds),
-        d.calories,
-      );
-      const key =
-        d.weekStart && d.weekEnd ? `${d.weekStart}至${d.weekEnd}` : MyDateUtils.getStartEndDayByCurrent(day.date);
-      const week = weeks.get(key);
+    for (const { day, range } of days.values()) {
+      const week = weeks.get(range);
       if (!week) {
-        weeks.set(key, new SportsCountBean(key, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
+        weeks.set(range, new SportsCountBean(range, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
         continue;
       }
       week.sportsKilometer += day.sportsKilometer;
