@@ -1,8 +1,9 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import type { SportsDaySum } from '../../../db_manager/dao/sports_record_dao';
 import { recordChanges } from '../../../db_manager/record_changes';
-import { NaviModel } from '../../../model/navi_model';
+import type { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
+import { allWorkoutKinds, kindItem, workoutKinds } from '../../../model/workout_kinds';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { confirmDelete } from '../../../utils/confirm_delete';
@@ -24,14 +25,7 @@ export type SportRecordUpdateId = 'idSelectMenu' | 'idSportStatistics' | 'idSpor
 
 /** Controller of "/sportRecord": the workouts of one kind (or all), grouped by week and day. */
 export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
-  readonly menuList: readonly NaviModel[] = [
-    new NaviModel({ id: '0', title: '所有运动' }),
-    new NaviModel({ id: '1', title: '户外跑' }),
-    new NaviModel({ id: '2', title: '室内跑' }),
-    new NaviModel({ id: '3', title: '健走' }),
-    new NaviModel({ id: '4', title: '徒步' }),
-    new NaviModel({ id: '5', title: '登山' }),
-  ];
+  readonly menuList: readonly NaviModel[] = [allWorkoutKinds, ...workoutKinds].map(kindItem);
   selectedMenu: NaviModel = this.menuList[0];
   weekList: SportsCountBean[] = [];
 
