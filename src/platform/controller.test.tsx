@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { Section } from './react';
+import { Section, useTimers } from './react';
 import { ControllerScope, Get } from './registry';
 import { Subject } from './subject';
+import { liveTimers } from './timers';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -178,5 +179,43 @@ describe('sections', () => {
       </>
     );
     expect(sections).toBeTruthy();
+  });
+});
+
+function Blink(props: { fired: () => void }): null {
+  const timers = useTimers('Blink');
+  useEffect(() => {
+    timers.timeout(props.fired, 1000);
+    timers.frames(() => true);
+  }, [timers, props.fired]);
+  return null;
+}
+
+describe('view timers', () => {
+  it('stop whatever is still scheduled when the view unmounts, and start again on a remount', () => {
+    vi.useFakeTimers();
+    const fired = vi.fn();
+    const root = createRoot(document.createElement('div'));
+    act(() => root.render(<Blink fired={fired} />));
+    expect(liveTimers().map((t) => `${t.owner} ${t.kind}`)).toEqual(['Blink timeout', 'Blink frame']);
+    act(() => root.unmount());
+    expect(liveTimers()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(fired).not.toHaveBeenCalled();
+
+    const strict = createRoot(document.createElement('div'));
+    act(() =>
+      strict.render(
+        <StrictMode>
+          <Blink fired={fired} />
+        </StrictMode>,
+      ),
+    );
+    // The development double effect cancels its first timers and starts them once more.
+    expect(liveTimers().map((t) => `${t.owner} ${t.kind}`)).toEqual(['Blink timeout', 'Blink frame']);
+    vi.advanceTimersByTime(1000);
+    expect(fired).toHaveBeenCalledTimes(1);
+    act(() => strict.unmount());
+    expect(liveTimers()).toEqual([]);
   });
 });

@@ -9,7 +9,9 @@ import {
 } from 'react';
 import type { Controller } from './controller';
 import { type BackGuard, Nav, type NavEntry, type Navigator } from './navigator';
+import { useTimers } from './react';
 import { type ControllerClass, Get } from './registry';
+import { TimerGroup } from './timers';
 
 const EntryContext = createContext<NavEntry | null>(null);
 
@@ -61,6 +63,7 @@ const OVERLAY_MS = 220;
 
 /** Set while the app goes back out of its history, so that back is not trapped again. */
 let leaving = false;
+const leaveTimers = new TimerGroup('leaveApp', { permanent: true });
 
 /**
  * Leaves the app the way a browser can: back past its own two history entries to whatever came
@@ -86,7 +89,7 @@ export function leaveApp(fallback: () => void): void {
     { once: true },
   );
   history.go(-2);
-  setTimeout(() => {
+  leaveTimers.timeout(() => {
     window.removeEventListener('pagehide', onHide);
     if (left) return;
     leaving = false;
@@ -115,10 +118,8 @@ function useHistoryBridge(nav: Navigator): void {
 
 function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number }): null {
   const { nav, entry, ms } = props;
-  useEffect(() => {
-    const t = setTimeout(() => nav.finishExit(entry.key), ms);
-    return () => clearTimeout(t);
-  }, [nav, entry, ms]);
+  const timers = useTimers('ExitTimer');
+  useEffect(() => timers.timeout(() => nav.finishExit(entry.key), ms), [nav, entry, ms, timers]);
   return null;
 }
 

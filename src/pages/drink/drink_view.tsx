@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Alignment, UIImage, UIText } from '../../brick';
+import { Alignment, UIClick, UIImage, UIText } from '../../brick';
 import type { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
 import { useController } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
@@ -92,16 +92,19 @@ const DRINK_ROW_HEIGHT = 46;
 
 const drinkKey = (r: DrinkRecordBean, i: number) => (r.id === undefined ? `at-${i}` : String(r.id));
 
-function DrinkRow(props: { time?: string; value?: number }): ReactNode {
+/** One drink; a long press (or right click) offers to delete it. */
+function DrinkRow(props: { time?: string; value?: number; onLongPress: () => void }): ReactNode {
   const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
   return (
-    <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
-      <UIImage name="icon_drink_cup.png" width={15} />
-      <UIText {...text} text={props.time ?? ''} margin={{ left: 20 }} />
-      <UIText {...text} text="水" margin={{ left: 40 }} />
-      <div style={{ flex: 1 }} />
-      <UIText {...text} text={`${props.value ?? 0}ML`} margin={{ left: 40 }} />
-    </div>
+    <UIClick onLongPress={props.onLongPress}>
+      <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
+        <UIImage name="icon_drink_cup.png" width={15} />
+        <UIText {...text} text={props.time ?? ''} margin={{ left: 20 }} />
+        <UIText {...text} text="水" margin={{ left: 40 }} />
+        <div style={{ flex: 1 }} />
+        <UIText {...text} text={`${props.value ?? 0}ML`} margin={{ left: 40 }} />
+      </div>
+    </UIClick>
   );
 }
 
@@ -144,7 +147,7 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
                 estimate={wNum(DRINK_ROW_HEIGHT)}
                 render={(i) => {
                   const r = logic.drinkList[i]!;
-                  return <DrinkRow time={r.time} value={r.value} />;
+                  return <DrinkRow time={r.time} value={r.value} onLongPress={() => logic.doLongPressDrink(r)} />;
                 }}
               />
             </>

@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useTimers } from '../react';
+import type { Cancel } from '../timers';
 import { WheelPhysics } from './wheel_physics';
 
 /** Moves a wheel from outside (e.g. back to its first item when the wheel to its left changed). */
@@ -96,17 +98,21 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
   }
   const p = physics.current;
   p.configure(cfg, (i) => onSelected.current?.(i));
-  const frame = useRef(0);
+  const timers = useTimers('WheelPicker');
+  const stopFrames = useRef<Cancel | null>(null);
   const box = useRef<HTMLDivElement>(null);
 
+  const stopLoop = () => {
+    stopFrames.current?.();
+    stopFrames.current = null;
+  };
   const loop = () => {
-    cancelAnimationFrame(frame.current);
-    const step = () => {
+    stopLoop();
+    stopFrames.current = timers.frames(() => {
       const moving = p.tick(performance.now());
       rerender();
-      if (moving) frame.current = requestAnimationFrame(step);
-    };
-    frame.current = requestAnimationFrame(step);
+      return moving;
+    });
   };
   const loopRef = useRef(loop);
   loopRef.current = loop;
@@ -131,14 +137,14 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: Cancel | undefined;
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
       const unit = e.deltaMode === 1 ? itemExtent : e.deltaMode === 2 ? height : 1;
       p.scrollBy(e.deltaY * unit);
       rerender();
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+      timer?.();
+      timer = timers.timeout(() => {
         p.settle(performance.now());
         loopRef.current();
       }, WHEEL_SETTLE_MS);
@@ -146,10 +152,11 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => {
       el.removeEventListener('wheel', onWheel);
-      clearTimeout(timer);
-      cancelAnimationFrame(frame.current);
+      timer?.();
+      stopFrames.current?.();
+      stopFrames.current = null;
     };
-  }, [p, itemExtent, height]);
+  }, [p, itemExtent, height, timers]);
 
   const selected = p.selectedItem;
   const items: ReactNode[] = [];
@@ -223,7 +230,7 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
-        cancelAnimationFrame(frame.current);
+        stopLoop();
         p.dragStart(e.clientY, now());
         rerender();
       }}

@@ -60,7 +60,7 @@ function config(points: readonly ChartPoint[], emptyTop?: number): ChartConfigur
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: { duration: 2000 },
+      animation: false,
       layout: { padding: { top: 16, right: 12 } },
       interaction: { mode: 'index', intersect: false },
       events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
@@ -98,11 +98,13 @@ function config(points: readonly ChartPoint[], emptyTop?: number): ChartConfigur
 /** The week's line chart: a smooth line over a fading fill; press and drag to read a day's value. */
 export function LineChartView(props: LineChartViewProps): ReactNode {
   const { emptyTop, ...rest } = props;
+  // drawn in over 2 s, from the left
   return (
     <ChartCanvas
       className="line-chart"
       config={(points) => config(points, emptyTop)}
       drawKey={emptyTop === undefined ? undefined : String(emptyTop)}
+      drawIn={{ ms: 2000, from: 'left' }}
       {...rest}
     />
   );

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useTimers } from '../../../platform/react';
 import { onScreenChange, screenMetrics, w } from '../../../platform/screen';
+import type { Cancel } from '../../../platform/timers';
 import { BezierPainter2 } from './bezier_painter2';
 
 const RADIUS = 70;
@@ -20,6 +22,7 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
   const progressRef = useRef(props.progress);
   progressRef.current = props.progress;
   const redraw = useRef<() => void>(() => {});
+  const timers = useTimers('WaterWaveProgressView');
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -42,14 +45,13 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
     };
     layout();
 
-    let frame = 0;
+    let stopFrames: Cancel | null = null;
     let start: number | null = null;
     let onScreen = true;
     // With reduced motion the wave stands still at its level and is drawn only when something changes.
     const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
     const still = () => reduced?.matches === true;
     const draw = (now: number) => {
-      frame = 0;
       start ??= now;
       const t = still() ? 0 : ((now - start) % PERIOD_MS) / PERIOD_MS;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -61,15 +63,18 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
         p.phase = t * p.waveLength;
         p.paint(ctx);
       }
-      if (!still()) schedule();
+      // A still wave is drawn once per change.
+      if (!still() && visible()) return true;
+      stopFrames = null;
+      return false;
     };
     const visible = () => onScreen && document.visibilityState === 'visible';
     const schedule = () => {
-      if (frame === 0 && visible()) frame = requestAnimationFrame(draw);
+      if (stopFrames === null && visible()) stopFrames = timers.frames(draw);
     };
     const stop = () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      frame = 0;
+      stopFrames?.();
+      stopFrames = null;
     };
     const onVisibility = () => (visible() ? schedule() : stop());
     const io =
@@ -96,7 +101,7 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
       redraw.current = () => {};
       offScreen();
     };
-  }, []);
+  }, [timers]);
 
   // A new level is drawn at once, also when the wave stands still.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the level is read through its ref

@@ -1,10 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { Nav } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
+import { captureDialogs } from '../../../utils/capture_dialogs';
 import { DBUtils } from '../../../utils/db_utils';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { PdSportRecordLogic } from './sport_record_logic';
@@ -149,6 +150,24 @@ describe('history grouping', () => {
     ).toEqual(weeks);
   });
 
+  it('the first weeks read alone are the first weeks of the whole list, for all kinds and one', async () => {
+    // stored out of date order, two kinds, weeks of one to three days
+    const days = ['2024-03-05', '2024-01-02', '2024-03-06', '2024-02-14', '2024-01-03', '2024-03-20', '2024-02-15'];
+    await open(days.flatMap((d, i) => [rec(1 + (i % 2), d, 1, '60', 1), rec(1, d, 0.5, '30', 2)]));
+    const dao = DBUtils._getInstance().daoSportRecord;
+    for (const type of [0, 1, 2]) {
+      const all = await dao.queryDaySums(type);
+      const first = (await dao.queryFirstWeeksDaySums(type, 2))!;
+      const weeks = [...new Set(all.map((d) => d.weekStart))].slice(0, 2);
+      expect(first).toEqual(all.filter((d) => weeks.includes(d.weekStart)));
+      expect(first.length).toBeLessThan(all.length);
+    }
+    // a workout without a day among them: the whole read places it
+    await dao.insert([rec(1, undefined, 1, '1', 1)]);
+    expect(await dao.queryFirstWeeksDaySums(1, 2)).not.toBeNull();
+    expect(await dao.queryFirstWeeksDaySums(0, 20)).toBeNull();
+  });
+
   it('each read builds new folded weeks', async () => {
     const logic = await open([rec(1, '2024-01-02', 1, '1', 1)]);
     logic.onToggleWeek(logic.weekList[0], true);
@@ -156,5 +175,33 @@ describe('history grouping', () => {
     logic.doClickMenu(0);
     await logic.onGetRecordList();
     expect(logic.weekList[0].unfolded).toBe(false);
+  });
+});
+
+describe('deleting a workout', () => {
+  it('asks first; then the day, week and totals follow, and the open week stays open', async () => {
+    const logic = await open([
+      rec(1, '2024-03-05', 1.25, '1800', 90),
+      rec(3, '2024-03-05', 0.5, '600', 30),
+      rec(1, '2024-03-12', 2, '60', 5),
+    ]);
+    const dialogs = captureDialogs();
+    logic.onToggleWeek(logic.weekList[0]!, true);
+    const [, walk] = await logic.workoutsOf('2024-03-05');
+    expect(logic.describe(walk!)).toBe('健走 0.50公里');
+
+    logic.doLongPressWorkout(walk!);
+    expect(dialogs.at(-1)).toMatchObject({
+      title: '删除这条运动记录?',
+      opts: { description: '健走 0.50公里', sureString: '删除' },
+    });
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(logic.weekList[0]?.sportsTime).toBe('1800'));
+    expect(shape(logic)).toEqual([
+      ['2024-03-04至2024-03-10', [['2024-03-05', '1800']], '1800', true],
+      ['2024-03-11至2024-03-17', [['2024-03-12', '60']], '60', false],
+    ]);
+    expect(await logic.workoutsOf('2024-03-05')).toHaveLength(1);
+    expect([logic.selectedMenu.numValue, logic.selectedMenu.extraValue]).toEqual([3.25, 95]);
   });
 });
