@@ -170,7 +170,7 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
           showToast('目标步数不能为0');
           return;
         }
-        // shown once stored: the write reads today's row back
+        // shown once stored: the record change reads today's row back
         this.onInsertTargetRecord(steps).catch((e: unknown) => showSaveFailure(e, '[PdHomeLogic] store target'));
       },
       { isInput: true, keyboardType: 'number', textEditingController: input, isShowCancel: false, sureString: '保存' },
