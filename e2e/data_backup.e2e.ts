@@ -196,8 +196,10 @@ test.describe('backup and restore', () => {
       await expect(toast(other, '恢复完成')).toBeVisible();
       await empty.expectCounts(seededCounts);
       await empty.back();
-      // every tab shows the restored records without a reload
+      // every tab shows the restored records without a reload, and they are the store's after one
       expect(await visitFigures(other, before)).toEqual(before);
+      await other.reload();
+      await (await new BackupPage(other).open()).expectCounts(seededCounts);
     } finally {
       await fresh.close();
     }
@@ -260,6 +262,55 @@ test.describe('backup and restore', () => {
       '\uFEFFid,type,sportsKilometer,sportsTime,sportsEnery,sportsStep,date,createTime,uploadStatus,status',
     );
     expect(workouts[1]).toBe(`1,3,1.5,600,90,3000,${dayTextAgo(0)},${dayTextAgo(0)} 12:00:00.000,0,1`);
+  });
+
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`the page and its entry fit a ${size.width}×${size.height} screen`, async ({ page }, testInfo) => {
+      await page.setViewportSize(size);
+      await openHome(page);
+      await new MainScreen(page).openTab('设置');
+      const entry = page.getByTestId('setting-page').getByText('备份与恢复', { exact: true });
+      await expect(entry).toBeInViewport();
+      await page.screenshot({ path: testInfo.outputPath('settings.png') });
+      const backup = await new BackupPage(page).open();
+      const restore = backup.root.getByText('从备份恢复', { exact: true });
+      await restore.scrollIntoViewIfNeeded();
+      await expect(restore).toBeInViewport();
+      await page.screenshot({ path: testInfo.outputPath('backup-page.png') });
+    });
+  }
+
+  test('on a phone the backup goes to the share sheet; closing the sheet records no backup', async ({ page }) => {
+    // a browser that shares files: the first share is closed by the person, the second goes through
+    await page.addInitScript(() => {
+      const shared: { name: string; size: number }[] = [];
+      let answers = 0;
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          (window as Window & { shareAnswers?: number }).shareAnswers = answers + 1;
+          if (answers++ === 0) throw new DOMException('closed', 'AbortError');
+          for (const f of data.files ?? []) shared.push({ name: f.name, size: f.size });
+        },
+      });
+      (window as Window & { sharedFiles?: typeof shared }).sharedFiles = shared;
+    });
+    await openHome(page);
+    const backup = await new BackupPage(page).open();
+    const button = backup.root.getByText('备份全部数据', { exact: true });
+    await button.tap();
+    await page.waitForFunction(() => (window as Window & { shareAnswers?: number }).shareAnswers === 1);
+    await expect(backup.root.getByTestId('backup-last')).toHaveText('尚未备份');
+    await button.tap();
+    await expect(toast(page, '备份已分享')).toBeVisible();
+    await expect(backup.root.getByTestId('backup-last')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const shared = await page.evaluate(() => (window as Window & { sharedFiles?: unknown }).sharedFiles);
+    expect(shared).toEqual([
+      { name: expect.stringMatching(/^走路运动-备份-\d{8}-\d{4}\.db$/), size: expect.any(Number) },
+    ]);
   });
 
   test('asks the browser for persistent storage when it is not granted', async ({ page }) => {

@@ -70,6 +70,16 @@ export class Finger {
     await new Promise((r) => setTimeout(r, 120));
     await this.up();
   }
+
+  /** A quick sideways swipe by `dx`, lifted while still moving, as a thumb flicks. */
+  async swipe(x: number, y: number, dx: number): Promise<void> {
+    await this.down(x, y);
+    for (let i = 1; i <= 12; i++) {
+      await new Promise((r) => setTimeout(r, 15));
+      await this.move(x + (dx * i) / 12, y);
+    }
+    await this.up();
+  }
 }
 
 /** A ruler: drag it by finger and read its value. */

@@ -75,6 +75,18 @@ describe('deleting a drink', () => {
     expect(logic.drinkList).toEqual([latest]);
     expect(figures(logic)).toEqual({ target: 1800, total: 500, remain: 1300, count: 1 });
   });
+
+  it('tells a delete the store refuses and keeps the drink', async () => {
+    const logic = await openTab();
+    await addDrink(logic, 300);
+    vi.spyOn(DBUtils._getInstance().drinkRecordDao, 'deleteById').mockRejectedValueOnce(
+      new SqliteError('disk I/O error', 'SQLITE_IOERR'),
+    );
+    logic.doLongPressDrink(logic.drinkList[0]!);
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(Toast.current).toBe('删除失败，请重试'));
+    expect(figures(logic)).toMatchObject({ total: 300, count: 1 });
+  });
 });
 
 describe('a drink the store refuses', () => {

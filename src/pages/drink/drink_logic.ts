@@ -7,11 +7,12 @@ import { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { SpUtil } from '../../platform/prefs';
 import { uuidV4 } from '../../platform/uuid';
+import { confirmDelete } from '../../utils/confirm_delete';
 import { formatDate, MyDateUtils } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
-import { showSaveFailure, showToast } from '../../utils/toast_utils';
+import { showSaveFailure } from '../../utils/toast_utils';
 import { ChooseDrinkWaterTargetDialog } from './view/choose_drink_water_target_dialog';
 
 export const kDefaultDrinkTarget = 1800;
@@ -85,18 +86,8 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
   doLongPressDrink(record: DrinkRecordBean): void {
     const id = record.id;
     if (id === undefined) return;
-    DialogUtil.showConfirmDialog(
-      '删除这条喝水记录?',
-      () => {
-        // the figures follow from the record change
-        DBUtils._getInstance()
-          .drinkRecordDao.deleteById(id)
-          .catch((e: unknown) => {
-            debugLog(`delete drink: ${String(e)}`);
-            showToast('删除失败，请重试');
-          });
-      },
-      { description: `${record.time ?? ''} 喝水 ${record.value ?? 0}ML`, sureString: '删除' },
+    confirmDelete('删除这条喝水记录?', `${record.time ?? ''} 喝水 ${record.value ?? 0}ML`, () =>
+      DBUtils._getInstance().drinkRecordDao.deleteById(id),
     );
   }
 

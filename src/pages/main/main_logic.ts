@@ -1,4 +1,5 @@
 import { AdBaseController } from '../../common/ad_base_controller';
+import { mainAdFlags } from '../../common/main_ad_flags';
 import { PrefKeys } from '../../config/pref_keys';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { BottomBarType, NaviModel } from '../../model/navi_model';
@@ -9,7 +10,7 @@ import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
 import { uuidV4 } from '../../platform/uuid';
 import { quitApp } from '../../utils/app_exit';
-import { formatDate } from '../../utils/date_utils';
+import { MyDateUtils } from '../../utils/date_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
@@ -20,7 +21,7 @@ export const SPORT_TAB = 2;
 
 /** "isShowTodayGuide_" + the local day "yyyy-MM-dd". */
 export function todayGuideKey(now: Date): string {
-  return `${PrefKeys.isShowTodayGuidePrefix}${formatDate(now, 'yyyy-MM-dd')}`;
+  return `${PrefKeys.isShowTodayGuidePrefix}${MyDateUtils.dayText(now)}`;
 }
 
 /** Update ids of the main screen. */
@@ -66,6 +67,7 @@ export class PdMainLogic extends AdBaseController<MainUpdateId> {
 
   override onInit(): void {
     super.onInit();
+    mainAdFlags.attach(this);
     this.listenTo(AppLifecycle.changes, (state) => {
       void this.didChangeAppLifecycleState(state);
     });

@@ -3,6 +3,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { recordChanges } from '../../db_manager/record_changes';
 import { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
+import { kindItem, RUN_TAB_TITLE, runKinds, workoutKinds } from '../../model/workout_kinds';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { DBUtils } from '../../utils/db_utils';
@@ -46,17 +47,13 @@ export class PdSportLogic extends BaseController<SportUpdateId> {
   /** Kept in memory only: every start of the app begins without a target. */
   targetKilometer = 0.0;
 
+  /** The runs share the first tab; every other kind has its own. */
   readonly sportTypeList: readonly NaviModel[] = [
-    new NaviModel({ title: '跑步' }),
-    new NaviModel({ id: '3', title: '健走' }),
-    new NaviModel({ id: '4', title: '徒步' }),
-    new NaviModel({ id: '5', title: '登山' }),
+    new NaviModel({ title: RUN_TAB_TITLE }),
+    ...workoutKinds.filter((k) => !runKinds.includes(k)).map(kindItem),
   ];
   sportTypeIndex = 0;
-  readonly runTypeList: readonly NaviModel[] = [
-    new NaviModel({ id: '1', title: '户外跑' }),
-    new NaviModel({ id: '2', title: '室内跑' }),
-  ];
+  readonly runTypeList: readonly NaviModel[] = runKinds.map(kindItem);
   runTypeIndex = 0;
   readonly timingTypeList: readonly NaviModel[] = [
     new NaviModel({ title: '秒表计时' }),
@@ -143,6 +140,20 @@ export class PdSportLogic extends BaseController<SportUpdateId> {
     void Nav.toNamed('/sportRecord');
   }
 
+  /** The switch between the workout plan and the timing tool. */
+  doClickType(index: number): void {
+    if (index !== this.typeIndex) this.freshCountDownPicker();
+    this.typeIndex = index;
+    this.update(['idType']);
+  }
+
+  /** A chip of the "跑步" tab (户外跑, 室内跑). */
+  doClickRunType(index: number): void {
+    this.runTypeIndex = index;
+    this.update(['idRunType']);
+    this.refreshKilometer();
+  }
+
   // ---- timing tool ----
 
   doClickTimingType(index: number): void {
@@ -151,9 +162,20 @@ export class PdSportLogic extends BaseController<SportUpdateId> {
       showToast('请先停止计时');
       return;
     }
+    if (index !== this.timingTypeIndex) this.freshCountDownPicker();
     this.timingTypeIndex = index;
     this.update(['idTimingType']);
     this.refreshKilometer();
+  }
+
+  /** The countdown wheels turned to a time. */
+  doClickCountDownTime(totalSeconds: number): void {
+    this.countDownSeconds = totalSeconds;
+  }
+
+  /** A countdown picker shown anew starts at 0:0:0, so the time to count starts there too. */
+  private freshCountDownPicker(): void {
+    if (this.sportStatus === SportStatus.none) this.countDownSeconds = 0;
   }
 
   doClickStartTiming(): void {

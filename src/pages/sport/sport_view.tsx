@@ -50,10 +50,7 @@ function TopSwitches(props: { logic: PdSportLogic }): ReactNode {
             role="tab"
             aria-selected={on}
             className="hit-44"
-            onClick={() => {
-              logic.typeIndex = i;
-              logic.update(['idType']);
-            }}
+            onClick={() => logic.doClickType(i)}
             style={{
               border: 0,
               background: 'none',

@@ -1,15 +1,18 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import type { SportsDaySum } from '../../../db_manager/dao/sports_record_dao';
 import { recordChanges } from '../../../db_manager/record_changes';
-import { NaviModel } from '../../../model/navi_model';
+import type { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
+import { allWorkoutKinds, kindItem, workoutKinds } from '../../../model/workout_kinds';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
+import { confirmDelete } from '../../../utils/confirm_delete';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { sumOf } from '../../../utils/extension/iterable_extension';
-import { showToast } from '../../../utils/toast_utils';
+
+/** Weeks read first when the list is opened: more than a screen holds. */
+const FIRST_WEEKS = 12;
 
 /** Day of a record that has none. */
 const NO_DATE_DAY = '2023-12-31';
@@ -22,14 +25,7 @@ export type SportRecordUpdateId = 'idSelectMenu' | 'idSportStatistics' | 'idSpor
 
 /** Controller of "/sportRecord": the workouts of one kind (or all), grouped by week and day. */
 export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
-  readonly menuList: readonly NaviModel[] = [
-    new NaviModel({ id: '0', title: '所有运动' }),
-    new NaviModel({ id: '1', title: '户外跑' }),
-    new NaviModel({ id: '2', title: '室内跑' }),
-    new NaviModel({ id: '3', title: '健走' }),
-    new NaviModel({ id: '4', title: '徒步' }),
-    new NaviModel({ id: '5', title: '登山' }),
-  ];
+  readonly menuList: readonly NaviModel[] = [allWorkoutKinds, ...workoutKinds].map(kindItem);
   selectedMenu: NaviModel = this.menuList[0];
   weekList: SportsCountBean[] = [];
 
@@ -37,14 +33,14 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     super.onInit();
     this.selectedMenu = this.menuList[0];
     this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh({ keepOpen: true }));
-    this.refresh();
+    this.refresh({ screenFirst: true });
   }
 
   doClickMenu(index: number): void {
     const menu = this.menuList[index];
     if (!menu) return;
     this.selectedMenu = menu;
-    this.refresh();
+    this.refresh({ screenFirst: true });
     this.update(['idSelectMenu']);
   }
 
@@ -52,9 +48,9 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
    * Reads again without waiting; a failed read leaves the list as it was. After a change of the
    * records (a deletion, say) the weeks that were open stay open.
    */
-  private refresh(opts: { keepOpen?: boolean } = {}): void {
+  private refresh(opts: { keepOpen?: boolean; screenFirst?: boolean } = {}): void {
     const open = new Set(opts.keepOpen ? this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange) : []);
-    this.onGetRecordList()
+    this.onGetRecordList({ screenFirst: opts.screenFirst })
       .then(() => {
         if (open.size === 0 || this.isClosed) return;
         for (const week of this.weekList) week.unfolded = open.has(week.dateRange);
@@ -79,51 +75,71 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   doLongPressWorkout(record: SportsRecordBean): void {
     const id = record.id;
     if (id === undefined) return;
-    DialogUtil.showConfirmDialog(
-      '删除这条运动记录?',
-      () => {
-        // the list, its totals and the other screens follow from the record change
-        DBUtils._getInstance()
-          .daoSportRecord.deleteById(id)
-          .catch((e: unknown) => {
-            debugLog(`delete workout: ${String(e)}`);
-            showToast('删除失败，请重试');
-          });
-      },
-      { description: this.describe(record), sureString: '删除' },
+    confirmDelete('删除这条运动记录?', this.describe(record), () =>
+      DBUtils._getInstance().daoSportRecord.deleteById(id),
     );
   }
 
-  async onGetRecordList(): Promise<void> {
+  /**
+   * Reads the list and its totals. `screenFirst`: the first weeks are read and shown alone first
+   * (a year of workouts opens as fast as a week), the rest and the totals follow.
+   */
+  async onGetRecordList(opts: { screenFirst?: boolean } = {}): Promise<void> {
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
+    const dao = DBUtils._getInstance().daoSportRecord;
+    let shownFirst = false;
+    if (opts.screenFirst) {
+      const first = await dao.queryFirstWeeksDaySums(type, FIRST_WEEKS);
+      if (menu !== this.selectedMenu) return;
+      if (first) this.onHandleData(first);
+      shownFirst = first !== null;
+    }
     // The store sums the days: a year of workouts costs what its days cost, not its rows.
-    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type, NO_DATE_DAY);
+    const days = await dao.queryDaySums(type);
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
+    // weeks of the first screen opened meanwhile stay open
+    const open = shownFirst ? new Set(this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange)) : undefined;
     this.onHandleData(days);
+    if (open?.size) for (const w of this.weekList) w.unfolded = open.has(w.dateRange);
     menu.numValue = sumOf(days, (d) => d.kilometers);
     menu.intValue = sumOf(days, (d) => d.seconds);
     menu.extraValue = sumOf(days, (d) => d.calories);
     this.update(['idSportStatistics']);
   }
 
-  /** Puts the summed days, in their order, into their weeks. */
-  onHandleData(days: readonly SportsDaySum[]): void {
+  /**
+   * Puts the summed days, in their order, into their weeks: a day without a text joins
+   * 2023-12-31 where that day first comes, and each week comes where its first day does.
+   */
+  onHandleData(sums: readonly SportsDaySum[]): void {
+    const days = new Map<string, { day: SportsDayCountBean; range: string }>();
+    for (const s of sums) {
+      const key = s.date || NO_DATE_DAY;
+      const seen = days.get(key);
+      if (!seen) {
+        // a day's own duration text while it has one workout, the whole seconds once it has more
+        const time = s.workouts === 1 ? (s.onlyTime ?? undefined) : String(s.seconds);
+        const range =
+          s.date && s.weekStart && s.weekEnd
+            ? `${s.weekStart}至${s.weekEnd}`
+            : MyDateUtils.getStartEndDayByCurrent(key);
+        days.set(key, {
+          day: new SportsDayCountBean(key, s.kilometers, time, s.calories),
+          range,
+        });
+        continue;
+      }
+      seen.day.sportsKilometer += s.kilometers;
+      seen.day.sportsEnery += s.calories;
+      seen.day.sportsTime = String(wholeOf(seen.day.sportsTime) + s.seconds);
+    }
     const weeks = new Map<string, SportsCountBean>();
-    for (const d of days) {
-      // a day's own duration text while it has one workout, the whole seconds once it has more
-      const day = new SportsDayCountBean(
-        d.day,
-        d.kilometers,
-        d.workouts === 1 ? (d.onlyTime ?? undefined) : String(d.seconds),
-        d.calories,
-      );
-      const key =
-        d.weekStart && d.weekEnd ? `${d.weekStart}至${d.weekEnd}` : MyDateUtils.getStartEndDayByCurrent(day.date);
-      const week = weeks.get(key);
+    for (const { day, range } of days.values()) {
+      const week = weeks.get(range);
       if (!week) {
-        weeks.set(key, new SportsCountBean(key, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
+        weeks.set(range, new SportsCountBean(range, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
         continue;
       }
       week.sportsKilometer += day.sportsKilometer;
