@@ -35,7 +35,7 @@ test.describe('confirmation dialog', () => {
     await expect(page.getByText('退出后不会保存当前记录')).toBeVisible();
   });
 
-  test('a number input has the keyboard at once, refuses a paste that is not all digits and keeps at most 20', async ({ page }) => {
+  test('a number input has the keyboard at once, refuses a paste of non-digits, keeps at most 20', async ({ page }) => {
     const d = new DialogsPage(page);
     await d.open();
     await d.show('number');
