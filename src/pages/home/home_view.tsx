@@ -314,8 +314,11 @@ export function PdHomePage(): ReactNode {
           borderTopRightRadius: w(30),
         }}
       />
-      <div
+      <section
         className="home-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so keys can scroll it
+        tabIndex={0}
+        aria-label="首页"
         style={{
           position: 'absolute',
           inset: 0,
@@ -329,7 +332,7 @@ export function PdHomePage(): ReactNode {
         <MainFeedAdSlot />
         <BodyBanner logic={logic} />
         <StatisticsCard logic={logic} />
-      </div>
+      </section>
     </div>
   );
 }
