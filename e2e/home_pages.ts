@@ -1,10 +1,11 @@
 import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import type { HostSettings } from '../src/contracts/host_control';
 import { Ads, openAsReturningUser } from './models/host';
 
 /** Starts the app past the splash (consent given, today's guide seen, splash-only ads) onto "/main". */
 export async function openHome(
   page: Page,
-  settings: Record<string, unknown> = {},
+  settings: Partial<HostSettings> = {},
   opts: { passAds?: boolean } = {},
 ): Promise<void> {
   await openAsReturningUser(page, { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...settings });
@@ -250,8 +251,6 @@ export async function canvasIsDrawn(chart: Locator): Promise<boolean> {
   });
 }
 
-type DbControl = { execute(sql: string, params?: unknown[]): Promise<unknown> };
-
 /** The local day `daysAgo` days before today, "yyyy-MM-dd". */
 export function dayTextAgo(daysAgo: number): string {
   const d = new Date(Date.now() - daysAgo * 24 * 3600 * 1000);
@@ -280,7 +279,7 @@ export async function storeWorkouts(
     ];
     await page.evaluate(
       (p) =>
-        (window as unknown as { hostControl: { db: DbControl } }).hostControl.db.execute(
+        window.hostControl!.db.execute(
           'INSERT INTO `SportsRecordBean` (`id`, `type`, `sportsKilometer`, `sportsTime`, `sportsEnery`, `sportsStep`, `date`, `createTime`, `uploadStatus`, `status`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10)',
           p,
         ),

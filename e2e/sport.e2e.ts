@@ -12,12 +12,8 @@ import {
 } from './sport_pages';
 
 const walk = (page: Page, stepsPerSecond: number) =>
-  page.evaluate(
-    (s) => (window as unknown as { hostControl: { steps: { walk(n: number): void } } }).hostControl.steps.walk(s),
-    stepsPerSecond,
-  );
-const stopWalking = (page: Page) =>
-  page.evaluate(() => (window as unknown as { hostControl: { steps: { stop(): void } } }).hostControl.steps.stop());
+  page.evaluate((s) => window.hostControl!.steps.walk(s), stepsPerSecond);
+const stopWalking = (page: Page) => page.evaluate(() => window.hostControl!.steps.stop());
 
 async function startWorkout(page: Page): Promise<LiveWorkout> {
   const tabs = new MainTabs(page);

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { HostSettings } from '../src/contracts/host_control';
 import { Finger, openHome } from './home_pages';
 
 /** Local day "yyyy-MM-dd" in the browser. */
@@ -14,7 +15,7 @@ export function today(page: Page): Promise<string> {
  * Starts the app as a returning user who already agreed and saw today's guide, with the activity
  * permission granted and only splash ads, then waits for the main screen.
  */
-export function openMainScreen(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+export function openMainScreen(page: Page, settings: Partial<HostSettings> = {}): Promise<void> {
   return openHome(page, settings);
 }
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, ProductFlavorType } from '../config/global_config';
+import { GromoreAdsChannel as ADS } from '../contracts/gromore_ads';
 import { DrinkRecordBean } from '../db_manager/bean/drink_record_bean';
 import { SportsRecordBean } from '../db_manager/bean/sports_record_bean';
 import { TargetRecordBean } from '../db_manager/bean/target_record_bean';
 import { recordChanges } from '../db_manager/record_changes';
 import { openTestDb } from '../db_manager/test_db';
-import { kGromoreAdsChannel as ADS } from '../gromore_ads/gromore_ads';
 import { GroMoreUtils } from '../gromore_ads/gromore_utils';
 import { FakeHost } from '../host/fake/fake_host';
 import { Clock } from '../platform/clock';

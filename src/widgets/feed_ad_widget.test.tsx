@@ -2,7 +2,7 @@
 import { act, StrictMode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kGromoreAdsChannel as ADS } from '../gromore_ads/gromore_ads';
+import { GromoreAdsChannel as ADS } from '../contracts/gromore_ads';
 import { FakeHost } from '../host/fake/fake_host';
 import { UserRole } from '../model/navi_model';
 import { AppLifecycle } from '../platform/lifecycle';

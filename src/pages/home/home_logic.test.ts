@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, ProductFlavorType } from '../../config/global_config';
+import { GromoreAdsChannel as ADS, GromoreAdsEventChannel as EVENTS } from '../../contracts/gromore_ads';
 import { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
 import { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
 import { openTestDb } from '../../db_manager/test_db';
-import { kGromoreAdsChannel as ADS, kGromoreAdsEventChannel as EVENTS } from '../../gromore_ads/gromore_ads';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { FakeHost } from '../../host/fake/fake_host';
 import { Clock } from '../../platform/clock';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/pref_keys';
-import { kGromoreAdsChannel as ADS } from '../../gromore_ads/gromore_ads';
+import { GromoreAdsChannel as ADS } from '../../contracts/gromore_ads';
 import { FakeHost } from '../../host/fake/fake_host';
 import { UserRole } from '../../model/navi_model';
 import { Clock } from '../../platform/clock';
@@ -9,11 +9,11 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
+import { FakeAds } from '../../testing/fake_ads';
 import { AdUtil } from '../../utils/ad_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import type { GuideDialogProps } from '../guide_dialog/guide_dialog_view';
 import type { AgreementSheetProps } from '../splash/agreement_sheet/agreement_sheet_view';
-import { FakeAds } from './fake_ads';
 import { PdMainLogic, todayGuideKey } from './main_logic';
 
 const TODAY = new Date(2026, 2, 7, 9, 30);

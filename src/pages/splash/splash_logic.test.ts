@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentChannel, GlobalConfig, ProductFlavorType } from '../../config/global_config';
 import { PrefKeys } from '../../config/pref_keys';
+import { GromoreAdsChannel as ADS } from '../../contracts/gromore_ads';
+import { VxPluginChannel } from '../../contracts/vx_plugin';
 import { openTestDb } from '../../db_manager/test_db';
-import { kGromoreAdsChannel as ADS } from '../../gromore_ads/gromore_ads';
 import { FakeHost } from '../../host/fake/fake_host';
 import { UserRole } from '../../model/navi_model';
 import { RootBundle } from '../../platform/assets';
@@ -13,8 +14,8 @@ import { Nav } from '../../platform/navigator';
 import { isPlainMap } from '../../platform/plain_data';
 import { MemoryBackend, SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
+import { FakeAds } from '../../testing/fake_ads';
 import { AdUtil } from '../../utils/ad_utils';
-import { FakeAds } from '../main/fake_ads';
 import type { AgreementSheetProps } from './agreement_sheet/agreement_sheet_view';
 import { SplashLogic } from './splash_logic';
 
@@ -30,7 +31,9 @@ const sheetProps = () => (Nav.top!.render() as ReactElement<AgreementSheetProps>
 /** The host calls in the order the app made them (package information and the sensor included). */
 const order = () =>
   host.calls
-    .filter((c) => c.channel !== ADS || !['isOnlySplashAd', 'createChannelAndRegisterPlatformView'].includes(c.method))
+    .filter(
+      (c) => c.channel !== ADS.name || !['isOnlySplashAd', 'createChannelAndRegisterPlatformView'].includes(c.method),
+    )
     .map((c) => c.method);
 
 async function start(): Promise<SplashLogic> {
@@ -51,7 +54,7 @@ beforeEach(async () => {
   await SpUtil.open();
   await openTestDb();
   host = FakeHost.install();
-  host.answer('vx_kestrel_plugin', 'getAccessPem', PEM);
+  host.answer(VxPluginChannel, 'getAccessPem', PEM);
   host.answer(StepSensorChannel.name, StepSensorChannel.initSensor, null);
   host.answer('kestrel/app', 'exit', null);
   ads = new FakeAds(host);
