@@ -30,6 +30,14 @@ export async function serveApp(root = repoRoot): Promise<AppServer> {
   // BENCH_NO_MINIFY=1 keeps names readable in a profile.
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !process.env.BENCH_NO_MINIFY } });
   // The floor for a first paint: one line of text, no script, no style sheet.
+  // The anchor for the first paint and its script: a bare React page of one line of text.
+  await build({
+    root: join(repoRoot, 'bench', 'bare_react'),
+    configFile: false,
+    logLevel: 'warn',
+    base: '/bench_react/',
+    build: { outDir: join(outDir, 'bench_react'), emptyOutDir: true, target: 'es2022' },
+  });
   writeFileSync(
     join(outDir, 'bench_blank.html'),
     '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body><p>正在加载中...</p></body></html>',

@@ -5,6 +5,9 @@
  * Baselines, in the same process: a bare page of one line of text (no script) for the first paint,
  * and the same app run without the slow-down for the time to "/main".
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 import {
   asReturningUser,
@@ -33,6 +36,21 @@ export interface Load {
   /** Bytes the service worker fetched on its own (its precache). */
   swBytes: number;
   heapUsed: number;
+  /** Paths of the scripts whose fetch began before the first paint. */
+  scriptsBeforePaint: string[];
+}
+
+/** Paths of the scripts (page's own, not workers') requested before the first contentful paint. */
+function scriptsBefore(fcp: number): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < fcp && /\.m?js$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname);
+}
+
+/** Gzip size of built files by path: the same measure whether they came over the wire or from a cache. */
+export function gzipBytes(outDir: string, paths: readonly string[]): number {
+  return [...new Set(paths)].reduce((n, p) => n + gzipSync(readFileSync(join(outDir, p))).length, 0);
 }
 
 function kindOf(url: string): Kind {
@@ -105,10 +123,18 @@ async function loadApp(page: Page, cdp: CDPSession, context: BrowserContext, pat
       main: (window as unknown as { __marks: Record<string, number> }).__marks['/main']!,
     };
   });
+  const scriptsBeforePaint = await page.evaluate(scriptsBefore, marks.fcp);
   // Let the first screen's own work settle before weighing the heap.
   await page.waitForTimeout(1500);
   const { bytes, swBytes } = tally();
-  return { splashPaint: marks.fcp, main: marks.main, bytes, swBytes, heapUsed: await heapUsed(cdp) };
+  return {
+    splashPaint: marks.fcp,
+    main: marks.main,
+    bytes,
+    swBytes,
+    heapUsed: await heapUsed(cdp),
+    scriptsBeforePaint,
+  };
 }
 
 async function waitForServiceWorker(page: Page): Promise<void> {
@@ -163,6 +189,35 @@ export async function blankPaint(
   }
 }
 
+export interface Paint {
+  fcp: number;
+  scripts: string[];
+}
+
+/** The bare React page, cold (fresh context) then warm (a new page on the browser's cache). */
+export async function bareReactPaint(
+  browser: import('@playwright/test').Browser,
+  url: string,
+  rate: number,
+): Promise<{ cold: Paint; warm: Paint }> {
+  const context = await phoneContext(browser, url);
+  const once = async (): Promise<Paint> => {
+    const { page } = await throttledPage(context, rate);
+    await page.goto('/bench_react/');
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
+    const scripts = await page.evaluate(scriptsBefore, fcp);
+    await page.close();
+    return { fcp, scripts };
+  };
+  try {
+    const cold = await once();
+    return { cold, warm: await once() };
+  } finally {
+    await context.close();
+  }
+}
+
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const kb = (x: number) => `${(x / 1024).toFixed(1)} KiB`;
 const mb = (x: number) => `${(x / 1024 / 1024).toFixed(2)} MiB`;
@@ -173,34 +228,75 @@ export default async function run(): Promise<void> {
   try {
     const slow: { cold: Load; warm: Load; busy: number }[] = [];
     const fast: { cold: Load; warm: Load; busy: number }[] = [];
+    const reactSlow: { cold: Paint; warm: Paint }[] = [];
+    const reactFast: { cold: Paint; warm: Paint }[] = [];
     const blankSlow: number[] = [];
     // Interleaved, so a busy moment of the machine spreads over both sides.
     for (let i = 0; i < RUNS; i++) {
       slow.push(await coldAndWarm(browser, server.url, THROTTLE));
+      reactSlow.push(await bareReactPaint(browser, server.url, THROTTLE));
       fast.push(await coldAndWarm(browser, server.url, 1));
+      reactFast.push(await bareReactPaint(browser, server.url, 1));
       blankSlow.push(await blankPaint(browser, server.url, THROTTLE));
     }
-    const med = (xs: { cold: Load; warm: Load }[], f: (l: Load) => number, which: 'cold' | 'warm') =>
+    type Which = 'cold' | 'warm';
+    const med = (xs: { cold: Load; warm: Load }[], f: (l: Load) => number, which: Which) =>
       median(xs.map((x) => f(x[which])));
-    const blank = median(blankSlow);
+    const medPaint = (xs: { cold: Paint; warm: Paint }[], f: (p: Paint) => number, which: Which) =>
+      median(xs.map((x) => f(x[which])));
+    const gz = (paths: string[]) => gzipBytes(server.outDir, paths);
     console.log(
       `Start-up at 375 × 812, ${THROTTLE}× CPU slow-down (busy loop ${ms(median(slow.map((s) => s.busy)))} vs ${ms(median(fast.map((s) => s.busy)))} unthrottled), median of ${RUNS}, ${machineLoad()}`,
     );
     const rows: string[][] = [];
+    for (const [rate, app, react, target] of [
+      [THROTTLE, slow, reactSlow, 1.3],
+      [1, fast, reactFast, 1.2],
+    ] as const) {
+      for (const which of ['cold', 'warm'] as const) {
+        const fcp = med(app, (l) => l.splashPaint, which);
+        const base = medPaint(react, (p) => p.fcp, which);
+        rows.push([
+          `splash first paint, ${which}, ${rate}×`,
+          ms(fcp),
+          `bare React page ${ms(base)}`,
+          `${(fcp / base).toFixed(2)}×`,
+          `≤ ${target}×`,
+        ]);
+      }
+    }
     for (const which of ['cold', 'warm'] as const) {
-      const fcp = med(slow, (l) => l.splashPaint, which);
-      rows.push([`splash first paint, ${which}`, ms(fcp), `bare page ${ms(blank)}`, `${(fcp / blank).toFixed(2)}×`]);
+      const js = med(slow, (l) => gz(l.scriptsBeforePaint), which);
+      const base = medPaint(reactSlow, (p) => gz(p.scripts), which);
+      rows.push([
+        `script before the first paint (gzip), ${which}`,
+        kb(js),
+        `bare React page ${kb(base)}`,
+        `${(js / base).toFixed(2)}×`,
+        '≤ 1.3×',
+      ]);
     }
     for (const which of ['cold', 'warm'] as const) {
       const main = med(slow, (l) => l.main, which);
       const base = med(fast, (l) => l.main, which);
-      rows.push([`"/main" shown, ${which}`, ms(main), `unthrottled ${ms(base)}`, `${(main / base).toFixed(2)}×`]);
+      rows.push([
+        `"/main" shown, ${which}, ${THROTTLE}×`,
+        ms(main),
+        `unthrottled ${ms(base)}`,
+        `${(main / base).toFixed(2)}×`,
+        which === 'warm' ? '≤ 1300 ms' : '',
+      ]);
     }
-    printTable(['what', `${THROTTLE}× slow-down`, 'baseline', 'ratio'], rows);
-    console.log('(the time to "/main" includes the 300 ms splash ad)');
+    printTable(['what', 'figure', 'anchor (same run)', 'ratio', 'target'], rows);
+    console.log(
+      `(the time to "/main" includes the 300 ms splash ad; a bare page of one line of text and no script paints at ${ms(median(blankSlow))} at ${THROTTLE}×)`,
+    );
+    console.log(
+      `scripts before the first paint, cold: ${[...new Set(slow[0]!.cold.scriptsBeforePaint)].map((p) => p.replace(/^.*\//, '')).join(', ')}`,
+    );
 
     console.log('\nBytes over the wire until "/main" (page and its workers; the service worker precache apart)');
-    const b = (which: 'cold' | 'warm', k: Kind) => med(slow, (l) => l.bytes[k], which);
+    const b = (which: Which, k: Kind) => med(slow, (l) => l.bytes[k], which);
     printTable(
       ['start', 'js', 'css', 'wasm', 'html', 'images', 'other', 'service worker precache'],
       (['cold', 'warm'] as const).map((w) => [

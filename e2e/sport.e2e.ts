@@ -185,3 +185,35 @@ test('a running workout asks before the page is closed or reloaded; an ended one
   await expect.poll(() => page.isClosed()).toBe(true);
   expect(asked).toEqual(['beforeunload']);
 });
+
+test('a history of 3 000 workouts draws only the weeks on screen; the oldest week opens at the end', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  // One workout every five days back from 2024-06-30: 3 000 workouts in about 2 140 weeks.
+  await page.evaluate(() =>
+    (window as unknown as { hostControl: { db: { execute(sql: string): Promise<unknown> } } }).hostControl.db.execute(
+      "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 2999) INSERT INTO SportsRecordBean (type, sportsKilometer, sportsTime, sportsEnery, date) SELECT 1, 1.5, '60', 2, date('2024-06-30', '-' || (i * 5) || ' days') FROM n",
+    ),
+  );
+  await new MainTabs(page).open('运动');
+  await new SportTab(page).openHistory();
+  const history = new SportHistory(page);
+  await expect(history.root.getByTestId('record-total-km')).toHaveText('4500.00');
+  await expect(history.root.getByTestId('record-total-time')).toHaveText('50:00:00');
+  // Stored oldest first at the end of the table: the first row is 2024-06-30, its week comes first.
+  await expect(history.root.getByTestId('record-week').first()).toContainText('2024-06-24至2024-06-30');
+  const drawn = await history.root.getByTestId('record-week').count();
+  expect(drawn).toBeGreaterThan(3);
+  expect(drawn).toBeLessThan(60);
+
+  const list = history.root.getByTestId('record-list');
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // 2024-06-30 − 14 995 days, a Saturday
+  const range = '1983-06-06至1983-06-12';
+  await expect(history.root.getByTestId('record-week').last()).toContainText(range);
+  await history.unfold(range);
+  await expect(history.week(range).getByTestId('record-day')).toHaveText(/1983-06-11/);
+  expect(await history.root.getByTestId('record-week').count()).toBeLessThan(60);
+  await page.screenshot({ path: 'test-results/sport-history-long.png' });
+});

@@ -35,6 +35,7 @@ describe('AppDatabase', () => {
       'PRAGMA foreign_keys = ON',
       ...AppDatabase.createStatements,
       'PRAGMA user_version = 1',
+      ...AppDatabase.indexStatements,
     ]);
     const tables = await db.connection.query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual([
@@ -57,6 +58,39 @@ describe('AppDatabase', () => {
     expect(await reopened.connection.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await reopened.connection.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect((await reopened.daoSprotsRecord.queryAll()).map((r) => r.sportsStep)).toEqual([10]);
+  });
+
+  it('adds the indexes to a file written before them, keeps its version, and the queries use them', async () => {
+    const disk = new MemoryDisk();
+    const old = await openMemoryDatabase(AppDatabase.fileName, disk);
+    await old.batch([...AppDatabase.createStatements.map((sql) => ({ sql })), { sql: 'PRAGMA user_version = 1' }]);
+    await old.execute("INSERT INTO SportsRecordBean (type, date) VALUES (1, '2024-01-02')");
+    await old.close();
+
+    const db = await AppDatabase.open(await openMemoryDatabase(AppDatabase.fileName, disk));
+    const c = db.connection;
+    expect(await c.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const plan = async (sql: string) =>
+      (await c.query(`EXPLAIN QUERY PLAN ${sql}`)).map((r) => String(r.detail)).join('; ');
+    for (const [sql, index] of [
+      ['SELECT * FROM SportsRecordBean WHERE type=1 order by date DESC,id DESC', 'index_SportsRecordBean_type_date'],
+      [
+        "SELECT * FROM SportsRecordBean where date between '2024-01-01' and '2024-01-07'",
+        'index_SportsRecordBean_date',
+      ],
+      ["SELECT * FROM DrinkRecordBean where date = '2024-01-01' order by id DESC", 'index_DrinkRecordBean_date'],
+      [
+        'SELECT * FROM BodyRecordBean WHERE type=1 order by date DESC,id DESC Limit 1',
+        'index_BodyRecordBean_type_date',
+      ],
+      [
+        "SELECT * FROM TargetRecordBean where date between '2024-01-01' and '2024-01-07'",
+        'index_TargetRecordBean_date',
+      ],
+    ]) {
+      expect(await plan(sql!)).toContain(index);
+    }
+    expect((await db.daoSprotsRecord.queryRecordByType(1)).map((r) => r.date)).toEqual(['2024-01-02']);
   });
 
   it('refuses a file of a newer version and leaves it untouched', async () => {

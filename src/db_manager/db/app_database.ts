@@ -26,6 +26,18 @@ export class AppDatabase {
     'CREATE TABLE IF NOT EXISTS `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`))',
   ];
 
+  /**
+   * Indexes on what the queries filter and sort by. Made on every open where missing; they leave the
+   * version alone, so every version of the app still opens the file.
+   */
+  static readonly indexStatements: readonly string[] = [
+    'CREATE INDEX IF NOT EXISTS `index_SportsRecordBean_type_date` ON `SportsRecordBean` (`type`, `date`)',
+    'CREATE INDEX IF NOT EXISTS `index_SportsRecordBean_date` ON `SportsRecordBean` (`date`)',
+    'CREATE INDEX IF NOT EXISTS `index_BodyRecordBean_type_date` ON `BodyRecordBean` (`type`, `date`)',
+    'CREATE INDEX IF NOT EXISTS `index_TargetRecordBean_date` ON `TargetRecordBean` (`date`)',
+    'CREATE INDEX IF NOT EXISTS `index_DrinkRecordBean_date` ON `DrinkRecordBean` (`date`)',
+  ];
+
   private _sports?: SportsRecordDao;
   private _body?: BodyRecordDao;
   private _target?: TargetRecordDao;
@@ -129,6 +141,13 @@ async function prepare(connection: SqliteConnection, migrations: readonly Migrat
     // Written by a newer app: leave it untouched rather than guess at its tables.
     throw new Error(`The database is version ${stored}, newer than this app's ${AppDatabase.version}`);
   }
+  await ensureIndexes(connection);
+}
+
+async function ensureIndexes(db: SqliteConnection): Promise<void> {
+  const have = new Set((await db.query("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => r.name));
+  const missing = AppDatabase.indexStatements.filter((sql) => !have.has(/`(index_[^`]+)`/.exec(sql)![1]!));
+  if (missing.length) await db.batch(missing.map((sql) => ({ sql })));
 }
 
 async function runMigrations(db: SqliteConnection, from: number, migrations: readonly Migration[]): Promise<void> {

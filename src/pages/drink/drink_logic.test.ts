@@ -7,8 +7,10 @@ import { openTestDb } from '../../db_manager/test_db';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { FakeHost } from '../../host/fake/fake_host';
 import { Clock } from '../../platform/clock';
+import { Toast } from '../../platform/overlays/toast';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
+import { SqliteError } from '../../platform/sqlite/sqlite_driver';
 import { captureDialogs, type ShownDialog } from '../../utils/capture_dialogs';
 import { DBUtils } from '../../utils/db_utils';
 import { DrinkLogic } from './drink_logic';
@@ -54,6 +56,23 @@ async function addDrink(logic: DrinkLogic, amount?: number): Promise<void> {
 function figures(l: DrinkLogic) {
   return { target: l.drinkTarget, total: l.drinkTotal, remain: l.drinkRemain, count: l.drinkCount };
 }
+
+describe('a drink the store refuses', () => {
+  it('is reported, not listed, and saved once when tried again', async () => {
+    const logic = await openTab();
+    vi.spyOn(DBUtils._getInstance().drinkRecordDao, 'insert').mockRejectedValueOnce(
+      new SqliteError('disk I/O error', 'SQLITE_FULL'),
+    );
+    logic.doClickEdit();
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(Toast.current).toBe('保存失败：设备存储空间不足，请清理后重试'));
+    expect(logic.drinkCount).toBe(0);
+    logic.doClickEdit();
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(logic.drinkCount).toBe(1));
+    expect(figures(logic)).toMatchObject({ total: 100, count: 1 });
+  });
+});
 
 describe('drink tab figures', () => {
   it('start with the default target and nothing drunk', async () => {

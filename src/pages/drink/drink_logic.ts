@@ -11,6 +11,7 @@ import { formatDate, MyDateUtils } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
+import { showSaveFailure } from '../../utils/toast_utils';
 import { ChooseDrinkWaterTargetDialog } from './view/choose_drink_water_target_dialog';
 
 export const kDefaultDrinkTarget = 1800;
@@ -89,7 +90,12 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
       date: MyDateUtils.dayText(now),
     });
     // the list follows from the record change
-    await DBUtils._getInstance().drinkRecordDao.insert([record]);
+    try {
+      await DBUtils._getInstance().drinkRecordDao.insert([record]);
+    } catch (e) {
+      showSaveFailure(e, '[DrinkLogic] insert');
+      return;
+    }
   }
 
   doClickSetting(): void {

@@ -1,15 +1,13 @@
 import type { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
-import { formatDate } from '../../utils/date_utils';
+import { formatDate, MyDateUtils } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { sumOf } from '../../utils/extension/iterable_extension';
 import { ChartPoint } from '../../widgets/charts/chart_point';
 
 /** Days and the week of workouts shown by the home tab and the statistics page; all local time. */
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** "yyyy-MM-dd", the form of the records' `date`. */
-export const dayText = (d: Date): string => formatDate(d, 'yyyy-MM-dd');
+export const dayText = MyDateUtils.dayText;
 
 /** "M.dd", the chart label: month without, day with a leading zero (3.05). */
 export const chartLabel = (d: Date): string => formatDate(d, 'M.dd');
@@ -17,9 +15,12 @@ export const chartLabel = (d: Date): string => formatDate(d, 'M.dd');
 /** "MM月dd日". */
 export const monthDayText = (d: Date): string => formatDate(d, "MM'月'dd'日'");
 
-/** The moment `days` × 24 hours before `now`. */
+/**
+ * Noon of the calendar day `days` before the day of `now`. Calendar days, not 24-hour slices:
+ * where the clocks change a day has 23 or 25 hours.
+ */
 export function daysBefore(now: Date, days: number): Date {
-  return new Date(now.getTime() - days * DAY_MS);
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, 12);
 }
 
 /** The stored workouts of the seven days up to today. */

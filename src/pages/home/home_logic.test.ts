@@ -11,6 +11,7 @@ import { Nav } from '../../platform/navigator';
 import { Toast } from '../../platform/overlays/toast';
 import type { PlainData } from '../../platform/plain_data';
 import { Get } from '../../platform/registry';
+import { SqliteError } from '../../platform/sqlite/sqlite_driver';
 import { captureDialogs } from '../../utils/capture_dialogs';
 import { DBUtils } from '../../utils/db_utils';
 import { PdDataStatisticsLogic } from './data_statistics/data_statistics_logic';
@@ -207,8 +208,8 @@ describe('PdHomeLogic target dialog', () => {
     logic.doClickTargetSteps();
     shown[0].opts.textEditingController!.text = '9007199254740991';
     shown[0].onSure();
-    expect(logic.targetSteps).toBe(9007199254740991);
-    await vi.waitFor(async () => expect((await targetRows())[0]?.targetSteps).toBe('9007199254740991'));
+    await vi.waitFor(() => expect(logic.targetSteps).toBe(9007199254740991));
+    expect((await targetRows())[0]?.targetSteps).toBe('9007199254740991');
     expect(Toast.current).toBeNull();
   });
 
@@ -223,7 +224,7 @@ describe('PdHomeLogic target dialog', () => {
     expect(logic.targetSteps).toBe(2000);
   });
 
-  it('confirmed with a number shows it at once and stores it', async () => {
+  it('confirmed with a number stores it, then shows it', async () => {
     const shown = captureDialogs();
     const logic = await home();
     const seen: string[] = [];
@@ -232,10 +233,29 @@ describe('PdHomeLogic target dialog', () => {
     logic.doClickTargetSteps();
     shown[0].opts.textEditingController!.text = '8000';
     shown[0].onSure();
-    expect(logic.targetSteps).toBe(8000);
+    await vi.waitFor(() => expect(logic.targetSteps).toBe(8000));
+    expect((await targetRows())[0]?.targetSteps).toBe('8000');
     expect(seen).toContain('idTargetSteps');
     expect(seen).not.toContain('idTodaySteps');
-    await vi.waitFor(async () => expect((await targetRows())[0]?.targetSteps).toBe('8000'));
+  });
+
+  it('a target the store refuses is reported and not shown; saved again, it is one row', async () => {
+    const shown = captureDialogs();
+    const logic = await home();
+    vi.spyOn(DBUtils._getInstance().targetRecordRecord, 'insert').mockRejectedValueOnce(
+      new SqliteError('disk I/O error', 'SQLITE_FULL'),
+    );
+    const save = (text: string) => {
+      logic.doClickTargetSteps();
+      shown.at(-1)!.opts.textEditingController!.text = text;
+      shown.at(-1)!.onSure();
+    };
+    save('8000');
+    await vi.waitFor(() => expect(Toast.current).toBe('保存失败：设备存储空间不足，请清理后重试'));
+    expect(logic.targetSteps).toBe(2000);
+    save('8000');
+    await vi.waitFor(() => expect(logic.targetSteps).toBe(8000));
+    expect((await targetRows()).map((r) => r.targetSteps)).toEqual(['8000']);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { uuidV4 } from '../../platform/uuid';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { sumOf } from '../../utils/extension/iterable_extension';
-import { showToast } from '../../utils/toast_utils';
+import { showSaveFailure, showToast } from '../../utils/toast_utils';
 import type { ChartPoint } from '../../widgets/charts/chart_point';
 import { dailyPoints, dayText, weekRecords } from './home_dates';
 
@@ -169,9 +169,8 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
           showToast('目标步数不能为0');
           return;
         }
-        this.onInsertTargetRecord(steps).catch((e: unknown) => debugLog(`[PdHomeLogic] store target: ${String(e)}`));
-        this.targetSteps = steps;
-        this.update(['idTargetSteps']);
+        // shown once stored: the write reads today's row back
+        this.onInsertTargetRecord(steps).catch((e: unknown) => showSaveFailure(e, '[PdHomeLogic] store target'));
       },
       { isInput: true, keyboardType: 'number', textEditingController: input, isShowCancel: false, sureString: '保存' },
     );
@@ -182,10 +181,14 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
     const result = await Nav.toNamed('/targetManager', { arguments: this.targetRecord });
     if (result === null || typeof result !== 'object' || Array.isArray(result)) return;
     const map = result as Record<string, unknown>;
-    await this.onInsertTargetRecord(wholeEntry(map.step), {
-      time: wholeEntry(map.time),
-      energy: wholeEntry(map.energy),
-    });
+    try {
+      await this.onInsertTargetRecord(wholeEntry(map.step), {
+        time: wholeEntry(map.time),
+        energy: wholeEntry(map.energy),
+      });
+    } catch (e) {
+      showSaveFailure(e, '[PdHomeLogic] store targets');
+    }
   }
 
   /** The statistics page, behind a rewarded video. */

@@ -1,10 +1,17 @@
 import { debugLog } from '../log';
 import { Subject } from '../subject';
-import { type SqliteConnection, SqliteError, type SqliteOpener, type SqliteOpenState } from './sqlite_types';
+import {
+  failureKind,
+  type SqliteConnection,
+  SqliteError,
+  type SqliteOpener,
+  type SqliteOpenState,
+} from './sqlite_types';
 import { openWorkerDatabase, prestartWorkerDatabase } from './sqlite_web';
 
 export type {
   SqliteConnection,
+  SqliteFailureKind,
   SqliteOpener,
   SqliteOpenState,
   SqliteRow,
@@ -12,7 +19,7 @@ export type {
   SqliteStatement,
   SqliteValue,
 } from './sqlite_types';
-export { SqliteError };
+export { failureKind, SqliteError };
 
 const defaultOpener: SqliteOpener = async (name, report) => {
   if (typeof Worker === 'undefined') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Sqlite, SqliteError } from './sqlite_driver';
+import { failureKind, Sqlite, SqliteError } from './sqlite_driver';
 import { MemoryDisk, memoryOpener, openMemoryDatabase } from './sqlite_memory';
 
 async function freshTable() {
@@ -141,5 +141,28 @@ describe('in-memory SQLite connection', () => {
     sub.cancel();
     expect(seen).toEqual(['failed']);
     expect(Sqlite.stateOf('y.db')).toEqual({ name: 'y.db', state: 'failed', message: 'storage refused' });
+  });
+});
+
+describe('failure kinds', () => {
+  it.each([
+    [new SqliteError('database or disk is full', 'SQLITE_FULL'), 'full'],
+    [new SqliteError('disk I/O error', 'SQLITE_IOERR'), 'io'],
+    [new SqliteError('disk I/O error', 'SQLITE_IOERR_WRITE'), 'io'],
+    [new SqliteError('database is locked', 'SQLITE_BUSY'), 'busy'],
+    [new SqliteError('file is not a database', 'SQLITE_NOTADB'), 'corrupt'],
+    [new SqliteError('database app is closed', 'SQLITE_MISUSE'), 'closed'],
+    [new Error('DBUtils.initDB has not finished: the record database is not open'), 'closed'],
+    [new SqliteError('UNIQUE constraint failed', 'SQLITE_CONSTRAINT'), 'other'],
+    ['a thrown text', 'other'],
+  ] as const)('%s is %s', (e, kind) => {
+    expect(failureKind(e)).toBe(kind);
+  });
+
+  it('a write to a closed connection fails as closed', async () => {
+    const db = await openMemoryDatabase('kinds');
+    await db.close();
+    const e = await db.execute('CREATE TABLE t (x)').catch((x: unknown) => x);
+    expect(failureKind(e)).toBe('closed');
   });
 });

@@ -54,6 +54,31 @@ export class SqliteError extends Error {
   }
 }
 
+/** What went wrong with a request, in the terms a person can act on. */
+export type SqliteFailureKind =
+  /** The device or the browser's quota for this site has no room left. */
+  | 'full'
+  /** Reading or writing the storage failed. */
+  | 'io'
+  /** Another connection holds the data for the moment. */
+  | 'busy'
+  /** The database was closed (the app was left) or never opened. */
+  | 'closed'
+  /** The file is damaged or is not a database. */
+  | 'corrupt'
+  | 'other';
+
+/** The kind of a failure from the driver (or any other error, which is 'other'). */
+export function failureKind(e: unknown): SqliteFailureKind {
+  const code = e instanceof SqliteError ? (e.code ?? '') : '';
+  if (code === 'SQLITE_FULL') return 'full';
+  if (code.startsWith('SQLITE_IOERR')) return 'io';
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'busy';
+  if (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB') return 'corrupt';
+  if (code === 'SQLITE_MISUSE' || (e instanceof Error && /\bnot open\b|\bis closed\b/.test(e.message))) return 'closed';
+  return 'other';
+}
+
 /** Why a database is not open yet, for the app to tell the user. */
 export type SqliteOpenState =
   /** Another tab or window of this browser holds the storage; opening goes on when it lets go. */

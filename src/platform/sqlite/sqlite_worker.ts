@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { failureOf, SqliteEngine } from './sqlite_engine';
+import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
 import { countRows, type FileExpectation, type FileReport, inspectDatabaseFile, sameCounts } from './sqlite_file_check';
 import { DATABASE_FOLDER, POOL_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_protocol';
 
@@ -13,6 +13,45 @@ let queue: Promise<void> = Promise.resolve();
 // SQLite (its wasm fetched and compiled) starts as the worker loads, before the page asks to open.
 const starting = sqlite3InitModule();
 starting.catch(() => undefined);
+
+/**
+ * The pool reports every failure of the file system as SQLITE_IOERR. Whether the storage is full
+ * shows in the browser's own answer: a QuotaExceededError, or a write that wrote less than it was
+ * given (Chromium answers a write past the quota with a wrapped negative count instead of an error).
+ */
+let storageFull = false;
+function watchFileErrors(): void {
+  const proto = (globalThis as unknown as { FileSystemSyncAccessHandle?: { prototype: Record<string, unknown> } })
+    .FileSystemSyncAccessHandle?.prototype;
+  if (!proto) return;
+  for (const method of ['write', 'truncate', 'flush']) {
+    const original = proto[method];
+    if (typeof original !== 'function') continue;
+    proto[method] = function (this: unknown, ...args: unknown[]) {
+      try {
+        const result: unknown = original.apply(this, args);
+        const given = (args[0] as { byteLength?: number } | undefined)?.byteLength;
+        if (method === 'write' && typeof result === 'number' && given !== undefined && result !== given) {
+          storageFull = true;
+        }
+        return result;
+      } catch (e) {
+        if (e instanceof Error && (e.name === 'QuotaExceededError' || /quota/i.test(e.message))) storageFull = true;
+        throw e;
+      }
+    };
+  }
+}
+watchFileErrors();
+
+/** SQLite's failure of one request; an I/O error of a full storage is told as SQLITE_FULL. */
+function failureOfRequest(e: unknown): EngineFailure {
+  const failure = failureOf(e);
+  if (failure.code?.startsWith('SQLITE_IOERR') && storageFull) {
+    return { code: 'SQLITE_FULL', message: `storage quota exceeded: ${failure.message}` };
+  }
+  return failure;
+}
 
 function reply(message: WorkerReply, transfer: Transferable[] = []): void {
   scope.postMessage(message, transfer);
@@ -196,10 +235,11 @@ function handle(req: WorkerRequest): void | Promise<void> {
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   queue = queue.then(async () => {
+    storageFull = false;
     try {
       await handle(req);
     } catch (e) {
-      reply({ id: req.id, ok: false, failure: failureOf(e) });
+      reply({ id: req.id, ok: false, failure: failureOfRequest(e) });
     }
   });
 };

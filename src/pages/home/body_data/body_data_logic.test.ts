@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
 import { openTestDb } from '../../../db_manager/test_db';
 import { Nav } from '../../../platform/navigator';
+import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
+import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import { captureDialogs } from '../../../utils/capture_dialogs';
 import { DBUtils } from '../../../utils/db_utils';
 import { BodyDataLogic, isRecorded } from './body_data_logic';
@@ -49,7 +51,7 @@ describe('BodyDataLogic', () => {
     expect(logic.bodyList[2].value).toBeUndefined();
   });
 
-  it('setting the height to 172 shows 172.0 at once and stores a type-1 record', async () => {
+  it('setting the height to 172 stores a type-1 record, then shows 172.0', async () => {
     const shown = captureDialogs();
     const logic = await open();
     const height = logic.bodyList[0];
@@ -64,8 +66,7 @@ describe('BodyDataLogic', () => {
     picker.props.onChanged(171.3);
     picker.props.onChanged(172);
     shown[0].onSure();
-    expect(height.value).toBe('172.0');
-    await vi.waitFor(async () => expect((await dao().queryLastRecordByType(1))?.bodyValue).toBe('172.0'));
+    await vi.waitFor(() => expect(height.value).toBe('172.0'));
     const stored = await dao().queryLastRecordByType(1);
     expect(stored).toMatchObject({ type: 1, bodyValue: '172.0' });
     expect([stored?.date, stored?.bodyUnit, stored?.uploadStatus, stored?.status]).toEqual([
@@ -74,6 +75,31 @@ describe('BodyDataLogic', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it('a value the store refuses is reported and not shown; saved again, it is stored once', async () => {
+    await dao().insert([new BodyRecordBean({ type: 2, bodyValue: '65.0' })]);
+    const shown = captureDialogs();
+    const logic = await open();
+    const weight = logic.bodyList[1];
+    const insert = vi.spyOn(dao(), 'insert').mockRejectedValueOnce(new SqliteError('disk I/O error', 'SQLITE_FULL'));
+    logic.doClickItem(weight);
+    (shown[0].opts.customWidget as { props: { onChanged: (v: number) => void } }).props.onChanged(70);
+    shown[0].onSure();
+    await vi.waitFor(() => expect(Toast.current).toBe('保存失败：设备存储空间不足，请清理后重试'));
+    expect(weight.value).toBe('65.0');
+    logic.doClickDelete(weight);
+    insert.mockRejectedValueOnce(new SqliteError('disk I/O error', 'SQLITE_IOERR_WRITE'));
+    shown[1].onSure();
+    await vi.waitFor(() => expect(Toast.current).toBe('保存失败：存储读写出错，请稍后重试'));
+    expect(weight.value).toBe('65.0');
+
+    logic.doClickItem(weight);
+    (shown[2].opts.customWidget as { props: { onChanged: (v: number) => void } }).props.onChanged(70);
+    shown[2].onSure();
+    await vi.waitFor(() => expect(weight.value).toBe('70.0'));
+    const rows = await DBUtils._getInstance().db.connection.query('SELECT bodyValue FROM BodyRecordBean ORDER BY id');
+    expect(rows.map((r) => r.bodyValue)).toEqual(['65.0', '70.0']);
   });
 
   it('the picker starts at the current value; cancelling stores nothing', async () => {
@@ -97,8 +123,8 @@ describe('BodyDataLogic', () => {
     expect(shown[0].opts.customWidget).toBeUndefined();
     expect(weight.value).toBe('65.0');
     shown[0].onSure();
-    expect(weight.value).toBeUndefined();
-    await vi.waitFor(async () => expect((await dao().queryLastRecordByType(2))?.bodyValue).toBe('0'));
+    await vi.waitFor(() => expect(weight.value).toBeUndefined());
+    expect((await dao().queryLastRecordByType(2))?.bodyValue).toBe('0');
     // Reopened: still not recorded.
     Nav.back();
     const again = await open();

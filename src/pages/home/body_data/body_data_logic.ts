@@ -6,6 +6,7 @@ import { debugLog } from '../../../platform/log';
 import { wNum } from '../../../platform/screen';
 import { DBUtils } from '../../../utils/db_utils';
 import { DialogUtil } from '../../../utils/dialog_util';
+import { showSaveFailure } from '../../../utils/toast_utils';
 import { ChangeHeightScaleView } from '../../../widgets/scale/change_height_scale_view';
 
 /** A body value counts as recorded when it reads as a number other than 0. */
@@ -57,10 +58,7 @@ export class BodyDataLogic extends Controller<BodyDataUpdateId> {
     DialogUtil.showConfirmDialog(
       `修改${item.title ?? ''}记录`,
       () => {
-        const text = chosen.toFixed(1);
-        item.value = text;
-        this.update(['idBodyData']);
-        this.store(item, text);
+        void this.store(item, chosen.toFixed(1));
       },
       {
         customWidget: createElement(ChangeHeightScaleView, {
@@ -80,18 +78,22 @@ export class BodyDataLogic extends Controller<BodyDataUpdateId> {
     DialogUtil.showConfirmDialog(
       `删除${item.title ?? ''}记录`,
       () => {
-        item.value = undefined;
-        this.update(['idBodyData']);
-        this.store(item, '0');
+        void this.store(item, '0');
       },
       { description: `确定删除${item.title ?? ''}记录吗？` },
     );
   }
 
-  private store(item: NaviModel, bodyValue: string): void {
+  /** Stores the value; the screen shows it only once it is stored ("0" clears it). */
+  private async store(item: NaviModel, bodyValue: string): Promise<void> {
     const record = new BodyRecordBean({ type: Number.parseInt(item.id ?? '0', 10), bodyValue });
-    DBUtils._getInstance()
-      .daoBodyRecord.insert([record])
-      .catch((e: unknown) => debugLog(`[BodyDataLogic] store: ${String(e)}`));
+    try {
+      await DBUtils._getInstance().daoBodyRecord.insert([record]);
+    } catch (e) {
+      showSaveFailure(e, '[BodyDataLogic] store');
+      return;
+    }
+    item.value = bodyValue === '0' ? undefined : bodyValue;
+    if (!this.isClosed) this.update(['idBodyData']);
   }
 }

@@ -90,6 +90,60 @@ describe('history grouping', () => {
     expect(logic.weekList).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'all kinds keep the order they were stored in: weeks and days as first met',
+      0,
+      [
+        ['2024-01-02', '1.9', 1],
+        ['2024-01-10', '12abc', 1],
+        ['2024-01-02', '10', 2],
+        ['2024-01-09', '5', 1],
+        ['2024-01-10', undefined, 3],
+      ],
+      [
+        ['2024-01-01至2024-01-07', [['2024-01-02', '11']], '11'],
+        [
+          '2024-01-08至2024-01-14',
+          [
+            ['2024-01-10', '12'],
+            ['2024-01-09', '5'],
+          ],
+          '17',
+        ],
+      ],
+    ],
+    [
+      'an empty day, a missing day and 2023-12-31 are one day; a lone workout keeps its own text',
+      1,
+      [
+        ['', '7', 1],
+        [undefined, '8', 1],
+        ['2023-12-31', '9', 1],
+        ['2023-12-26', ' 42', 1],
+        ['2024-01-01', undefined, 1],
+      ],
+      [
+        ['2024-01-01至2024-01-07', [['2024-01-01', undefined]], undefined],
+        [
+          '2023-12-25至2023-12-31',
+          [
+            ['2023-12-31', '24'],
+            ['2023-12-26', ' 42'],
+          ],
+          '66',
+        ],
+      ],
+    ],
+  ] as const)('%s', async (_name, menu, rows, weeks) => {
+    const logic = await open(rows.map(([date, secs, type]) => rec(type, date, 1, secs, 1)));
+    logic.doClickMenu(menu);
+    await logic.onGetRecordList();
+    expect(
+      logic.weekList.map((w) => [w.dateRange, w.dayList.map((d) => [d.date, d.sportsTime]), w.sportsTime]),
+    ).toEqual(weeks);
+  });
+
   it('each read builds new folded weeks', async () => {
     const logic = await open([rec(1, '2024-01-02', 1, '1', 1)]);
     logic.onToggleWeek(logic.weekList[0], true);

@@ -1,4 +1,4 @@
-import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
+import type { SportsDaySum } from '../../../db_manager/dao/sports_record_dao';
 import { recordChanges } from '../../../db_manager/record_changes';
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
@@ -53,34 +53,30 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   async onGetRecordList(): Promise<void> {
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
-    const dao = DBUtils._getInstance().daoSportRecord;
-    const records = (type === 0 ? await dao.queryAll() : await dao.queryRecordByType(type)) ?? [];
+    // The store sums the days: a year of workouts costs what its days cost, not its rows.
+    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type, NO_DATE_DAY);
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
-    this.onHandleData(records);
-    menu.numValue = sumOf(records, (r) => r.sportsKilometer ?? 0);
-    menu.intValue = sumOf(records, (r) => wholeOf(r.sportsTime));
-    menu.extraValue = sumOf(records, (r) => r.sportsEnery ?? 0);
+    this.onHandleData(days);
+    menu.numValue = sumOf(days, (d) => d.kilometers);
+    menu.intValue = sumOf(days, (d) => d.seconds);
+    menu.extraValue = sumOf(days, (d) => d.calories);
     this.update(['idSportStatistics']);
   }
 
-  onHandleData(records: readonly SportsRecordBean[]): void {
-    this.weekList = [];
-    const days = new Map<string, SportsDayCountBean>();
-    for (const r of records) {
-      const key = r.date || NO_DATE_DAY;
-      const day = days.get(key);
-      if (!day) {
-        days.set(key, new SportsDayCountBean(key, r.sportsKilometer ?? 0, r.sportsTime, r.sportsEnery ?? 0));
-        continue;
-      }
-      day.sportsKilometer += r.sportsKilometer ?? 0;
-      day.sportsEnery += r.sportsEnery ?? 0;
-      day.sportsTime = addSeconds(day.sportsTime, r.sportsTime);
-    }
+  /** Puts the summed days, in their order, into their weeks. */
+  onHandleData(days: readonly SportsDaySum[]): void {
     const weeks = new Map<string, SportsCountBean>();
-    for (const day of days.values()) {
-      const key = MyDateUtils.getStartEndDayByCurrent(day.date);
+    for (const d of days) {
+      // a day's own duration text while it has one workout, the whole seconds once it has more
+      const day = new SportsDayCountBean(
+        d.day,
+        d.kilometers,
+        d.workouts === 1 ? (d.onlyTime ?? undefined) : String(d.seconds),
+        d.calories,
+      );
+      const key =
+        d.weekStart && d.weekEnd ? `${d.weekStart}至${d.weekEnd}` : MyDateUtils.getStartEndDayByCurrent(day.date);
       const week = weeks.get(key);
       if (!week) {
         weeks.set(key, new SportsCountBean(key, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Nav } from '../../../platform/navigator';
 import { useController } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
-import { safeTop, sp, w } from '../../../platform/screen';
+import { safeTop, sp, w, wNum } from '../../../platform/screen';
+import { WindowedList } from '../../../platform/windowed_list';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { Img } from '../view/sport_widgets';
 import { PdSportRecordLogic } from './sport_record_logic';
 import { RecordFilterTitle } from './sport_record_menu';
-import { WeekTile } from './sport_record_week';
+import { WEEK_TILE_HEIGHT, WeekTile } from './sport_record_week';
 
 const TEXT = '#333333';
 const SUB2 = '#999999';
@@ -36,12 +37,25 @@ export function PdSportRecordPage(): ReactNode {
           <div style={{ width: w(44) }} />
         </div>
       </div>
-      <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'scroll', paddingBottom: w(20) }}>
+      <div
+        data-testid="record-list"
+        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'scroll', paddingBottom: w(20) }}
+      >
         <Section of={logic} id="idSportStatistics">
           {() => <Totals logic={logic} />}
         </Section>
         <Section of={logic} id="idSportRecord">
-          {() => logic.weekList.map((week) => <WeekTile key={week.dateRange} logic={logic} week={week} />)}
+          {() => (
+            <WindowedList
+              count={logic.weekList.length}
+              keyOf={(i) => logic.weekList[i]!.dateRange}
+              estimate={wNum(WEEK_TILE_HEIGHT)}
+              render={(i) => {
+                const week = logic.weekList[i]!;
+                return <WeekTile logic={logic} week={week} unfolded={week.unfolded} />;
+              }}
+            />
+          )}
         </Section>
       </div>
     </div>

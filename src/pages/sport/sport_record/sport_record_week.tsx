@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { FoldableTile } from '../../../platform/foldable_tile';
 import { sp, w, wNum } from '../../../platform/screen';
@@ -6,8 +6,18 @@ import { NumExtension } from '../../../utils/extension/num_extension';
 import { Img } from '../view/sport_widgets';
 import type { PdSportRecordLogic } from './sport_record_logic';
 
-/** One week of the history: a foldable entry with the week's figures and its days. */
-export function WeekTile(props: { logic: PdSportRecordLogic; week: SportsCountBean }): ReactNode {
+/** Design height of a folded week with its margin: the guess for weeks not yet drawn. */
+export const WEEK_TILE_HEIGHT = 86;
+
+/**
+ * One week of the history: a foldable entry with the week's figures and its days. `unfolded` is
+ * passed on its own so that opening one week draws that week alone.
+ */
+export const WeekTile = memo(function WeekTile(props: {
+  logic: PdSportRecordLogic;
+  week: SportsCountBean;
+  unfolded: boolean;
+}): ReactNode {
   const { logic, week } = props;
   return (
     <div data-testid="record-week" style={{ background: '#fff', margin: `${w(10)} ${w(12)} 0` }}>
@@ -38,7 +48,7 @@ export function WeekTile(props: { logic: PdSportRecordLogic; week: SportsCountBe
       </FoldableTile>
     </div>
   );
-}
+});
 
 /** The three figures of a week or a day: distance, duration, calories. */
 export function RecordFigures(props: {

@@ -6,7 +6,9 @@ import { NaviModel } from '../../../model/navi_model';
 import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { Clock } from '../../../platform/clock';
 import { Nav } from '../../../platform/navigator';
+import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
+import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import { AppPages } from '../../../routes/app_pages';
 import { DBUtils } from '../../../utils/db_utils';
 import { PdSportLogic } from '../sport_logic';
@@ -210,10 +212,11 @@ describe('ending a workout', () => {
     const refresh = vi.spyOn(sport, 'onGetKilometerData');
     const insert = vi
       .spyOn(DBUtils._getInstance().daoSportRecord, 'insert')
-      .mockRejectedValueOnce(new Error('disk I/O error'));
+      .mockRejectedValueOnce(new SqliteError('disk I/O error', 'SQLITE_FULL'));
     await seconds(2);
     logic.doClickPause();
     await logic.doClickStop();
+    expect(Toast.current).toBe('保存失败：设备存储空间不足，请清理后重试');
     await seconds(5);
     expect(insert).toHaveBeenCalledTimes(1);
     expect([Nav.currentRoute, logic.isClosed, logic.sportStatus, logic.sportTime]).toEqual([

@@ -9,6 +9,7 @@ import { guardUnload } from '../../../platform/unload_guard';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 import { StepCounterUtils } from '../../../utils/step_counter_utils';
+import { showSaveFailure } from '../../../utils/toast_utils';
 
 /** Body record type of the weight. */
 const WEIGHT_TYPE = 2;
@@ -165,7 +166,7 @@ export class PdSportingLogic extends Controller<SportingUpdateId> {
     } catch (e) {
       // The screen stays open in pause; the user may press "结束" again.
       this._storing = false;
-      debugLog(`onInsertSportRecord: ${String(e)}`);
+      showSaveFailure(e, 'onInsertSportRecord');
       return;
     }
     // the tabs refresh themselves from the record change

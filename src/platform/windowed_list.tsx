@@ -1,0 +1,133 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+export interface WindowedListProps {
+  count: number;
+  /** Stable key of item `index`: measured heights follow it when the list changes. */
+  keyOf: (index: number) => string;
+  /** Guessed height in CSS pixels of an item not measured yet. */
+  estimate: number;
+  render: (index: number) => ReactNode;
+  /** CSS pixels drawn beyond each edge of the visible part. */
+  overscan?: number;
+}
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/** Index of the last offset ≤ y (offsets ascending, offsets[0] = 0). */
+function indexAt(offsets: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid]! <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/**
+ * A long list inside a scrolling ancestor that puts only the items on screen (and a margin) into
+ * the page; the rest is empty space of their measured or guessed heights. Its cost stays that of a
+ * screenful however long the list grows.
+ */
+export function WindowedList(props: WindowedListProps): ReactNode {
+  const { count, keyOf, estimate, render } = props;
+  const overscan = props.overscan ?? 600;
+  const root = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [, setMeasured] = useState(0);
+  // The visible part of the list in its own coordinates.
+  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+
+  const follow = useCallback(() => {
+    const el = root.current;
+    const scroller = el && scrollParent(el);
+    if (!el || !scroller) return;
+    const top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    const height = scroller.clientHeight;
+    setView((v) => (Math.abs(v.top - top) < 1 && v.height === height ? v : { top, height }));
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = root.current;
+    const scroller = el && scrollParent(el);
+    if (!scroller) return;
+    follow();
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        follow();
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : undefined;
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [follow]);
+
+  // Items report their height as they are laid out (and while they open or close).
+  const observer = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const key = (e.target as HTMLElement).dataset.windowKey!;
+        const h = (e.target as HTMLElement).offsetHeight;
+        if (heights.current.get(key) !== h) {
+          heights.current.set(key, h);
+          changed = true;
+        }
+      }
+      if (changed) setMeasured((n) => n + 1);
+    });
+    observer.current = ro;
+    for (const el of root.current?.querySelectorAll<HTMLElement>('[data-window-key]') ?? []) ro.observe(el);
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+    };
+  }, []);
+  const measure = useCallback((el: HTMLDivElement | null) => {
+    if (!el) return;
+    observer.current?.observe(el);
+    return () => observer.current?.unobserve(el);
+  }, []);
+
+  const offsets = new Array<number>(count + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.current.get(keyOf(i)) ?? estimate);
+  const first = count === 0 ? 0 : Math.min(count - 1, indexAt(offsets, Math.max(0, view.top - overscan)));
+  const last = count === 0 ? -1 : Math.min(count - 1, indexAt(offsets, view.top + view.height + overscan));
+  const items: ReactNode[] = [];
+  for (let i = first; i <= last; i++) {
+    const key = keyOf(i);
+    items.push(
+      // flow-root: an item's own margins count in its measured height
+      <div key={key} data-window-key={key} ref={measure} style={{ display: 'flow-root' }}>
+        {render(i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={root}
+      style={{ paddingTop: offsets[first] ?? 0, paddingBottom: offsets[count]! - (offsets[last + 1] ?? 0) }}
+    >
+      {items}
+    </div>
+  );
+}
