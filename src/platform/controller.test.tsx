@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '../testing/render';
 import { Controller } from './controller';
 import { Section } from './react';
 import { ControllerScope, Get } from './registry';
 import { Subject } from './subject';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class Counter extends Controller<'idA' | 'idB'> {
   events: string[] = [];
@@ -104,31 +102,28 @@ describe('sections', () => {
   it('update(ids) re-renders only the sections bound to those ids; update() re-renders all', () => {
     const c = Get.put(new Counter());
     const renders = { a: 0, b: 0, none: 0 };
-    const el = document.createElement('div');
-    const root = createRoot(el);
-    act(() =>
-      root.render(
-        <>
-          <Section of={c} id="idA">
-            {() => {
-              renders.a++;
-              return <i data-x="a">{c.a}</i>;
-            }}
-          </Section>
-          <Section of={c} id="idB">
-            {() => {
-              renders.b++;
-              return <i data-x="b">{c.b}</i>;
-            }}
-          </Section>
-          <Section of={c}>
-            {() => {
-              renders.none++;
-              return null;
-            }}
-          </Section>
-        </>,
-      ),
+    const { el, render, unmount } = mount();
+    render(
+      <>
+        <Section of={c} id="idA">
+          {() => {
+            renders.a++;
+            return <i data-x="a">{c.a}</i>;
+          }}
+        </Section>
+        <Section of={c} id="idB">
+          {() => {
+            renders.b++;
+            return <i data-x="b">{c.b}</i>;
+          }}
+        </Section>
+        <Section of={c}>
+          {() => {
+            renders.none++;
+            return null;
+          }}
+        </Section>
+      </>,
     );
     expect(renders).toEqual({ a: 1, b: 1, none: 1 });
     c.a = 5;
@@ -139,7 +134,7 @@ describe('sections', () => {
     act(() => c.update());
     expect(renders).toEqual({ a: 3, b: 2, none: 2 });
     expect(el.querySelector('[data-x="b"]')?.textContent).toBe('9');
-    act(() => root.unmount());
+    unmount();
   });
 
   it('accepts only the update ids its controller declares (checked by the type checker)', () => {

@@ -3,6 +3,13 @@ import type { Stream, Subscription } from './subject';
 
 type Listener = () => void;
 
+const live = new Set<Controller<string>>();
+
+/** Controllers started and not closed yet, so that tests can tell one outlived them. */
+export function liveControllers(): readonly Controller<string>[] {
+  return [...live];
+}
+
 /**
  * Base of every screen controller: lifecycle calls, update announcements by id, and a store of
  * whatever it started (timers, subscriptions) that is released when it closes.
@@ -72,6 +79,7 @@ export abstract class Controller<Id extends string = never> {
   _init(): void {
     if (this._initialized) return;
     this._initialized = true;
+    live.add(this);
     this.onInit();
     afterNextFrame(() => {
       if (!this._closed) this.onReady();
@@ -82,6 +90,7 @@ export abstract class Controller<Id extends string = never> {
   _close(): void {
     if (this._closed) return;
     this._closed = true;
+    live.delete(this);
     try {
       this.onClose();
     } finally {

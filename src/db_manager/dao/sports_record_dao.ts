@@ -65,7 +65,9 @@ export class SportsRecordDao extends RecordDao<SportsRecordBean> {
   /** The history's days, of every kind (`type` 0) or one; `noDateDay` stands in for a missing day. */
   async queryDaySums(type: number, noDateDay: string): Promise<SportsDaySum[]> {
     const rows =
-      type === 0 ? await this.db.query(ALL_DAY_SUMS, [noDateDay]) : await this.db.query(KIND_DAY_SUMS, [noDateDay, type]);
+      type === 0
+        ? await this.db.query(ALL_DAY_SUMS, [noDateDay])
+        : await this.db.query(KIND_DAY_SUMS, [noDateDay, type]);
     return rows.map((r) => ({
       day: String(r.day),
       weekStart: r.weekStart === null ? null : String(r.weekStart),

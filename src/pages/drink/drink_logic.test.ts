@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, ProductFlavorType } from '../../config/global_config';
 import { PrefKeys } from '../../config/pref_keys';
 import { GromoreAdsChannel as ADS, GromoreAdsEventChannel as EVENTS } from '../../contracts/gromore_ads';
-import { openTestDb } from '../../db_manager/test_db';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { FakeHost } from '../../host/fake/fake_host';
 import { Clock } from '../../platform/clock';
@@ -11,7 +10,8 @@ import { Toast } from '../../platform/overlays/toast';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
 import { SqliteError } from '../../platform/sqlite/sqlite_driver';
-import { captureDialogs, type ShownDialog } from '../../utils/capture_dialogs';
+import { captureDialogs, type ShownDialog } from '../../testing/capture_dialogs';
+import { openTestDb } from '../../testing/test_db';
 import { DBUtils } from '../../utils/db_utils';
 import { DrinkLogic } from './drink_logic';
 

@@ -4,7 +4,6 @@ import { currentChannel, GlobalConfig, ProductFlavorType } from '../../config/gl
 import { PrefKeys } from '../../config/pref_keys';
 import { GromoreAdsChannel as ADS } from '../../contracts/gromore_ads';
 import { VxPluginChannel } from '../../contracts/vx_plugin';
-import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
 import { UserRole } from '../../model/navi_model';
 import { RootBundle } from '../../platform/assets';
@@ -15,6 +14,7 @@ import { isPlainMap } from '../../platform/plain_data';
 import { MemoryBackend, SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
 import { FakeAds } from '../../testing/fake_ads';
+import { openTestDb } from '../../testing/test_db';
 import { AdUtil } from '../../utils/ad_utils';
 import type { AgreementSheetProps } from './agreement_sheet/agreement_sheet_view';
 import { SplashLogic } from './splash_logic';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
-import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
 import type { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
@@ -9,6 +8,7 @@ import { Nav } from '../../platform/navigator';
 import { Toast } from '../../platform/overlays/toast';
 import { Get } from '../../platform/registry';
 import { AppPages } from '../../routes/app_pages';
+import { openTestDb } from '../../testing/test_db';
 import { DBUtils } from '../../utils/db_utils';
 import { formatStopwatch, PdSportLogic } from './sport_logic';
 

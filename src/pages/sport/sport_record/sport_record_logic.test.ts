@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
-import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { Nav } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
+import { openTestDb } from '../../../testing/test_db';
 import { DBUtils } from '../../../utils/db_utils';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { PdSportRecordLogic } from './sport_record_logic';

@@ -37,10 +37,7 @@ export function PdSportRecordPage(): ReactNode {
           <div style={{ width: w(44) }} />
         </div>
       </div>
-      <div
-        data-testid="record-list"
-        style={{ flex: '1 1 0', minHeight: 0, overflowY: 'scroll', paddingBottom: w(20) }}
-      >
+      <div data-testid="record-list" style={{ flex: '1 1 0', minHeight: 0, overflowY: 'scroll', paddingBottom: w(20) }}>
         <Section of={logic} id="idSportStatistics">
           {() => <Totals logic={logic} />}
         </Section>

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
-import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { NaviModel } from '../../../model/navi_model';
 import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
@@ -10,6 +9,7 @@ import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
 import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import { AppPages } from '../../../routes/app_pages';
+import { openTestDb } from '../../../testing/test_db';
 import { DBUtils } from '../../../utils/db_utils';
 import { PdSportLogic } from '../sport_logic';
 import { calorieText, createTimeText, kilometerText, PdSportingLogic, weightHintText } from './sportting_logic';
