@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './home_pages';
 import { MainScreen } from './models/start_flow';
-import { touchDrag } from './pages/touch';
+import { touchDrag } from './support/touch';
 
 /** The drink tab, in the user's words. */
 class DrinkTab {

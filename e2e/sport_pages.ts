@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { HostSettings } from '../src/contracts/host_control';
-import { Finger, openHome } from './home_pages';
+import { openHome } from './home_pages';
+import { Finger } from './support/touch';
 
 /** Local day "yyyy-MM-dd" in the browser. */
 export function today(page: Page): Promise<string> {

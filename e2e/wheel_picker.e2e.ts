@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { KitGalleryPage } from './pages/kit_gallery_page';
-import { touchDrag } from './pages/touch';
+import { touchDrag } from './support/touch';
 
 /** One wheel of the gallery: turn it with a finger, read what it selected. */
 class Wheel {
