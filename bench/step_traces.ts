@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 export interface Trace {
   name: string;
   trueSteps: number;
+  /** The recording at its own rate, for other rates and augmented copies. */
+  raw: Recording;
   /** Seconds from the first sample. */
   t: Float64Array;
   x: Float64Array;
@@ -55,8 +57,16 @@ export function countTrueSteps(stepcounterCsv: string): number {
   return steps;
 }
 
-/** Linear interpolation of a recording (time in ns) onto a uniform grid of `hz`. */
-export function resample(csv: string, hz = BROWSER_HZ): Pick<Trace, 't' | 'x' | 'y' | 'z'> {
+/** A recording as read: sample times (s from the first sample) and the three axes. */
+export interface Recording {
+  t: Float64Array;
+  x: Float64Array;
+  y: Float64Array;
+  z: Float64Array;
+}
+
+/** Parses an accelerometer.csv (time in ns), dropping rows whose time does not advance. */
+export function parseRecording(csv: string): Recording {
   const ts: number[] = [];
   const xs: number[] = [];
   const ys: number[] = [];
@@ -73,21 +83,42 @@ export function resample(csv: string, hz = BROWSER_HZ): Pick<Trace, 't' | 'x' | 
     zs.push(Number(f[4]));
   }
   const t0 = ts[0] ?? 0;
-  const dur = ts.length ? (ts[ts.length - 1]! - t0) / 1e9 : 0;
-  const n = Math.floor(dur * hz) + 1;
-  const out = { t: new Float64Array(n), x: new Float64Array(n), y: new Float64Array(n), z: new Float64Array(n) };
+  return {
+    t: Float64Array.from(ts, (v) => (v - t0) / 1e9),
+    x: Float64Array.from(xs),
+    y: Float64Array.from(ys),
+    z: Float64Array.from(zs),
+  };
+}
+
+/** Linear interpolation of a recording at the increasing times `at` (s); the result carries `at` as its times. */
+export function sampleAt(r: Recording, at: Float64Array): Recording {
+  const n = at.length;
+  const out = { t: at, x: new Float64Array(n), y: new Float64Array(n), z: new Float64Array(n) };
+  const ts = r.t;
   let j = 0;
   for (let k = 0; k < n; k++) {
-    const tk = t0 + (k / hz) * 1e9;
+    const tk = at[k]!;
     while (j < ts.length - 2 && ts[j + 1]! <= tk) j++;
     const span = ts[j + 1]! - ts[j]!;
     const u = span > 0 ? Math.min(1, Math.max(0, (tk - ts[j]!) / span)) : 0;
-    out.t[k] = k / hz;
-    out.x[k] = xs[j]! + (xs[j + 1]! - xs[j]!) * u;
-    out.y[k] = ys[j]! + (ys[j + 1]! - ys[j]!) * u;
-    out.z[k] = zs[j]! + (zs[j + 1]! - zs[j]!) * u;
+    out.x[k] = r.x[j]! + (r.x[j + 1]! - r.x[j]!) * u;
+    out.y[k] = r.y[j]! + (r.y[j + 1]! - r.y[j]!) * u;
+    out.z[k] = r.z[j]! + (r.z[j + 1]! - r.z[j]!) * u;
   }
   return out;
+}
+
+/** A uniform grid of `hz` over a recording's span. */
+export function uniformTimes(r: Recording, hz: number): Float64Array {
+  const dur = r.t.length ? r.t[r.t.length - 1]! : 0;
+  return Float64Array.from({ length: Math.floor(dur * hz) + 1 }, (_, k) => k / hz);
+}
+
+/** Linear interpolation of a recording (time in ns) onto a uniform grid of `hz`. */
+export function resample(csv: string, hz = BROWSER_HZ): Pick<Trace, 't' | 'x' | 'y' | 'z'> {
+  const r = parseRecording(csv);
+  return sampleAt(r, uniformTimes(r, hz));
 }
 
 /** Every trace folder in `dir` (a folder with an accelerometer.csv), sorted by name. */
@@ -105,6 +136,7 @@ export function loadTraces(dir: string, only?: readonly string[]): Trace[] {
       const sc = join(folder, 'stepcounter.csv');
       trueSteps = existsSync(sc) ? countTrueSteps(readFileSync(sc, 'utf8')) : 0;
     }
-    return { name, trueSteps, ...resample(readFileSync(join(folder, 'accelerometer.csv'), 'utf8')) };
+    const raw = parseRecording(readFileSync(join(folder, 'accelerometer.csv'), 'utf8'));
+    return { name, trueSteps, raw, ...sampleAt(raw, uniformTimes(raw, BROWSER_HZ)) };
   });
 }

@@ -26,7 +26,7 @@ class DrinkTab {
     const item = b.height * 0.4;
     await touchDrag(this.page, b.x + b.width / 2, b.y + b.height / 2, -items * item, 250 * Math.max(1, items), 20, 200);
     await expect(wheel).toHaveAttribute('data-moving', 'false');
-    await expect(wheel.locator('[aria-selected="true"]')).toHaveText(expected);
+    await expect(wheel.locator('[data-current="true"]')).toHaveText(expected);
     await this.page.getByText('保存', { exact: true }).tap();
     await expect(wheel).toBeHidden();
   }
@@ -106,5 +106,38 @@ test.describe('drink tab', () => {
     await expect(drink.text('drink-total')).toHaveText('600ML');
     await expect(drink.text('drink-target')).toHaveText('2000ML');
     await expect(drink.text('drink-percent')).toHaveText('(进度: 30.00%)');
+  });
+
+  test('a day of 5 000 drinks: all are counted, a screenful of rows is drawn, a new one comes on top', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.evaluate(() => {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+      return window.hostControl!.db.execute(
+        "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?1, 100, '08:00' FROM n",
+        [day],
+      );
+    });
+    // the tabs read once they are built: start again on the stored day
+    await page.reload();
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+    await new MainScreen(page).openTab('喝水');
+    const drink = new DrinkTab(page);
+    await drink.startDrinking();
+    await expect(drink.text('drink-count')).toHaveText('今日喝水 (5000次)');
+    const rows = drink.root.getByTestId('drink-row');
+    await expect(rows.first()).toContainText('100ML');
+    expect(await rows.count()).toBeLessThan(60);
+
+    await drink.addDrink(4, '500ML');
+    await expect(drink.text('drink-count')).toHaveText('今日喝水 (5001次)');
+    await expect(rows.first()).toContainText('500ML');
+    await drink.text('drink-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(rows.last()).toContainText('08:00');
+    expect(await rows.count()).toBeLessThan(60);
+    await page.screenshot({ path: 'test-results/drink-long-day.png' });
   });
 });

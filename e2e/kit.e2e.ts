@@ -107,6 +107,16 @@ test.describe('view kit taps', () => {
     await page.waitForTimeout(200);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
   });
+
+  test('a right click is a long press on a desktop, and the next click is a tap again', async ({ page }) => {
+    const g = new KitGalleryPage(page);
+    await g.open('taps');
+    const outer = await g.boxOf('outer');
+    await page.mouse.click(outer.x + 280, outer.y + 140, { button: 'right' });
+    await expect(g.view('tap-log')).toHaveText('outer long');
+    await page.mouse.click(outer.x + 280, outer.y + 140);
+    await expect(g.view('tap-log')).toHaveText('outer long, outer tap');
+  });
 });
 
 test.describe('view kit pictures and backgrounds', () => {

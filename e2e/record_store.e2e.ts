@@ -34,8 +34,8 @@ test.describe('record store', () => {
         'CREATE TABLE `TargetRecordBean` (`id` INTEGER, `finishSteps` TEXT, `targetSteps` TEXT, `time` TEXT, `calories` TEXT, `percent` INTEGER, `date` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
         'CREATE TABLE `DrinkRecordBean` (`id` INTEGER, `date` TEXT, `value` INTEGER, `time` TEXT, `uploadStatus` TEXT, `status` TEXT, PRIMARY KEY (`id`));',
         // the indexes the app's queries use; they leave the version alone
-        'CREATE INDEX `index_SportsRecordBean_type_date` ON `SportsRecordBean` (`type`, `date`);',
-        'CREATE INDEX `index_SportsRecordBean_date` ON `SportsRecordBean` (`date`);',
+        'CREATE INDEX `index_SportsRecordBean_type_date_sums` ON `SportsRecordBean` (`type`, `date`, `sportsKilometer`, `sportsEnery`, `sportsTime`);',
+        'CREATE INDEX `index_SportsRecordBean_date_sums` ON `SportsRecordBean` (`date`, `sportsKilometer`, `sportsEnery`, `sportsTime`);',
         'CREATE INDEX `index_BodyRecordBean_type_date` ON `BodyRecordBean` (`type`, `date`);',
         'CREATE INDEX `index_TargetRecordBean_date` ON `TargetRecordBean` (`date`);',
         'CREATE INDEX `index_DrinkRecordBean_date` ON `DrinkRecordBean` (`date`);',

@@ -39,7 +39,7 @@ test.describe('wheel picker', () => {
     const amount = new Wheel(page, g.view('amount-wheel'), 40);
     expect(await amount.selected()).toBe(17);
     await expect(g.view('amount')).toHaveText('amount 1800');
-    await expect(g.view('amount-wheel').locator('[aria-selected="true"]')).toHaveText('1800ML');
+    await expect(g.view('amount-wheel').locator('[data-current="true"]')).toHaveText('1800ML');
     await amount.turnBy(2);
     expect(await amount.selected()).toBe(19);
     await expect(g.view('amount')).toHaveText('amount 2000');

@@ -89,7 +89,10 @@ export class MainScreen {
     await expect(this.tab('首页')).toBeVisible();
   }
   tab(title: '首页' | '喝水' | '运动' | '设置'): Locator {
-    return this.root.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name: title, exact: true });
+    // Also while a dialog above it keeps the main screen out of the accessibility tree.
+    return this.root
+      .getByRole('navigation', { name: '底部导航', includeHidden: true })
+      .getByRole('tab', { name: title, exact: true, includeHidden: true });
   }
   async expectTab(title: '首页' | '喝水' | '运动' | '设置'): Promise<void> {
     await expect(this.tab(title)).toHaveAttribute('aria-selected', 'true');

@@ -1,12 +1,7 @@
-import {
-  Children,
-  type CSSProperties,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-  useEffect,
-  useRef,
-} from 'react';
+import { Children, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+import { useTimers } from '../platform/react';
+import type { Cancel } from '../platform/timers';
+import './brick.css';
 import { UnsupportedError } from './types';
 import { UIEmptyWidget } from './ui_empty_widget';
 
@@ -43,32 +38,40 @@ export interface GestureHandlers {
   onContextMenu?: (e: MouseEvent) => void;
 }
 
+/**
+ * After a long press the click that ends the same press is not a tap, wherever it lands: the press
+ * may have opened a menu or a dialog under the finger. The next press forgets it.
+ */
+function swallowNextClick(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const timers = useTimers('long press');
+  const timer = useRef<Cancel | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
+  const pointer = useRef<string | undefined>(undefined);
   const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current?.();
     timer.current = undefined;
     origin.current = undefined;
   };
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
-  );
   if (!onTap && !onLongPress) return {};
   return {
     role: 'button',
     onClick: (e: MouseEvent) => {
-      if (handled.has(e.nativeEvent)) return;
-      if (fired.current) {
-        fired.current = false;
-        handled.add(e.nativeEvent);
-        return;
-      }
-      if (!onTap) return;
+      if (handled.has(e.nativeEvent) || !onTap) return;
       handled.add(e.nativeEvent);
       onTap();
     },
@@ -79,10 +82,12 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
             handled.add(e.nativeEvent);
             cancel();
             fired.current = false;
+            pointer.current = e.pointerType;
             origin.current = { x: e.clientX, y: e.clientY };
-            timer.current = setTimeout(() => {
+            timer.current = timers.timeout(() => {
               timer.current = undefined;
               fired.current = true;
+              swallowNextClick();
               onLongPress();
             }, LONG_PRESS_MS);
           },
@@ -92,11 +97,27 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
           },
           onPointerUp: cancel,
           onPointerCancel: cancel,
-          onContextMenu: (e: MouseEvent) => e.preventDefault(),
+          // a right click is the desktop's long press; a touch's own context menu comes near the timer's
+          onContextMenu: (e: MouseEvent) => {
+            e.preventDefault();
+            if (handled.has(e.nativeEvent)) return;
+            handled.add(e.nativeEvent);
+            if (fired.current) return;
+            cancel();
+            fired.current = true;
+            // no click follows a right click; one may follow a touch
+            if (pointer.current === 'touch' || pointer.current === 'pen') swallowNextClick();
+            onLongPress();
+          },
         }
       : {}),
     style: { cursor: 'pointer' } as CSSProperties,
   };
+}
+
+/** A named view that is no tap target is a group, so its name is read with what it holds. */
+export function labelledRole(role: string | undefined, label: string | undefined): string | undefined {
+  return role ?? (label ? 'group' : undefined);
 }
 
 /**
@@ -120,8 +141,10 @@ export function UIClick(props: ClickProps & { children?: ReactNode }): ReactNode
   const g = useGestures(props.onTap, props.onLongPress);
   const content = clickContent(nestedViews(props.children), props.child);
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is computed: a button, or a group when named
     <div
       {...g}
+      role={labelledRole(g.role, props.label)}
       className={props.className}
       data-testid={props.testId}
       aria-label={props.label}

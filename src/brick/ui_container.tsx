@@ -12,7 +12,7 @@ import {
   resolveInsets,
   UnsupportedError,
 } from './types';
-import { type ClickProps, clickContent, nestedViews, useGestures } from './ui_click';
+import { type ClickProps, clickContent, labelledRole, nestedViews, useGestures } from './ui_click';
 import { isEmptyView, UIEmptyWidget } from './ui_empty_widget';
 
 export interface ContainerProps extends ClickProps, DecorationProps {
@@ -126,7 +126,16 @@ export function KitBox(props: {
     ...p.style,
   };
   const box = (
-    <div {...g} data-kit={o.kind} data-testid={p.testId} aria-label={p.label} className={p.className} style={style}>
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is computed: a button, or a group when named
+    <div
+      {...g}
+      role={labelledRole(g.role, p.label)}
+      data-kit={o.kind}
+      data-testid={p.testId}
+      aria-label={p.label}
+      className={p.className}
+      style={style}
+    >
       <ParentLayoutContext.Provider value="box">{content}</ParentLayoutContext.Provider>
     </div>
   );

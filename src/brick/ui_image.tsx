@@ -105,8 +105,8 @@ function renderAssetImage(p: ContainerProps, name: string, fit: BoxFit | undefin
         };
   return (
     <div
-      role="img"
-      aria-label={p.label}
+      // Unnamed pictures are decoration: a screen reader skips them.
+      {...(p.label ? { role: 'img', 'aria-label': p.label } : { 'aria-hidden': true })}
       data-asset={key}
       style={{
         position: 'relative',

@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setCurrentChannel } from '../config/global_config';
 import { Nav } from '../platform/navigator';
 import { AppPages } from '../routes/app_pages';
 import { BaseController } from './base_controller';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 describe('BaseController links', () => {
   it.each([
@@ -11,7 +17,6 @@ describe('BaseController links', () => {
     ['policy', (c: BaseController) => c.onGotoPrivacy(), 'policy', '隐私政策'],
   ])('%s opens the web page', async (_name, open, kind, title) => {
     Nav.configure(AppPages.pages);
-    await Nav.prefetch();
     setCurrentChannel('003');
     void open(new BaseController());
     expect(Nav.currentRoute).toBe('/webView');

@@ -7,14 +7,20 @@ import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
 
 /** Base of the screen controllers that open the agreement pages or the way to the system settings. */
 export class BaseController<Id extends string = never> extends Controller<Id> {
+  get privacyUrl(): string {
+    return H5UrlUtil.buildH5Url(H5Type.policy, currentChannel);
+  }
+
+  get agreementUrl(): string {
+    return H5UrlUtil.buildH5Url(H5Type.service, currentChannel);
+  }
+
   async onGotoPrivacy(): Promise<void> {
-    const webUrl = H5UrlUtil.buildH5Url(H5Type.policy, currentChannel);
-    await Nav.toNamed('/webView', { arguments: { webUrl, title: '隐私政策' } });
+    await Nav.toNamed('/webView', { arguments: { webUrl: this.privacyUrl, title: '隐私政策' } });
   }
 
   async onGotoAgreement(opts: { title?: string } = {}): Promise<void> {
-    const webUrl = H5UrlUtil.buildH5Url(H5Type.service, currentChannel);
-    await Nav.toNamed('/webView', { arguments: { webUrl, title: opts.title ?? '用户协议' } });
+    await Nav.toNamed('/webView', { arguments: { webUrl: this.agreementUrl, title: opts.title ?? '用户协议' } });
   }
 
   onShowOpenSettingDialog(model: PermissionModel): void {

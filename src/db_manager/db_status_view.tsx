@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { useTimers } from '../platform/react';
 import { h, sp, w } from '../platform/screen';
 import { Sqlite, type SqliteOpenState } from '../platform/sqlite/sqlite_driver';
 import { AppColors, cssColor } from '../style/colors';
@@ -46,12 +47,12 @@ export function DbStatusView(): ReactNode {
   const state = useSyncExternalStore(subscribe, current, current);
   const waiting = state?.state === 'waiting';
   const [longWait, setLongWait] = useState(false);
+  const timers = useTimers('DbStatusView');
   useEffect(() => {
     setLongWait(false);
     if (!waiting) return;
-    const t = setTimeout(() => setLongWait(true), WAITING_DELAY_MS);
-    return () => clearTimeout(t);
-  }, [waiting]);
+    return timers.timeout(() => setLongWait(true), WAITING_DELAY_MS);
+  }, [waiting, timers]);
   const message = storeMessage(state);
   if (!message || (waiting && !longWait)) return null;
   const failed = state?.state === 'failed';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, ProductFlavorType } from '../config/global_config';
 import { GromoreAdsChannel as ADS } from '../contracts/gromore_ads';
 import { DrinkRecordBean } from '../db_manager/bean/drink_record_bean';
@@ -22,6 +22,12 @@ import { PdHomeLogic } from './home/home_logic';
 import { PdSportLogic } from './sport/sport_logic';
 import { PdSportRecordLogic } from './sport/sport_record/sport_record_logic';
 
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
+
 // Tuesday evening; the next day is Wednesday 2024-03-06
 let now = new Date(2024, 2, 5, 23, 50);
 
@@ -35,7 +41,6 @@ beforeEach(async () => {
   now = new Date(2024, 2, 5, 23, 50);
   Clock.use(() => now);
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
 });
 
 const dao = () => DBUtils._getInstance();

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '../testing/render';
 import { Controller } from './controller';
-import { Section } from './react';
+import { Section, useTimers } from './react';
 import { ControllerScope, Get } from './registry';
 import { Subject } from './subject';
+import { liveTimers } from './timers';
 
 class Counter extends Controller<'idA' | 'idB'> {
   events: string[] = [];
@@ -173,5 +174,39 @@ describe('sections', () => {
       </>
     );
     expect(sections).toBeTruthy();
+  });
+});
+
+function Blink(props: { fired: () => void }): null {
+  const timers = useTimers('Blink');
+  useEffect(() => {
+    timers.timeout(props.fired, 1000);
+    timers.frames(() => true);
+  }, [timers, props.fired]);
+  return null;
+}
+
+describe('view timers', () => {
+  it('stop whatever is still scheduled when the view unmounts, and start again on a remount', () => {
+    vi.useFakeTimers();
+    const fired = vi.fn();
+    const root = mount(<Blink fired={fired} />);
+    expect(liveTimers().map((t) => `${t.owner} ${t.kind}`)).toEqual(['Blink timeout', 'Blink frame']);
+    root.unmount();
+    expect(liveTimers()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(fired).not.toHaveBeenCalled();
+
+    const strict = mount(
+      <StrictMode>
+        <Blink fired={fired} />
+      </StrictMode>,
+    );
+    // The development double effect cancels its first timers and starts them once more.
+    expect(liveTimers().map((t) => `${t.owner} ${t.kind}`)).toEqual(['Blink timeout', 'Blink frame']);
+    vi.advanceTimersByTime(1000);
+    expect(fired).toHaveBeenCalledTimes(1);
+    strict.unmount();
+    expect(liveTimers()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { afterNextFrame } from './frame';
 import type { Stream, Subscription } from './subject';
+import { type Cancel, type Ticker, type TickerProvider, TimerGroup } from './timers';
 
 type Listener = () => void;
 
@@ -15,13 +15,15 @@ export function liveControllers(): readonly Controller<string>[] {
  * whatever it started (timers, subscriptions) that is released when it closes.
  * `Id` is the union of the controller's update ids: `update()` and `<Section id>` accept only those.
  */
-export abstract class Controller<Id extends string = never> {
+export abstract class Controller<Id extends string = never> implements TickerProvider {
   private readonly _listeners = new Set<{ id: string | undefined; fn: Listener }>();
   private readonly _versions = new Map<string, number>();
   private _allVersion = 0;
   private readonly _disposers: (() => void)[] = [];
   private _closed = false;
   private _initialized = false;
+  /** @internal its timers and frame callbacks, stopped when it closes */
+  readonly _timers = new TimerGroup(this.constructor.name);
 
   get isClosed(): boolean {
     return this._closed;
@@ -51,19 +53,22 @@ export abstract class Controller<Id extends string = never> {
   }
 
   /** A periodic timer owned by this controller. Returns a function that stops it early. */
-  setInterval(fn: () => void, ms: number): () => void {
-    const h = setInterval(fn, ms);
-    const stop = () => clearInterval(h);
-    this.register(stop);
-    return stop;
+  setInterval(fn: () => void, ms: number): Cancel {
+    return this._closed ? () => undefined : this._timers.interval(fn, ms);
   }
 
   /** A one-shot timer owned by this controller. Returns a function that cancels it. */
-  setTimeout(fn: () => void, ms: number): () => void {
-    const h = setTimeout(fn, ms);
-    const stop = () => clearTimeout(h);
-    this.register(stop);
-    return stop;
+  setTimeout(fn: () => void, ms: number): Cancel {
+    return this._closed ? () => undefined : this._timers.timeout(fn, ms);
+  }
+
+  /** Frames owned by this controller: `onTick(elapsedMs)` on every frame between `start()` and `stop()`. */
+  createTicker(onTick: (elapsedMs: number) => void): Ticker {
+    const ticker = this._timers.ticker(onTick);
+    const start = () => {
+      if (!this._closed) ticker.start();
+    };
+    return { start, stop: ticker.stop };
   }
 
   /** A stream subscription owned by this controller. */
@@ -81,7 +86,7 @@ export abstract class Controller<Id extends string = never> {
     this._initialized = true;
     live.add(this);
     this.onInit();
-    afterNextFrame(() => {
+    this._timers.afterNextFrame(() => {
       if (!this._closed) this.onReady();
     });
   }
@@ -94,6 +99,7 @@ export abstract class Controller<Id extends string = never> {
     try {
       this.onClose();
     } finally {
+      this._timers.cancelAll();
       for (const d of this._disposers.splice(0).reverse()) {
         try {
           d();

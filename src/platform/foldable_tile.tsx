@@ -93,6 +93,7 @@ export function FoldableTile(props: FoldableTileProps): ReactNode {
 
   return (
     <div data-testid={props.testId} data-expanded={expanded} style={props.style}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the header holds block content, which a <button> may not */}
       <div
         role="button"
         aria-expanded={expanded}

@@ -53,6 +53,8 @@ export interface NavEntry {
   readonly barrierDismissible: boolean;
   /** CSS colour of the backdrop of a dialog or sheet (default 54 % black). */
   readonly barrierColor?: string;
+  /** A dialog's or sheet's name for a screen reader (its title). */
+  readonly label?: string;
   readonly scope: ControllerScope;
   guard?: BackGuard;
   resolve: (result: unknown) => void;
@@ -66,6 +68,8 @@ export interface OverlayOptions {
   /** CSS colour of the backdrop (default 54 % black); 'transparent' for menus. */
   barrierColor?: string;
   name?: string;
+  /** Its name for a screen reader: the title it shows. */
+  label?: string;
   arguments?: unknown;
 }
 
@@ -270,6 +274,7 @@ export class Navigator {
       render,
       barrierDismissible: opts.barrierDismissible ?? true,
       barrierColor: opts.barrierColor,
+      label: opts.label,
       scope: new ControllerScope(),
       guard: opts.canPop === false ? () => false : undefined,
       resolve,

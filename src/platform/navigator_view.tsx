@@ -9,7 +9,9 @@ import {
 } from 'react';
 import type { Controller } from './controller';
 import { type BackGuard, Nav, type NavEntry, type Navigator } from './navigator';
+import { useTimers } from './react';
 import { type ControllerClass, Get } from './registry';
+import { TimerGroup } from './timers';
 
 const EntryContext = createContext<NavEntry | null>(null);
 
@@ -61,6 +63,7 @@ const OVERLAY_MS = 220;
 
 /** Set while the app goes back out of its history, so that back is not trapped again. */
 let leaving = false;
+const leaveTimers = new TimerGroup('leaveApp', { permanent: true });
 
 /**
  * Leaves the app the way a browser can: back past its own two history entries to whatever came
@@ -86,7 +89,7 @@ export function leaveApp(fallback: () => void): void {
     { once: true },
   );
   history.go(-2);
-  setTimeout(() => {
+  leaveTimers.timeout(() => {
     window.removeEventListener('pagehide', onHide);
     if (left) return;
     leaving = false;
@@ -115,10 +118,8 @@ function useHistoryBridge(nav: Navigator): void {
 
 function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number }): null {
   const { nav, entry, ms } = props;
-  useEffect(() => {
-    const t = setTimeout(() => nav.finishExit(entry.key), ms);
-    return () => clearTimeout(t);
-  }, [nav, entry, ms]);
+  const timers = useTimers('ExitTimer');
+  useEffect(() => timers.timeout(() => nav.finishExit(entry.key), ms), [nav, entry, ms, timers]);
   return null;
 }
 
@@ -143,6 +144,9 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   );
   const topPage = nav.currentPage;
   const first = live[0];
+  // What lies under an open dialog or sheet leaves the accessibility tree (it is modal).
+  const topEntry = live[live.length - 1];
+  const modalKey = topEntry && topEntry.kind !== 'page' ? topEntry.key : Number.NEGATIVE_INFINITY;
   return (
     <div className="nav-root">
       {all.map(({ e, exiting: isExiting }, index) => {
@@ -151,6 +155,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
         const order = isExiting && e.kind === 'page' ? 1000 + index : index + 1;
         if (e.kind === 'page') {
           const covered = !isExiting && e !== topPage;
+          const hidden = covered || isExiting || e.key < modalKey;
           const cls = [
             'nav-page',
             isExiting ? 'nav-page-exit' : e === first && live.length === 1 ? '' : 'nav-page-enter',
@@ -162,8 +167,8 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
               className={cls.join(' ')}
               style={{ zIndex: order }}
               data-route={e.name}
-              aria-hidden={covered || isExiting ? true : undefined}
-              inert={covered || isExiting ? true : undefined}
+              aria-hidden={hidden ? true : undefined}
+              inert={hidden ? true : undefined}
             >
               <EntryContext.Provider value={e}>{wrap(e.render())}</EntryContext.Provider>
               {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
@@ -179,8 +184,13 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
             data-route={e.name}
             role="dialog"
             aria-modal="true"
+            aria-label={e.label}
+            aria-hidden={isExiting || !isTop ? true : undefined}
             inert={isExiting || !isTop ? true : undefined}
           >
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: the backdrop is a pointer shortcut for system back */}
+            {/* biome-ignore lint/a11y/noNoninteractiveElementInteractions: as above */}
+            {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above; keys reach system back */}
             <div
               className="nav-barrier"
               style={e.barrierColor ? { background: e.barrierColor } : undefined}

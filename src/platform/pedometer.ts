@@ -2,6 +2,7 @@ import { EventChannel, MethodChannel } from './channel';
 import { Clock } from './clock';
 import { StepSensorChannel } from './contracts';
 import type { Stream } from './subject';
+import { type Cancel, TimerGroup } from './timers';
 
 /** One report of the device's running step total. */
 export interface StepCount {
@@ -49,7 +50,8 @@ export class Pedometer {
       listen: (onData, onError) => {
         let seen = false;
         let last: PedestrianStatusText | null = null;
-        let timer: ReturnType<typeof setTimeout> | null = null;
+        const timers = new TimerGroup('pedestrian status');
+        let timer: Cancel | null = null;
         const send = (status: PedestrianStatusText) => {
           last = status;
           onData({ status, timeStamp: Clock.now() });
@@ -57,15 +59,15 @@ export class Pedometer {
         const sub = raw.listen(() => {
           if (seen && last !== 'walking') send('walking');
           seen = true;
-          if (timer) clearTimeout(timer);
-          timer = setTimeout(() => {
+          timer?.();
+          timer = timers.timeout(() => {
             timer = null;
             if (last !== 'stopped') send('stopped');
           }, STOPPED_AFTER_MS);
         }, onError);
         return {
           cancel: () => {
-            if (timer) clearTimeout(timer);
+            timers.cancelAll();
             timer = null;
             sub.cancel();
           },

@@ -31,6 +31,7 @@ export function showMenu<T>(opts: MenuOptions<T>): Promise<T | undefined> {
     barrierColor: 'transparent',
     barrierDismissible: true,
     name: '/popupMenu',
+    label: opts.label,
   });
 }
 

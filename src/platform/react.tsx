@@ -1,5 +1,6 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Controller, Obs } from './controller';
+import { TimerGroup } from './timers';
 
 /**
  * A view section bound to one controller and one update id: `update([id])` re-renders this
@@ -26,4 +27,13 @@ export function useObs<T>(obs: Obs<T>): T {
     () => obs.value,
     () => obs.value,
   );
+}
+
+/** Timers and frame callbacks of a view: whatever is still scheduled stops when it unmounts. */
+export function useTimers(owner: string): TimerGroup {
+  const ref = useRef<TimerGroup | null>(null);
+  ref.current ??= new TimerGroup(owner);
+  const timers = ref.current;
+  useEffect(() => () => timers.cancelAll(), [timers]);
+  return timers;
 }

@@ -43,6 +43,7 @@ export class Get {
     const existing = Get.entries.get(key);
     if (existing) return existing.instance as T;
     Get.entries.set(key, { instance, permanent: opts.permanent ?? false });
+    if (opts.permanent) instance._timers.permanent = true;
     const scope = Get.scopes[Get.scopes.length - 1];
     if (scope && !opts.permanent) scope.keys.push({ cls, tag: opts.tag });
     instance._init();

@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Nav } from '../platform/navigator';
 import { Get } from '../platform/registry';
 import { WebViewLogic } from '../widgets/web_view/web_view_logic';
 import { AppPages } from './app_pages';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 describe('route table', () => {
   it('has the routes in order', () => {
@@ -26,7 +32,6 @@ describe('route table', () => {
 
   it('webView: opening it over itself does nothing; from elsewhere each page has its own controller', async () => {
     Nav.configure(AppPages.pages);
-    await Nav.prefetch();
     void Nav.toNamed('/aboutUs');
     void Nav.toNamed('/webView', { arguments: { webUrl: 'https://x.test/a', title: 'A' } });
     const first = Nav.top!;

@@ -3,6 +3,7 @@ import { recordChanges } from '../db_manager/record_changes';
 import { Controller } from '../platform/controller';
 import { AppLifecycle } from '../platform/lifecycle';
 import { Get } from '../platform/registry';
+import { TimerGroup } from '../platform/timers';
 import { leftRunning, stopLeftovers } from './leaks';
 
 class Ticking extends Controller {
@@ -22,6 +23,15 @@ describe('what outlives a test', () => {
       },
       'controller Ticking',
     ],
+    [
+      "a view's timer never cancelled",
+      () => {
+        const timers = new TimerGroup('Blink');
+        timers.timeout(() => undefined, 1000);
+        return { cancel: () => timers.cancelAll() };
+      },
+      'a timeout of Blink',
+    ],
     ['a raw lifecycle subscription', () => AppLifecycle.changes.listen(() => undefined), 'app lifecycle'],
     [
       'a raw record-change subscription',
@@ -34,6 +44,13 @@ describe('what outlives a test', () => {
     leak?.cancel();
     stopLeftovers();
     expect(leftRunning()).toEqual([]);
+  });
+
+  it('a timer of a permanent owner (the toast) is not', () => {
+    const timers = new TimerGroup('Toast', { permanent: true });
+    timers.timeout(() => undefined, 1000);
+    expect(leftRunning()).toEqual([]);
+    timers.cancelAll();
   });
 
   it('a controller the registry closes, with its timer and subscription, is not', () => {

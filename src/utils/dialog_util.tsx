@@ -40,6 +40,7 @@ export class DialogUtil {
   static showConfirmDialog(title: string, onSure: () => void, opts: ConfirmDialogOptions = {}): void {
     void Nav.dialog(() => <ConfirmDialogView title={title} onSure={onSure} opts={opts} />, {
       name: CONFIRM_DIALOG_ROUTE,
+      label: title,
       barrierDismissible: false,
       canPop: false,
     });
@@ -47,7 +48,7 @@ export class DialogUtil {
 
   /** The customer-service contact; a tap outside its card closes it. */
   static showKeFuDialog(): void {
-    void Nav.dialog(() => <KeFuDialogView />, { name: KEFU_DIALOG_ROUTE, barrierDismissible: true });
+    void Nav.dialog(() => <KeFuDialogView />, { name: KEFU_DIALOG_ROUTE, label: '联系客服', barrierDismissible: true });
   }
 }
 
@@ -172,7 +173,10 @@ function KeFuDialogView(): ReactNode {
   const close = useClose();
   const phone = BuildSettings.customerServicePhone;
   return (
-    // the page is transparent: a tap beside the card (not on it) closes the dialog
+    // the page is transparent: a tap beside the card (not on it) closes the dialog, as the close icon does
+    // biome-ignore lint/a11y/noStaticElementInteractions: a pointer shortcut for the close icon
+    // biome-ignore lint/a11y/noNoninteractiveElementInteractions: as above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above; the close icon and system back take keys
     <div
       className="kefu-dialog"
       data-testid="kefu-dialog"

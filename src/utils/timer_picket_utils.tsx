@@ -130,6 +130,7 @@ function TimeWheel(props: {
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
       <WheelPicker
         label={props.label}
+        valueText={(i) => `${props.items[i]}${props.label}`}
         testId={`time-wheel-${props.label}`}
         itemCount={props.items.length}
         itemExtent={wNum(ITEM_EXTENT)}

@@ -38,9 +38,11 @@ export function BottomBar(props: { currentIndex: number; items: readonly BottomB
         zIndex: 1,
       }}
     >
-      {props.items.map((item, i) => (
-        <BarItem key={item.title} item={item} index={i} selected={i === props.currentIndex} />
-      ))}
+      <div role="tablist" style={{ flex: '1 1 auto', display: 'flex', alignItems: 'flex-start' }}>
+        {props.items.map((item, i) => (
+          <BarItem key={item.title} item={item} index={i} selected={i === props.currentIndex} />
+        ))}
+      </div>
     </nav>
   );
 }

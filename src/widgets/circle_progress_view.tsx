@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { type ColorLike, color, type Len, len } from '../brick/types';
+import { useTimers } from '../platform/react';
+import type { Cancel } from '../platform/timers';
 import { ProgressAnimation, paintRing, RING_LINE_WIDTH, sweepOf } from './progress_paint';
 
 export interface CircleProgressViewProps {
@@ -19,7 +21,8 @@ const BLEED = RING_LINE_WIDTH / 2;
 export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const anim = useRef<ProgressAnimation | null>(null);
-  const frame = useRef(0);
+  const timers = useTimers('CircleProgressView');
+  const stopFrames = useRef<Cancel | null>(null);
   const paints = useRef(0);
   const colors = useRef({ background: '', progress: '' });
   colors.current = { background: color(props.backgroundColor), progress: color(props.progressColor) };
@@ -55,13 +58,12 @@ export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
   const lastColors = useRef('');
 
   const run = () => {
-    cancelAnimationFrame(frame.current);
-    const tick = () => {
+    stopFrames.current?.();
+    stopFrames.current = timers.frames(() => {
       const now = performance.now();
       paint(now);
-      if (anim.current?.isRunning(now)) frame.current = requestAnimationFrame(tick);
-    };
-    frame.current = requestAnimationFrame(tick);
+      return anim.current?.isRunning(now) ?? false;
+    });
   };
 
   useLayoutEffect(() => {
@@ -84,7 +86,7 @@ export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
     ro.observe(el);
     return () => {
       ro.disconnect();
-      cancelAnimationFrame(frame.current);
+      stopFrames.current?.();
       // A remount (development double effects) starts again from the first fill.
       anim.current = null;
     };
@@ -92,6 +94,7 @@ export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
 
   return (
     <div style={{ position: 'relative', width: len(props.width), height: len(props.height), flexShrink: 0 }}>
+      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus */}
       <canvas
         ref={canvas}
         data-kit="circle-progress"

@@ -19,10 +19,10 @@ const mapping: TableMapping<SportsRecordBean> = {
   make: (f) => new SportsRecordBean(f as unknown as SportsRecordBean),
 };
 
-/** The workouts of one day summed, with the week (Monday to Sunday) it belongs to. */
+/** The workouts of one stored day text summed, with the Monday of its week. */
 export interface SportsDaySum {
-  /** "yyyy-MM-dd"; workouts without a day are counted on the given stand-in day. */
-  day: string;
+  /** The stored day text: "yyyy-MM-dd", or empty or null for workouts without one. */
+  date: string | null;
   /** Monday and Sunday of its week, or null for a day text that is no date. */
   weekStart: string | null;
   weekEnd: string | null;
@@ -33,19 +33,18 @@ export interface SportsDaySum {
   seconds: number;
   /** The duration text of the day's workout when it has only one. */
   onlyTime: string | null;
+  /** The smallest id of its workouts: where the day first comes in the order they were stored. */
+  firstId: number;
 }
 
-// Days in the order their first workout comes in the list they summarise (all kinds: as stored;
-// one kind: newest day first), weeks in the order of their first day.
-const DAY_SUMS = (where: string, place: 'min(id)' | 'max(date)') => `
-  SELECT day, date(day, 'weekday 0', '-6 days') AS weekStart, date(day, 'weekday 0') AS weekEnd,
-    count(*) AS workouts, total(sportsKilometer) AS kilometers, total(sportsEnery) AS calories,
-    total(CAST(sportsTime AS INTEGER)) AS seconds, min(sportsTime) AS onlyTime, ${place} AS dayPlace,
-    ${place.slice(0, 3)}(${place}) OVER (PARTITION BY date(day, 'weekday 0')) AS weekPlace
-  FROM (SELECT *, COALESCE(NULLIF(date, ''), ?1) AS day FROM SportsRecordBean ${where})
-  GROUP BY day`;
-const ALL_DAY_SUMS = `${DAY_SUMS('', 'min(id)')} ORDER BY weekPlace, dayPlace`;
-const KIND_DAY_SUMS = `${DAY_SUMS('WHERE type = ?2', 'max(date)')} ORDER BY weekPlace DESC NULLS LAST, dayPlace DESC NULLS LAST`;
+// Grouped by the stored day as the index orders it, so the store reads the index alone.
+const DAY_SUMS = (where: string) =>
+  `SELECT date, date(date, 'weekday 0', '-6 days') AS weekStart, date(date, 'weekday 0') AS weekEnd, count(*) AS workouts, total(sportsKilometer) AS kilometers, total(sportsEnery) AS calories, total(CAST(sportsTime AS INTEGER)) AS seconds, min(sportsTime) AS onlyTime, min(id) AS firstId FROM SportsRecordBean ${where} GROUP BY date`;
+// In the order of each day's first workout in the list they sum up: all kinds as stored, one kind newest first.
+const ALL_DAY_SUMS = `${DAY_SUMS('')} ORDER BY firstId`;
+const KIND_DAY_SUMS = `${DAY_SUMS('WHERE type = ?1')} ORDER BY date DESC`;
+
+const textOrNull = (v: unknown) => (v === null || v === undefined ? null : String(v));
 
 /** Workouts. */
 export class SportsRecordDao extends RecordDao<SportsRecordBean> {
@@ -62,22 +61,31 @@ export class SportsRecordDao extends RecordDao<SportsRecordBean> {
     return this.queryList('SELECT *  FROM SportsRecordBean WHERE type=?1 order by date DESC,id DESC', [type]);
   }
 
-  /** The history's days, of every kind (`type` 0) or one; `noDateDay` stands in for a missing day. */
-  async queryDaySums(type: number, noDateDay: string): Promise<SportsDaySum[]> {
-    const rows =
-      type === 0
-        ? await this.db.query(ALL_DAY_SUMS, [noDateDay])
-        : await this.db.query(KIND_DAY_SUMS, [noDateDay, type]);
+  /**
+   * The workouts summed per stored day text, of every kind (`type` 0: in the order they were
+   * stored) or of one kind (newest day first, days without a text last).
+   */
+  async queryDaySums(type: number): Promise<SportsDaySum[]> {
+    const rows = type === 0 ? await this.db.query(ALL_DAY_SUMS) : await this.db.query(KIND_DAY_SUMS, [type]);
     return rows.map((r) => ({
-      day: String(r.day),
-      weekStart: r.weekStart === null ? null : String(r.weekStart),
-      weekEnd: r.weekEnd === null ? null : String(r.weekEnd),
+      date: textOrNull(r.date),
+      weekStart: textOrNull(r.weekStart),
+      weekEnd: textOrNull(r.weekEnd),
       workouts: Number(r.workouts),
       kilometers: Number(r.kilometers),
       calories: Number(r.calories),
       seconds: Number(r.seconds),
-      onlyTime: r.onlyTime === null ? null : String(r.onlyTime),
+      onlyTime: textOrNull(r.onlyTime),
+      firstId: Number(r.firstId),
     }));
+  }
+
+  /** The workouts counted on one day of the history (every kind with `type` 0), as stored. */
+  queryDay(day: string, type: number, noDateDay: string): Promise<SportsRecordBean[]> {
+    return this.queryList(
+      "SELECT * FROM SportsRecordBean WHERE COALESCE(NULLIF(date, ''), ?2) = ?1 AND (?3 = 0 OR type = ?3) ORDER BY id",
+      [day, noDateDay, type],
+    );
   }
 
   /** Workouts whose day lies in the closed range [start, end] ("yyyy-MM-dd"). */

@@ -73,10 +73,13 @@ describe('AppDatabase', () => {
     const plan = async (sql: string) =>
       (await c.query(`EXPLAIN QUERY PLAN ${sql}`)).map((r) => String(r.detail)).join('; ');
     for (const [sql, index] of [
-      ['SELECT * FROM SportsRecordBean WHERE type=1 order by date DESC,id DESC', 'index_SportsRecordBean_type_date'],
+      [
+        'SELECT * FROM SportsRecordBean WHERE type=1 order by date DESC,id DESC',
+        'index_SportsRecordBean_type_date_sums',
+      ],
       [
         "SELECT * FROM SportsRecordBean where date between '2024-01-01' and '2024-01-07'",
-        'index_SportsRecordBean_date',
+        'index_SportsRecordBean_date_sums',
       ],
       ["SELECT * FROM DrinkRecordBean where date = '2024-01-01' order by id DESC", 'index_DrinkRecordBean_date'],
       [

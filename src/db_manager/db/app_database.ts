@@ -31,8 +31,9 @@ export class AppDatabase {
    * version alone, so every version of the app still opens the file.
    */
   static readonly indexStatements: readonly string[] = [
-    'CREATE INDEX IF NOT EXISTS `index_SportsRecordBean_type_date` ON `SportsRecordBean` (`type`, `date`)',
-    'CREATE INDEX IF NOT EXISTS `index_SportsRecordBean_date` ON `SportsRecordBean` (`date`)',
+    // with the summed figures, so the history's sums read the index alone
+    'CREATE INDEX IF NOT EXISTS `index_SportsRecordBean_type_date_sums` ON `SportsRecordBean` (`type`, `date`, `sportsKilometer`, `sportsEnery`, `sportsTime`)',
+    'CREATE INDEX IF NOT EXISTS `index_SportsRecordBean_date_sums` ON `SportsRecordBean` (`date`, `sportsKilometer`, `sportsEnery`, `sportsTime`)',
     'CREATE INDEX IF NOT EXISTS `index_BodyRecordBean_type_date` ON `BodyRecordBean` (`type`, `date`)',
     'CREATE INDEX IF NOT EXISTS `index_TargetRecordBean_date` ON `TargetRecordBean` (`date`)',
     'CREATE INDEX IF NOT EXISTS `index_DrinkRecordBean_date` ON `DrinkRecordBean` (`date`)',

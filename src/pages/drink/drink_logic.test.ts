@@ -45,7 +45,9 @@ async function openTab(): Promise<DrinkLogic> {
 async function addDrink(logic: DrinkLogic, amount?: number): Promise<void> {
   logic.doClickEdit();
   const d = dialogs.at(-1)!;
-  expect(d).toMatchObject({ title: '新增喝水记录', opts: { isShowCancel: false, sureString: '保存' } });
+  expect(d).toMatchObject({ title: '新增喝水记录', opts: { sureString: '保存' } });
+  // a mistaken tap can be left without saving
+  expect(d.opts.isShowCancel ?? true).toBe(true);
   const picker = d.opts.customWidget as ReactElement<{ initialValue: number; onChanged: (v: number) => void }>;
   expect(picker.props.initialValue).toBe(100);
   if (amount !== undefined) picker.props.onChanged(amount);
@@ -56,6 +58,36 @@ async function addDrink(logic: DrinkLogic, amount?: number): Promise<void> {
 function figures(l: DrinkLogic) {
   return { target: l.drinkTarget, total: l.drinkTotal, remain: l.drinkRemain, count: l.drinkCount };
 }
+
+describe('deleting a drink', () => {
+  it('asks first, then every figure follows', async () => {
+    const logic = await openTab();
+    await addDrink(logic, 300);
+    await addDrink(logic, 500);
+    const [latest, first] = logic.drinkList;
+    logic.doLongPressDrink(first!);
+    expect(dialogs.at(-1)).toMatchObject({
+      title: '删除这条喝水记录?',
+      opts: { description: '08:05 喝水 300ML', sureString: '删除' },
+    });
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(logic.drinkCount).toBe(1));
+    expect(logic.drinkList).toEqual([latest]);
+    expect(figures(logic)).toEqual({ target: 1800, total: 500, remain: 1300, count: 1 });
+  });
+
+  it('tells a delete the store refuses and keeps the drink', async () => {
+    const logic = await openTab();
+    await addDrink(logic, 300);
+    vi.spyOn(DBUtils._getInstance().drinkRecordDao, 'deleteById').mockRejectedValueOnce(
+      new SqliteError('disk I/O error', 'SQLITE_IOERR'),
+    );
+    logic.doLongPressDrink(logic.drinkList[0]!);
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(Toast.current).toBe('删除失败，请重试'));
+    expect(figures(logic)).toMatchObject({ total: 300, count: 1 });
+  });
+});
 
 describe('a drink the store refuses', () => {
   it('is reported, not listed, and saved once when tried again', async () => {

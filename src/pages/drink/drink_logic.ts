@@ -7,6 +7,7 @@ import { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { SpUtil } from '../../platform/prefs';
 import { uuidV4 } from '../../platform/uuid';
+import { confirmDelete } from '../../utils/confirm_delete';
 import { formatDate, MyDateUtils } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -76,9 +77,17 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
             amount = v;
           },
         }),
-        isShowCancel: false,
         sureString: '保存',
       },
+    );
+  }
+
+  /** A long press (or right click) on a drink of today's list: confirm, then delete it. */
+  doLongPressDrink(record: DrinkRecordBean): void {
+    const id = record.id;
+    if (id === undefined) return;
+    confirmDelete('删除这条喝水记录?', `${record.time ?? ''} 喝水 ${record.value ?? 0}ML`, () =>
+      DBUtils._getInstance().drinkRecordDao.deleteById(id),
     );
   }
 

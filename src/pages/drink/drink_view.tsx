@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Alignment, UIImage, UIText } from '../../brick';
+import { Alignment, UIClick, UIImage, UIText } from '../../brick';
+import type { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
 import { useController } from '../../platform/navigator_view';
 import { Section } from '../../platform/react';
-import { w } from '../../platform/screen';
+import { w, wNum } from '../../platform/screen';
+import { WindowedList } from '../../platform/windowed_list';
 import { AppColors } from '../../style/colors';
 import { MainFeedAdSlot } from '../../widgets/main_ad_slots';
 import { MyAppBar } from '../../widgets/my_app_bar';
@@ -85,16 +87,24 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
   );
 }
 
-function DrinkRow(props: { time?: string; value?: number }): ReactNode {
+/** Design height of a drink row: the guess for rows not yet drawn. */
+const DRINK_ROW_HEIGHT = 46;
+
+const drinkKey = (r: DrinkRecordBean, i: number) => (r.id === undefined ? `at-${i}` : String(r.id));
+
+/** One drink; a long press (or right click) offers to delete it. */
+function DrinkRow(props: { time?: string; value?: number; onLongPress: () => void }): ReactNode {
   const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
   return (
-    <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
-      <UIImage name="icon_drink_cup.png" width={15} />
-      <UIText {...text} text={props.time ?? ''} margin={{ left: 20 }} />
-      <UIText {...text} text="水" margin={{ left: 40 }} />
-      <div style={{ flex: 1 }} />
-      <UIText {...text} text={`${props.value ?? 0}ML`} margin={{ left: 40 }} />
-    </div>
+    <UIClick onLongPress={props.onLongPress}>
+      <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
+        <UIImage name="icon_drink_cup.png" width={15} />
+        <UIText {...text} text={props.time ?? ''} margin={{ left: 20 }} />
+        <UIText {...text} text="水" margin={{ left: 40 }} />
+        <div style={{ flex: 1 }} />
+        <UIText {...text} text={`${props.value ?? 0}ML`} margin={{ left: 40 }} />
+      </div>
+    </UIClick>
   );
 }
 
@@ -130,9 +140,16 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
           ) : (
             <>
               <MainFeedAdSlot tabIndex={kDrinkTabIndex} />
-              {logic.drinkList.map((r) => (
-                <DrinkRow key={r.id ?? `${r.time}-${r.value}`} time={r.time} value={r.value} />
-              ))}
+              {/* a day of many drinks draws only the rows on screen */}
+              <WindowedList
+                count={logic.drinkList.length}
+                keyOf={(i) => drinkKey(logic.drinkList[i]!, i)}
+                estimate={wNum(DRINK_ROW_HEIGHT)}
+                render={(i) => {
+                  const r = logic.drinkList[i]!;
+                  return <DrinkRow time={r.time} value={r.value} onLongPress={() => logic.doLongPressDrink(r)} />;
+                }}
+              />
             </>
           )
         }
@@ -213,6 +230,7 @@ export function PdDrinkPage(): ReactNode {
               margin={{ right: 12 }}
               onTap={() => logic.doClickSetting()}
               label="每日喝水目标"
+              className="hit-44"
               testId="drink-setting"
             />
           }
@@ -269,6 +287,7 @@ export function PdDrinkPage(): ReactNode {
               margin={{ right: 12 }}
               onTap={() => logic.doClickEdit()}
               label="新增喝水记录"
+              className="hit-44"
               testId="drink-add"
               style={{ position: 'relative' }}
             />

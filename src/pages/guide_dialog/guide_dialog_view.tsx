@@ -25,6 +25,7 @@ export function showGuideDialog(props: GuideDialogProps): { closed: Promise<unkn
     barrierDismissible: false,
     canPop: false,
     name: '/guideDialog',
+    label: '运动生涯',
   });
   const entry = Nav.top!;
   return { closed, close: () => Nav.remove(entry) };
@@ -102,6 +103,9 @@ const onCard: CSSProperties = { position: 'relative' };
 function GuideCard(props: { logic: GuideDialogLogic; onStart: () => void; playIcon: AdBaseController }): ReactNode {
   const { logic, playIcon } = props;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the picture is a shortcut for its "开始运动" button
+    // biome-ignore lint/a11y/noNoninteractiveElementInteractions: as above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above; the button takes keys
     <div
       data-testid="guide-card"
       onClick={() => {

@@ -99,7 +99,7 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
               rightWidget={<UIImage name="icon_home_edit.png" width={16} />}
               onTap={() => logic.doClickTargetSteps()}
               testId="target-steps"
-              label="设定每日目标步数"
+              label={`设定每日目标步数 ${logic.targetSteps}`}
             />
           )}
         </Section>
@@ -128,7 +128,6 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
               crossAxisAlignment="center"
               onTap={() => void logic.doClickTargetManager()}
               testId="target-manager"
-              label="目标管理"
             >
               <Section of={logic} id="idTargetSteps">
                 {() => (
@@ -241,7 +240,6 @@ function BodyBanner(props: { logic: PdHomeLogic }): ReactNode {
       margin={{ left: 12, right: 12, top: 9 }}
       onTap={() => props.logic.doClickBodyData()}
       testId="body-banner"
-      label="身体记录"
     >
       <UIColumn padding={{ left: 153 }} crossAxisAlignment="start" mainAxisAlignment="center">
         <UIRow mainAxisSize="min">
@@ -258,7 +256,7 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
   const logic = props.logic;
   return (
     <UIColumn margin={{ left: 12, right: 12, top: 10, bottom: 10 }} crossAxisAlignment="stretch">
-      <UIStack height={56} onTap={() => logic.doClickChart()} testId="chart-header" label="数据统计">
+      <UIStack height={56} onTap={() => logic.doClickChart()} testId="chart-header">
         <Positioned left={0} right={0} top={8} bottom={0}>
           <PictureBox name="img_bg_chart_top.png" topLeftRadius={10} topRightRadius={10}>
             <UIRow padding={{ left: 70 }}>

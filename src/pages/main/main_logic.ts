@@ -1,4 +1,5 @@
 import { AdBaseController } from '../../common/ad_base_controller';
+import { mainAdFlags } from '../../common/main_ad_flags';
 import { PrefKeys } from '../../config/pref_keys';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { BottomBarType, NaviModel } from '../../model/navi_model';
@@ -66,6 +67,7 @@ export class PdMainLogic extends AdBaseController<MainUpdateId> {
 
   override onInit(): void {
     super.onInit();
+    mainAdFlags.attach(this);
     this.listenTo(AppLifecycle.changes, (state) => {
       void this.didChangeAppLifecycleState(state);
     });

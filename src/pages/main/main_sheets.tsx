@@ -7,5 +7,6 @@ export function showRecommendDrinkSheet(onStart: () => void): Promise<unknown> {
     barrierDismissible: false,
     canPop: false,
     name: '/recommendDrinkSheet',
+    label: '推荐喝水量',
   });
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/pref_keys';
 import { FakeHost } from '../../host/fake/fake_host';
 import { NaviModel, NaviType } from '../../model/navi_model';
@@ -10,11 +10,16 @@ import { openTestDb } from '../../testing/test_db';
 import { DialogUtil } from '../../utils/dialog_util';
 import { PdSettingLogic } from './setting_logic';
 
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
+
 beforeEach(async () => {
   await SpUtil.open();
   await openTestDb();
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
 });
 
 function restart(): PdSettingLogic {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
 import { FakeHost } from '../../host/fake/fake_host';
 import type { NaviModel } from '../../model/navi_model';
@@ -11,6 +11,12 @@ import { AppPages } from '../../routes/app_pages';
 import { openTestDb } from '../../testing/test_db';
 import { DBUtils } from '../../utils/db_utils';
 import { formatStopwatch, PdSportLogic } from './sport_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 let host: FakeHost;
 
@@ -34,7 +40,6 @@ beforeEach(async () => {
   await openTestDb();
   vi.useFakeTimers();
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
 });
 
 afterEach(() => {
@@ -155,7 +160,7 @@ describe('timing tool', () => {
     const logic = await putLogic();
     logic.doClickTimingType(1);
     expect(logic.timingTypeIndex).toBe(1);
-    logic.countDownSeconds = 5;
+    logic.doClickCountDownTime(5);
     logic.doClickStartTiming();
     const seen = [logic.countDownText];
     for (let i = 0; i < 5; i++) {
@@ -171,7 +176,7 @@ describe('timing tool', () => {
   it('shows the countdown of an hour and more with hours', async () => {
     const logic = await putLogic();
     logic.doClickTimingType(1);
-    logic.countDownSeconds = 3725;
+    logic.doClickCountDownTime(3725);
     logic.doClickStartTiming();
     expect(logic.countDownText).toBe('01:02:05');
   });
@@ -183,7 +188,7 @@ describe('timing tool', () => {
     expect([Toast.current, logic.sportStatus]).toEqual(['请先设置倒计时时间', SportStatus.none]);
     Toast.dismiss();
 
-    logic.countDownSeconds = 2;
+    logic.doClickCountDownTime(2);
     logic.doClickStartTiming();
     logic.doClickPause();
     logic.doClickStop();
@@ -191,7 +196,7 @@ describe('timing tool', () => {
     expect([Toast.current, logic.sportStatus]).toEqual(['请先设置倒计时时间', SportStatus.none]);
     Toast.dismiss();
 
-    logic.countDownSeconds = 1;
+    logic.doClickCountDownTime(1);
     logic.doClickStartTiming();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(logic.sportStatus).toBe(SportStatus.none);
@@ -220,11 +225,41 @@ describe('timing tool', () => {
   it('refuses to leave a running countdown for the stopwatch', async () => {
     const logic = await putLogic();
     logic.doClickTimingType(1);
-    logic.countDownSeconds = 10;
+    logic.doClickCountDownTime(10);
     logic.doClickStartTiming();
     logic.doClickTimingType(0);
     expect(Toast.current).toBe('请先停止计时');
     expect(logic.timingTypeIndex).toBe(1);
+  });
+
+  it.each([
+    ['the timing tool is left and opened again', (l: PdSportLogic) => [l.doClickType(0), l.doClickType(1)], 0],
+    [
+      'the stopwatch is chosen and then the countdown again',
+      (l: PdSportLogic) => [l.doClickTimingType(0), l.doClickTimingType(1)],
+      0,
+    ],
+    ['the countdown chip is tapped again', (l: PdSportLogic) => l.doClickTimingType(1), 90],
+    ['the timing tool tab is tapped again', (l: PdSportLogic) => l.doClickType(1), 90],
+  ])('the picked countdown time after %s is what the picker then shows', async (_, act, seconds) => {
+    const logic = await putLogic();
+    logic.doClickType(1);
+    logic.doClickTimingType(1);
+    logic.doClickCountDownTime(90);
+    act(logic);
+    expect(logic.countDownSeconds).toBe(seconds);
+  });
+
+  it('a running countdown keeps its time while the plan is looked at', async () => {
+    const logic = await putLogic();
+    logic.doClickType(1);
+    logic.doClickTimingType(1);
+    logic.doClickCountDownTime(90);
+    logic.doClickStartTiming();
+    logic.doClickType(0);
+    await vi.advanceTimersByTimeAsync(2_000);
+    logic.doClickType(1);
+    expect([logic.countDownSeconds, logic.countDownText]).toEqual([88, '00:01:28']);
   });
 
   it('the lock changes only the buttons: the timer keeps running', async () => {

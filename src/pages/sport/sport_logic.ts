@@ -9,7 +9,7 @@ import { DBUtils } from '../../utils/db_utils';
 import { NumExtension } from '../../utils/extension/num_extension';
 import { PermissionsUtil } from '../../utils/permission_utils';
 import { showToast } from '../../utils/toast_utils';
-import { TabController, type Ticker, type TickerProvider } from './tab_controller';
+import { TabController } from './tab_controller';
 
 /** A running periodic tick. */
 export interface PeriodicTimer {
@@ -40,7 +40,7 @@ export type SportUpdateId =
   | 'sportStatus';
 
 /** Controller of the 运动 tab: the workout plan (kinds, distance, target, start) and the timing tool. */
-export class PdSportLogic extends BaseController<SportUpdateId> implements TickerProvider {
+export class PdSportLogic extends BaseController<SportUpdateId> {
   readonly typeList: readonly string[] = ['运动计划', '运动计时'];
   typeIndex = 0;
   /** Kept in memory only: every start of the app begins without a target. */
@@ -105,51 +105,6 @@ export class PdSportLogic extends BaseController<SportUpdateId> implements Ticke
     this.refreshKilometer();
   }
 
-  /** Frames for the tab animation: the display's frames in a browser, 16 ms steps elsewhere. */
-  createTicker(onTick: (elapsedMs: number) => void): Ticker {
-    let cancel: (() => void) | null = null;
-    const useFrames = typeof requestAnimationFrame === 'function';
-    const start = () => {
-      stop();
-      let first: number | null = null;
-      let elapsed = 0;
-      let active = true;
-      const step = (now?: number) => {
-        if (!active) return;
-        if (useFrames && now !== undefined) {
-          first ??= now;
-          elapsed = now - first;
-        } else {
-          elapsed += 16;
-        }
-        onTick(elapsed);
-        if (active) schedule();
-      };
-      const schedule = () => {
-        if (useFrames) {
-          const h = requestAnimationFrame(step);
-          cancel = () => {
-            active = false;
-            cancelAnimationFrame(h);
-          };
-        } else {
-          const h = setTimeout(step, 16);
-          cancel = () => {
-            active = false;
-            clearTimeout(h);
-          };
-        }
-      };
-      schedule();
-    };
-    const stop = () => {
-      cancel?.();
-      cancel = null;
-    };
-    this.register(stop);
-    return { start, stop };
-  }
-
   // ---- workout plan ----
 
   async onGetKilometerData(): Promise<void> {
@@ -188,6 +143,20 @@ export class PdSportLogic extends BaseController<SportUpdateId> implements Ticke
     void Nav.toNamed('/sportRecord');
   }
 
+  /** The switch between the workout plan and the timing tool. */
+  doClickType(index: number): void {
+    if (index !== this.typeIndex) this.freshCountDownPicker();
+    this.typeIndex = index;
+    this.update(['idType']);
+  }
+
+  /** A chip of the "跑步" tab (户外跑, 室内跑). */
+  doClickRunType(index: number): void {
+    this.runTypeIndex = index;
+    this.update(['idRunType']);
+    this.refreshKilometer();
+  }
+
   // ---- timing tool ----
 
   doClickTimingType(index: number): void {
@@ -196,9 +165,20 @@ export class PdSportLogic extends BaseController<SportUpdateId> implements Ticke
       showToast('请先停止计时');
       return;
     }
+    if (index !== this.timingTypeIndex) this.freshCountDownPicker();
     this.timingTypeIndex = index;
     this.update(['idTimingType']);
     this.refreshKilometer();
+  }
+
+  /** The countdown wheels turned to a time. */
+  doClickCountDownTime(totalSeconds: number): void {
+    this.countDownSeconds = totalSeconds;
+  }
+
+  /** A countdown picker shown anew starts at 0:0:0, so the time to count starts there too. */
+  private freshCountDownPicker(): void {
+    if (this.sportStatus === SportStatus.none) this.countDownSeconds = 0;
   }
 
   doClickStartTiming(): void {

@@ -49,10 +49,8 @@ function TopSwitches(props: { logic: PdSportLogic }): ReactNode {
             type="button"
             role="tab"
             aria-selected={on}
-            onClick={() => {
-              logic.typeIndex = i;
-              logic.update(['idType']);
-            }}
+            className="hit-44"
+            onClick={() => logic.doClickType(i)}
             style={{
               border: 0,
               background: 'none',

@@ -1,13 +1,4 @@
-/** A frame callback source: the owner decides where frames come from and stops them on close. */
-export interface Ticker {
-  start(): void;
-  stop(): void;
-}
-
-export interface TickerProvider {
-  /** `onTick` gets the milliseconds since `start`. */
-  createTicker(onTick: (elapsedMs: number) => void): Ticker;
-}
+import type { Ticker, TickerProvider } from '../../platform/timers';
 
 type Listener = () => void;
 

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { sp, w } from '../screen';
+import { type Cancel, TimerGroup } from '../timers';
 
 interface ToastState {
   text: string;
@@ -7,7 +8,8 @@ interface ToastState {
 }
 
 let state: ToastState | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
+let timer: Cancel | null = null;
+const timers = new TimerGroup('Toast', { permanent: true });
 let seq = 0;
 const listeners = new Set<() => void>();
 const changed = () => {
@@ -20,10 +22,10 @@ export const TOAST_MILLIS = 2000;
 export class Toast {
   static show(text: string): void {
     if (!text) return;
-    if (timer) clearTimeout(timer);
+    timer?.();
     state = { text, id: ++seq };
     changed();
-    timer = setTimeout(() => {
+    timer = timers.timeout(() => {
       state = null;
       timer = null;
       changed();
@@ -35,7 +37,7 @@ export class Toast {
   }
 
   static dismiss(): void {
-    if (timer) clearTimeout(timer);
+    timer?.();
     timer = null;
     state = null;
     changed();

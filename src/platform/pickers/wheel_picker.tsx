@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useTimers } from '../react';
+import type { Cancel } from '../timers';
 import { WheelPhysics } from './wheel_physics';
 
 /** Moves a wheel from outside (e.g. back to its first item when the wheel to its left changed). */
@@ -62,11 +64,20 @@ export interface WheelPickerProps {
   /** The last item is followed by the first again. */
   looping?: boolean;
   label?: string;
+  /** Item `index` as a screen reader reads it ("200ML", "8时"); the index when absent. */
+  valueText?: (index: number) => string;
   testId?: string;
   style?: CSSProperties;
 }
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
+
+/** Opaque over the centre item, fading to almost nothing at the top and bottom rim. */
+function rimFade(height: number, centreExtent: number): string | undefined {
+  const fade = Math.max(0, (height - centreExtent) / 2);
+  if (fade === 0) return undefined;
+  return `linear-gradient(to bottom, rgba(0,0,0,0.1) 0px, rgba(0,0,0,0.55) ${fade * 0.5}px, #000 ${fade}px, #000 ${height - fade}px, rgba(0,0,0,0.55) ${height - fade * 0.5}px, rgba(0,0,0,0.1) ${height}px)`;
+}
 /** After the last wheel-scroll step, how long until the wheel settles on an item. */
 const WHEEL_SETTLE_MS = 120;
 
@@ -87,17 +98,21 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
   }
   const p = physics.current;
   p.configure(cfg, (i) => onSelected.current?.(i));
-  const frame = useRef(0);
+  const timers = useTimers('WheelPicker');
+  const stopFrames = useRef<Cancel | null>(null);
   const box = useRef<HTMLDivElement>(null);
 
+  const stopLoop = () => {
+    stopFrames.current?.();
+    stopFrames.current = null;
+  };
   const loop = () => {
-    cancelAnimationFrame(frame.current);
-    const step = () => {
+    stopLoop();
+    stopFrames.current = timers.frames(() => {
       const moving = p.tick(performance.now());
       rerender();
-      if (moving) frame.current = requestAnimationFrame(step);
-    };
-    frame.current = requestAnimationFrame(step);
+      return moving;
+    });
   };
   const loopRef = useRef(loop);
   loopRef.current = loop;
@@ -122,14 +137,14 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: Cancel | undefined;
     const onWheel = (e: WheelEvent) => {
       e.preventDefault();
       const unit = e.deltaMode === 1 ? itemExtent : e.deltaMode === 2 ? height : 1;
       p.scrollBy(e.deltaY * unit);
       rerender();
-      clearTimeout(timer);
-      timer = setTimeout(() => {
+      timer?.();
+      timer = timers.timeout(() => {
         p.settle(performance.now());
         loopRef.current();
       }, WHEEL_SETTLE_MS);
@@ -137,10 +152,11 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
     el.addEventListener('wheel', onWheel, { passive: false });
     return () => {
       el.removeEventListener('wheel', onWheel);
-      clearTimeout(timer);
-      cancelAnimationFrame(frame.current);
+      timer?.();
+      stopFrames.current?.();
+      stopFrames.current = null;
     };
-  }, [p, itemExtent, height]);
+  }, [p, itemExtent, height, timers]);
 
   const selected = p.selectedItem;
   const items: ReactNode[] = [];
@@ -162,7 +178,7 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
         <div
           key={k}
           data-index={index}
-          aria-selected={index === selected}
+          data-current={index === selected}
           style={{
             position: 'absolute',
             left: 0,
@@ -192,6 +208,7 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
       aria-valuemin={0}
       aria-valuemax={Math.max(0, itemCount - 1)}
       aria-valuenow={selected}
+      aria-valuetext={itemCount > 0 ? props.valueText?.(selected) : undefined}
       aria-orientation="vertical"
       data-testid={props.testId}
       data-selected={selected}
@@ -205,12 +222,15 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
         userSelect: 'none',
         outline: 'none',
         cursor: 'grab',
+        // Items fade out towards the rims instead of being cut by a hard edge.
+        maskImage: rimFade(height, itemExtent * mag),
+        WebkitMaskImage: rimFade(height, itemExtent * mag),
         ...props.style,
       }}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         e.currentTarget.setPointerCapture?.(e.pointerId);
-        cancelAnimationFrame(frame.current);
+        stopLoop();
         p.dragStart(e.clientY, now());
         rerender();
       }}

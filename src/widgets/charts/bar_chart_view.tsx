@@ -38,7 +38,7 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'bar'> {
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: { duration: 1000 },
+      animation: false,
       layout: { padding: { top: 24, left: 8, right: 8 } },
       interaction: { mode: 'index', intersect: false },
       events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
@@ -61,5 +61,6 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'bar'> {
 
 /** The week's bar chart; press and drag to read a day's value. */
 export function BarChartView(props: BarChartViewProps): ReactNode {
-  return <ChartCanvas className="bar-chart" config={config} {...props} />;
+  // drawn in over 1 s, the bars rising
+  return <ChartCanvas className="bar-chart" config={config} drawIn={{ ms: 1000, from: 'bottom' }} {...props} />;
 }

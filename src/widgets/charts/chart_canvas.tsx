@@ -1,7 +1,7 @@
 import type { Chart, ChartConfiguration, ChartType } from 'chart.js';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { afterNextFrame } from '../../platform/frame';
 import { debugLog } from '../../platform/log';
+import { useTimers } from '../../platform/react';
 import { loadChartLib, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 
@@ -13,18 +13,40 @@ export interface ChartCanvasProps<T extends ChartType> {
   /** At most this many points are drawn (the first ones). */
   maxPoints?: number;
   config: (points: readonly ChartPoint[]) => ChartConfiguration<T>;
+  /** How the chart appears when first drawn: wiped in from the left or rising from the bottom. */
+  drawIn: { ms: number; from: 'left' | 'bottom' };
+}
+
+// Chart.js's own draw-in redraws the whole chart on every frame; drawn once and uncovered by a
+// clip instead, each frame of the draw-in costs the browser a clip and nothing else.
+const hidden = { left: 'inset(0 100% 0 0)', bottom: 'inset(100% 0 0 0)' } as const;
+
+function drawIn(canvas: HTMLCanvasElement, how: { ms: number; from: 'left' | 'bottom' }): void {
+  if (typeof canvas.animate !== 'function') return;
+  canvas.animate([{ clipPath: hidden[how.from] }, { clipPath: 'inset(0 0 0 0)' }], {
+    duration: how.ms,
+    easing: 'cubic-bezier(0.25, 1, 0.5, 1)',
+  });
+}
+
+/** Resolves once the page this element is on has finished sliding in. */
+function pageSettled(el: Element): Promise<unknown> {
+  const page = el.closest('.nav-page');
+  const running = typeof page?.getAnimations === 'function' ? page.getAnimations() : [];
+  return Promise.all(running.map((a) => a.finished.catch(() => undefined)));
 }
 
 /**
  * A chart on a canvas: drawn again only when its points change, destroyed with the view. Building a
- * chart costs several frames on a slow phone, so it waits for the next frame: a page slides in (or
- * the home tab shows) first and its charts follow.
+ * chart costs several frames on a slow phone, so it waits until its page has slid in and the next
+ * frame is drawn: the page moves first and its charts follow.
  */
 export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const chartRef = useRef<Chart<T> | null>(null);
   const keyRef = useRef('');
   const mounted = useRef(false);
+  const timers = useTimers('ChartCanvas');
   const points = props.points.slice(0, props.maxPoints ?? 7);
   const key = pointsKey(points);
 
@@ -42,15 +64,17 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
     if (!canvasRef.current || keyRef.current === key) return;
     keyRef.current = key;
     const cfg = props.config(points);
-    loadChartLib().then(
-      (lib) =>
-        afterNextFrame(() => {
+    const how = props.drawIn;
+    Promise.all([loadChartLib(), pageSettled(canvasRef.current)]).then(
+      ([lib]) =>
+        timers.afterNextFrame(() => {
           const canvas = canvasRef.current;
           // Gone meanwhile, or newer points came (their own turn draws them).
           if (!mounted.current || !canvas || keyRef.current !== key) return;
           const chart = chartRef.current;
           if (!chart) {
             chartRef.current = new lib.Chart(canvas, cfg);
+            drawIn(canvas, how);
             return;
           }
           chart.data = cfg.data;

@@ -50,7 +50,7 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'line'> {
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: { duration: 2000 },
+      animation: false,
       layout: { padding: { top: 16, right: 12 } },
       interaction: { mode: 'index', intersect: false },
       events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
@@ -87,5 +87,6 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'line'> {
 
 /** The week's line chart: a smooth line over a fading fill; press and drag to read a day's value. */
 export function LineChartView(props: LineChartViewProps): ReactNode {
-  return <ChartCanvas className="line-chart" config={config} {...props} />;
+  // drawn in over 2 s, from the left
+  return <ChartCanvas className="line-chart" config={config} drawIn={{ ms: 2000, from: 'left' }} {...props} />;
 }

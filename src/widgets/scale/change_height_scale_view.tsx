@@ -16,6 +16,8 @@ export interface ChangeHeightScaleViewProps {
   /** Room the surrounding dialog takes from the screen width, in CSS pixels. */
   horizontalSpace: number;
   unit: string;
+  /** The ruler's name for a screen reader. */
+  label: string;
   maxValue?: number;
 }
 
@@ -53,6 +55,8 @@ export function ChangeHeightScaleView(props: ChangeHeightScaleViewProps): ReactN
           minValue={0}
           indicatorColor={AppColors.kAppThemeColor}
           initValue={initValue}
+          label={props.label}
+          valueText={(v) => `${shortestDecimal(v)}${props.unit}`}
           onChanged={(text) => {
             const v = Number.parseFloat(text);
             setValue(v);

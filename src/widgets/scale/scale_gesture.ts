@@ -1,3 +1,4 @@
+import { type Cancel, TimerGroup } from '../../platform/timers';
 import { runFrames, type ScaleScrollController } from './scale_scroll_controller';
 
 /** Ruler units between two ticks. */
@@ -55,8 +56,9 @@ const HOLD_STILL_MS = 40;
 export class ScaleGesture {
   /** The last value text reported. */
   valueText = '0';
-  private snapTimer: ReturnType<typeof setTimeout> | null = null;
-  private initTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timers = new TimerGroup('ScaleGesture');
+  private snapTimer: Cancel | null = null;
+  private initTimer: Cancel | null = null;
   private stopFling: (() => void) | null = null;
   private pointer: { id: number; lastX: number; samples: { x: number; t: number }[] } | null = null;
   private readonly removeListener: () => void;
@@ -71,7 +73,7 @@ export class ScaleGesture {
       this.valueText = scaleValueText(controller.offset, this.options.step);
       this.options.onChanged?.(this.valueText);
     });
-    this.initTimer = setTimeout(() => {
+    this.initTimer = this.timers.timeout(() => {
       this.initTimer = null;
       const { initValue, step } = this.options;
       if (initValue !== 0) void controller.animateTo(scaleOffsetOf(initValue, step), { durationMs: INIT_SCROLL_MS });
@@ -177,7 +179,7 @@ export class ScaleGesture {
   private snapSoon(ms: number): void {
     if (this.disposed) return;
     this.cancelSnap();
-    this.snapTimer = setTimeout(() => {
+    this.snapTimer = this.timers.timeout(() => {
       this.snapTimer = null;
       const target = Math.max(this.minOffset, Math.min(this.maxOffset, snapTarget(this.controller.offset)));
       void this.controller.animateTo(target, { durationMs: SNAP_MS });
@@ -189,7 +191,7 @@ export class ScaleGesture {
     const from = c.offset;
     const k = FRICTION_PER_MS;
     const endMs = Math.log(Math.abs(velocity) / STOP_SPEED) / k;
-    this.stopFling = runFrames((elapsed) => {
+    this.stopFling = runFrames(this.timers, (elapsed) => {
       const t = Math.min(elapsed, endMs);
       const target = from + (velocity * (1 - Math.exp(-k * t))) / k;
       c.setOffset(target);
@@ -209,12 +211,12 @@ export class ScaleGesture {
   }
 
   private cancelSnap(): void {
-    if (this.snapTimer !== null) clearTimeout(this.snapTimer);
+    this.snapTimer?.();
     this.snapTimer = null;
   }
 
   private cancelInit(): void {
-    if (this.initTimer !== null) clearTimeout(this.initTimer);
+    this.initTimer?.();
     this.initTimer = null;
   }
 

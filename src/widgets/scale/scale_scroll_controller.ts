@@ -1,3 +1,5 @@
+import { type Cancel, TimerGroup } from '../../platform/timers';
+
 /** A timing curve: maps elapsed fraction 0…1 to progress 0…1. */
 export type Curve = (t: number) => number;
 
@@ -22,35 +24,10 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 /** The ease-out curve of the ruler's programmatic scrolls. */
 export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 
-type FrameCallback = (now: number) => void;
-
-/** One animation frame: the browser's frame clock, or a 16 ms timer where there is none. */
-export function requestFrame(cb: FrameCallback): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(cb);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(() => cb(performance.now()), 16);
-  return () => clearTimeout(id);
-}
-
-/** Runs `step(elapsedMs)` every frame until it returns false or the returned stop is called. */
-export function runFrames(step: (elapsedMs: number) => boolean): () => void {
+/** Runs `step(elapsedMs)` on `timers`' frames until it returns false or the returned stop is called. */
+export function runFrames(timers: TimerGroup, step: (elapsedMs: number) => boolean): Cancel {
   const start = performance.now();
-  let cancel: (() => void) | null = null;
-  let stopped = false;
-  const tick = () => {
-    cancel = null;
-    if (stopped) return;
-    const go = step(Math.max(0, performance.now() - start));
-    if (go && !stopped) cancel = requestFrame(tick);
-  };
-  cancel = requestFrame(tick);
-  return () => {
-    stopped = true;
-    cancel?.();
-    cancel = null;
-  };
+  return timers.frames(() => step(Math.max(0, performance.now() - start)));
 }
 
 /**
@@ -61,6 +38,7 @@ export class ScaleScrollController {
   private _offset = 0;
   private _max = Number.POSITIVE_INFINITY;
   private readonly listeners = new Set<() => void>();
+  private readonly timers = new TimerGroup('ScaleScrollController');
   private stopAnimation: (() => void) | null = null;
   private finishAnimation: (() => void) | null = null;
 
@@ -106,7 +84,7 @@ export class ScaleScrollController {
         return;
       }
       this.finishAnimation = resolve;
-      this.stopAnimation = runFrames((elapsed) => {
+      this.stopAnimation = runFrames(this.timers, (elapsed) => {
         const t = Math.min(1, elapsed / opts.durationMs);
         this.setOffset(t >= 1 ? to : from + (to - from) * curve(t));
         if (t >= 1) {

@@ -22,6 +22,10 @@ export interface ScaleWidgetProps {
   initValue: number;
   /** The value under the centre mark, with one decimal, whenever the ruler moves. */
   onChanged?: (valueText: string) => void;
+  /** What a screen reader calls the ruler ("步数"). */
+  label: string;
+  /** The value as a screen reader reads it, with its unit ("8000步"). */
+  valueText: (value: number) => string;
 }
 
 /**
@@ -40,6 +44,8 @@ export function ScaleWidget(props: ScaleWidgetProps): ReactNode {
   };
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  const valueTextRef = useRef(props.valueText);
+  valueTextRef.current = props.valueText;
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const gestureRef = useRef<ScaleGesture | null>(null);
@@ -70,6 +76,7 @@ export function ScaleWidget(props: ScaleWidgetProps): ReactNode {
       const value = scaleValueOf(controller.offset, optionsRef.current.step);
       box.dataset.value = value.toFixed(1);
       box.setAttribute('aria-valuenow', value.toFixed(1));
+      box.setAttribute('aria-valuetext', valueTextRef.current(value));
       if (!ctx) return;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       painter.paint(ctx, controller.offset);
@@ -99,6 +106,7 @@ export function ScaleWidget(props: ScaleWidgetProps): ReactNode {
   });
 
   const markLeft = (viewWidth - 5) / 2;
+  const shown = scaleValueOf(controller.offset, step);
   return (
     <div
       ref={boxRef}
@@ -106,6 +114,9 @@ export function ScaleWidget(props: ScaleWidgetProps): ReactNode {
       role="slider"
       aria-valuemin={options.minValue}
       aria-valuemax={options.maxValue}
+      aria-valuenow={Number(shown.toFixed(1))}
+      aria-valuetext={props.valueText(shown)}
+      aria-label={props.label}
       style={{
         position: 'relative',
         width: viewWidth,

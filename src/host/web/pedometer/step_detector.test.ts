@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { nonWalkingMotions } from '../../../../bench/non_walking';
 import { defaultTraceDir } from '../../../../bench/step_traces';
 import { runTraces } from '../../../../bench/steps';
 import { gaitSample } from './gait';
@@ -68,6 +69,25 @@ describe('StepDetector', () => {
     ['shaking at 5 Hz', (t) => [12 * Math.sin(2 * Math.PI * 5 * t), 0, 9.8]],
   ])('counts nothing for %s', (_name, at) => {
     expect(feed(new StepDetector(), 0, 20, at)).toBe(0);
+  });
+
+  it.each([1, 0.4])('counts a back-pocket walk (far leg weaker, steps uneven) of %s times the swing', (k) => {
+    const d = new StepDetector();
+    // near-leg steps 0.45 s apart with a sharp bump, far-leg steps 0.65 s later with 60 % of it
+    const steps = feed(d, 0, 33, (t) => {
+      const u = t % 1.1;
+      const bump = (at: number, amp: number) => amp * Math.exp(-(((u - at) / 0.08) ** 2));
+      return [0.3 * Math.sin((2 * Math.PI * t) / 1.1), 0, 9.81 + k * (bump(0.3, 5) + bump(0.75, 3) - 1.2)];
+    });
+    expect(Math.abs(steps - 60)).toBeLessThanOrEqual(3);
+  });
+
+  it.each(['car, phone on the seat', 'bus ride with stops'])('counts nothing riding: %s', (name) => {
+    // bounce on the suspension after bumps, road vibration, sways, braking and stops
+    const ride = nonWalkingMotions(60).find((m) => m.name === name)!;
+    const d = new StepDetector();
+    for (let i = 0; i < ride.t.length; i++) d.push(ride.t[i]!, ride.x[i]!, ride.y[i]!, ride.z[i]!);
+    expect(d.steps).toBe(0);
   });
 
   it('ignores bad samples and starts afresh after the sensor stalled', () => {

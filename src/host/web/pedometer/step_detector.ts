@@ -10,10 +10,16 @@
  *    signal (phone in hand) and a strong one (trouser pocket) are judged alike.
  * 4. A peak is a step when its swing is big enough against the recent steps' swing and an
  *    absolute floor, and it comes at least a minimum step interval after the last step.
- * 5. Walking/stopped has hysteresis: steps only count once a few of them came in a rhythm
- *    (then those count too); a pause longer than the longest step interval stops walking.
- *    That rejects taps, pick-ups and single jolts; strong swings faster than any gait (shaking)
- *    stop walking and start the rhythm afresh.
+ * 5. Walking/stopped has hysteresis: a step only counts as part of a window of a few recent
+ *    steps that came in a rhythm (the first window counts all of its steps at once); a pause
+ *    longer than the longest step interval stops walking. That rejects taps, pick-ups and
+ *    single jolts; strong swings faster than any gait (shaking) stop walking and start afresh.
+ *    Intervals are judged against both of the last two, as a phone on one leg makes them
+ *    alternate; a gap of about two steps holds a step too weak to show (a back pocket's far leg).
+ * 6. A walk repeats itself: its strides are even, and one stride (two steps) later the signal
+ *    looks the same. The smoothed signal is kept at a fixed 20 Hz, and walking is recognised
+ *    only when its correlation with itself one stride earlier is high. A car's or bus's bounce
+ *    comes in a rhythm too, but its strides are uneven and it dies out within a stride.
  */
 export interface StepDetectorOptions {
   /** Time constant of the slow mean that is removed (s). */
@@ -30,8 +36,12 @@ export interface StepDetectorOptions {
   swingRatio: number;
   /** A step's swing must reach this much at least (m/s², peak to valley). */
   minSwing: number;
-  /** Successive intervals of the starting steps may differ by at most this factor. */
+  /** A step's interval may differ from the last two intervals by at most this factor. */
   rhythmFactor: number;
+  /** The strides (two steps) of the starting steps may differ by at most this factor. */
+  strideFactor: number;
+  /** Correlation of the signal with itself one stride earlier needed to recognise walking (0–1). */
+  minRepeat: number;
 }
 
 export const defaultStepDetectorOptions: StepDetectorOptions = {
@@ -43,7 +53,13 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   swingRatio: 0.4,
   minSwing: 0.6,
   rhythmFactor: 2,
+  strideFactor: 1.4,
+  minRepeat: 0.7,
 };
+
+/** The smoothed signal's history: 20 Hz, 12.8 s (seven slow steps and a stride before them). */
+const RING_HZ = 20;
+const RING = 256;
 
 export type WalkStatus = 'walking' | 'stopped';
 
@@ -62,9 +78,18 @@ export class StepDetector {
   private extremeT = 0;
   private lastValley = 0;
   private meanSwing = 0;
+  // the signal at RING_HZ since the filters started: ring[k % RING] is at ringT0 + k / RING_HZ
+  private readonly ring = new Float64Array(RING);
+  private ringN = 0;
+  private ringT0 = 0;
+  private prevS = 0;
   // steps
   private lastStepT = Number.NEGATIVE_INFINITY;
-  private pending: number[] = [];
+  /** The last few steps' times (at most `startSteps`), and how many of the last of them are not counted yet. */
+  private recent: number[] = [];
+  private uncounted = 0;
+  private lastCountedT = Number.NEGATIVE_INFINITY;
+  private filledT = Number.NEGATIVE_INFINITY;
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.options = { ...defaultStepDetectorOptions, ...options };
@@ -100,6 +125,12 @@ export class StepDetector {
     this.lp1 += (m - this.baseline - this.lp1) * a;
     this.lp2 += (this.lp1 - this.lp2) * a;
     const s = this.lp2;
+    for (let k = this.ringN; this.ringT0 + k / RING_HZ <= t; k++) {
+      const u = (this.ringT0 + k / RING_HZ - (t - dt)) / dt;
+      this.ring[k % RING] = this.prevS + (s - this.prevS) * u;
+      this.ringN = k + 1;
+    }
+    this.prevS = s;
 
     this.checkTimeout(t);
     let added = 0;
@@ -128,8 +159,11 @@ export class StepDetector {
     this._steps = 0;
     this._status = 'stopped';
     this.lastT = Number.NaN;
-    this.pending = [];
+    this.recent = [];
+    this.uncounted = 0;
     this.lastStepT = Number.NEGATIVE_INFINITY;
+    this.lastCountedT = Number.NEGATIVE_INFINITY;
+    this.filledT = Number.NEGATIVE_INFINITY;
     this.meanSwing = 0;
   }
 
@@ -142,13 +176,43 @@ export class StepDetector {
     this.extreme = 0;
     this.extremeT = t;
     this.lastValley = 0;
+    this.ringN = 0;
+    this.ringT0 = t;
+    this.prevS = 0;
+  }
+
+  /**
+   * The highest correlation of the last stretch of signal since `from` (s) with itself one
+   * `stride` (s, ± one ring sample) earlier; 0 when the ring holds too little of it.
+   */
+  private repeat(stride: number, from: number): number {
+    const lag0 = Math.round(stride * RING_HZ);
+    const end = this.ringN;
+    let best = 0;
+    for (let lag = lag0 - 1; lag <= lag0 + 1; lag++) {
+      const start = Math.max(Math.ceil((from - this.ringT0) * RING_HZ) + lag, end - RING + lag, lag);
+      if (lag < 1 || end - start < RING_HZ / 2) continue;
+      let xy = 0;
+      let xx = 0;
+      let yy = 0;
+      for (let k = start; k < end; k++) {
+        const a = this.ring[k % RING]!;
+        const b = this.ring[(k - lag) % RING]!;
+        xy += a * b;
+        xx += a * a;
+        yy += b * b;
+      }
+      if (xx > 0 && yy > 0) best = Math.max(best, xy / Math.sqrt(xx * yy));
+    }
+    return best;
   }
 
   private checkTimeout(t: number): void {
     if (t - this.lastStepT > this.options.maxStepS) {
       // After a pause the next walk may be gentler than the last one (or than a jolt).
       this._status = 'stopped';
-      this.pending = [];
+      this.recent = [];
+      this.uncounted = 0;
       this.meanSwing = 0;
     }
   }
@@ -156,34 +220,82 @@ export class StepDetector {
   private onPeak(t: number, swing: number): number {
     const o = this.options;
     if (swing < Math.max(o.minSwing, this.meanSwing * o.swingRatio)) return 0;
+    const p = this.recent;
     if (t - this.lastStepT < o.minStepS) {
       // A bump under half a step's swing right after a step is part of it; strong swings
       // faster than any gait are shaking, not walking.
       if (swing < this.meanSwing * 0.5) return 0;
       this._status = 'stopped';
-      this.pending = [];
+      p.length = 0;
+      this.uncounted = 0;
       this.lastStepT = t;
       return 0;
     }
-    this.meanSwing = this.meanSwing === 0 ? swing : this.meanSwing + (swing - this.meanSwing) * 0.2;
     const gap = t - this.lastStepT;
+    this.meanSwing = this.meanSwing === 0 ? swing : this.meanSwing + (swing - this.meanSwing) * 0.2;
     this.lastStepT = t;
-    if (this._status === 'walking' && gap <= o.maxStepS) {
-      this._steps++;
-      return 1;
+    if (p.length >= 3 && this.filledT < p[0]!) {
+      // A step too weak to show between two usual ones was taken all the same; at most one
+      // in a window, or a walk slowing down to half its pace would be counted double.
+      const n1 = p.length;
+      const usual = (p[n1 - 1]! - p[0]!) / (n1 - 1);
+      if (gap > usual * 1.6 && gap < usual * 2.5) {
+        this.filledT = p[n1 - 1]! + gap / 2;
+        this.addRecent(this.filledT);
+      }
     }
-    this._status = 'stopped';
-    const p = this.pending;
-    if (p.length >= 2) {
-      const prev = p[p.length - 1]! - p[p.length - 2]!;
-      if (gap > prev * o.rhythmFactor || gap * o.rhythmFactor < prev) p.splice(0, p.length - 1);
+    const m = p.length;
+    if (m >= 2) {
+      // against both of the last two intervals: a phone on one leg makes them alternate
+      const g = t - p[m - 1]!;
+      const a = p[m - 1]! - p[m - 2]!;
+      const b = m >= 3 ? p[m - 2]! - p[m - 3]! : a;
+      if (g > Math.max(a, b) * o.rhythmFactor || g * o.rhythmFactor < Math.min(a, b)) {
+        p.splice(0, p.length - 1);
+        this.uncounted = Math.min(this.uncounted, 1);
+      }
     }
-    p.push(t);
-    if (p.length < o.startSteps) return 0;
-    const n = p.length;
-    this.pending = [];
+    this.addRecent(t);
+    if (p.length < o.startSteps || !this.walkLike()) {
+      this._status = 'stopped';
+      return 0;
+    }
+    const n = this.uncounted;
+    this.uncounted = 0;
+    this.lastCountedT = t;
     this._status = 'walking';
     this._steps += n;
     return n;
+  }
+
+  private addRecent(t: number): void {
+    const p = this.recent;
+    p.push(t);
+    if (p.length > this.options.startSteps) p.shift();
+    // a step that left the window without ever being part of a walk is not counted
+    this.uncounted = Math.min(this.uncounted + 1, this.options.startSteps);
+  }
+
+  /**
+   * The window of recent steps looks like a walk: even strides, and the signal repeats with
+   * them. Only a walk's start is judged so; once walking, the rhythm alone keeps it going (a
+   * walk seldom turns into a ride without a pause, and turns and kerbs break the likeness),
+   * also when a jolt broke it off and it goes on within a pause.
+   */
+  private walkLike(): boolean {
+    const p = this.recent;
+    // a walk under way, or one broken off by a jolt that resumes within a pause
+    if (this._status === 'walking' || p[0]! - this.lastCountedT <= this.options.maxStepS) return true;
+    const n = p.length;
+    let shortest = Number.POSITIVE_INFINITY;
+    let longest = 0;
+    for (let i = 2; i < n; i++) {
+      const stride = p[i]! - p[i - 2]!;
+      shortest = Math.min(shortest, stride);
+      longest = Math.max(longest, stride);
+    }
+    if (longest > shortest * this.options.strideFactor) return false;
+    const meanStride = ((p[n - 1]! - p[0]!) * 2) / (n - 1);
+    return this.repeat(meanStride, p[0]! - meanStride / 4) >= this.options.minRepeat;
   }
 }

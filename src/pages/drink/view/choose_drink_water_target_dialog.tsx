@@ -21,6 +21,7 @@ export function ChooseDrinkWaterTargetDialog(props: {
       <WheelPicker
         testId="drink-amount-wheel"
         label="喝水量"
+        valueText={(i) => `${itemValue(i)}ML`}
         itemCount={ITEMS}
         itemExtent={40 * scaleWidth}
         height={100 * scaleWidth}

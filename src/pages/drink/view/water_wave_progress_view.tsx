@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { useTimers } from '../../../platform/react';
 import { onScreenChange, screenMetrics, w } from '../../../platform/screen';
+import type { Cancel } from '../../../platform/timers';
 import { BezierPainter2 } from './bezier_painter2';
 
 const RADIUS = 70;
@@ -19,6 +21,7 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const progressRef = useRef(props.progress);
   progressRef.current = props.progress;
+  const timers = useTimers('WaterWaveProgressView');
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -41,11 +44,10 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
     };
     layout();
 
-    let frame = 0;
+    let stopFrames: Cancel | null = null;
     let start: number | null = null;
     let onScreen = true;
     const draw = (now: number) => {
-      frame = 0;
       start ??= now;
       const t = ((now - start) % PERIOD_MS) / PERIOD_MS;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -57,15 +59,17 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
         p.phase = t * p.waveLength;
         p.paint(ctx);
       }
-      schedule();
+      if (visible()) return true;
+      stopFrames = null;
+      return false;
     };
     const visible = () => onScreen && document.visibilityState === 'visible';
     const schedule = () => {
-      if (frame === 0 && visible()) frame = requestAnimationFrame(draw);
+      if (stopFrames === null && visible()) stopFrames = timers.frames(draw);
     };
     const stop = () => {
-      if (frame !== 0) cancelAnimationFrame(frame);
-      frame = 0;
+      stopFrames?.();
+      stopFrames = null;
     };
     const onVisibility = () => (visible() ? schedule() : stop());
     const io =
@@ -88,9 +92,10 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
       document.removeEventListener('visibilitychange', onVisibility);
       offScreen();
     };
-  }, []);
+  }, [timers]);
 
   return (
+    // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus
     <canvas
       ref={canvasRef}
       className="water-wave"

@@ -64,6 +64,7 @@ export class BodyDataLogic extends Controller<BodyDataUpdateId> {
         customWidget: createElement(ChangeHeightScaleView, {
           value: current,
           unit: item.subTitle ?? '',
+          label: item.title ?? '',
           horizontalSpace: wNum(50),
           onChanged: (v: number) => {
             chosen = v;

@@ -16,7 +16,7 @@ function BodyRow(props: { logic: BodyDataLogic; item: NaviModel }): ReactNode {
       padding={{ top: 10, bottom: 10 }}
       onTap={() => logic.doClickItem(item)}
       testId={`body-row-${item.id}`}
-      label={item.title}
+      label={`${item.title ?? ''} ${recorded ? item.value : '未记录'}`}
     >
       <UIText text={item.title} fontSize={16} fontWeight={700} textColor={AppColors.kAppTextColor} />
       <Spacer />

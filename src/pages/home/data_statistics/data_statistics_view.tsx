@@ -141,7 +141,10 @@ export function PdDataStatisticsPage(): ReactNode {
             />
           )}
         </Section>
-        <div
+        <section
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so keys can scroll it
+          tabIndex={0}
+          aria-label="数据统计"
           style={{
             marginTop: 'calc(30 * var(--sw, 1px))',
             flex: '1 1 auto',
@@ -157,7 +160,7 @@ export function PdDataStatisticsPage(): ReactNode {
           <StepCard logic={logic} />
           <MainFeedAdSlot />
           <EnergyCard logic={logic} />
-        </div>
+        </section>
       </div>
     </div>
   );

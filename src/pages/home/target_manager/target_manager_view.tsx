@@ -17,6 +17,8 @@ interface RulerSection {
   unit: string;
   id: TargetManagerUpdateId;
   value: () => string;
+  /** A ruler value with its unit, as read aloud. */
+  spoken: (v: number) => string;
   initValue: () => number;
   minValue: number;
   maxValue: number;
@@ -52,6 +54,8 @@ function RulerSectionView(props: { logic: PdTargetManagerLogic; s: RulerSection 
           minValue={s.minValue}
           maxValue={s.maxValue}
           step={s.step}
+          label={s.label}
+          valueText={s.spoken}
           onChanged={(text) => s.onChanged(wholePartOf(text))}
         />
       </div>
@@ -69,6 +73,7 @@ export function PdTargetManagerPage(): ReactNode {
       unit: '步',
       id: 'idStep',
       value: () => String(logic.step),
+      spoken: (v) => `${Math.trunc(v)}步`,
       initValue: () => logic.step,
       minValue: 100,
       maxValue: 100000,
@@ -82,6 +87,7 @@ export function PdTargetManagerPage(): ReactNode {
       unit: 'KJ',
       id: 'idEnergy',
       value: () => String(logic.energy),
+      spoken: (v) => `${Math.trunc(v)}KJ`,
       initValue: () => logic.energy,
       minValue: 10,
       maxValue: 5000,
@@ -95,6 +101,7 @@ export function PdTargetManagerPage(): ReactNode {
       unit: '',
       id: 'idTime',
       value: () => formatHourMinute(logic.time),
+      spoken: formatHourMinute,
       initValue: () => logic.time,
       minValue: 10,
       maxValue: 1500,

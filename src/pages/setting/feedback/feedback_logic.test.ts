@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../platform/navigator';
 import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
@@ -6,11 +6,16 @@ import { AppPages } from '../../../routes/app_pages';
 import { captureDialogs, type ShownDialog } from '../../../testing/capture_dialogs';
 import { FeedbackLogic } from './feedback_logic';
 
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
+
 let dialogs: ShownDialog[];
 
 beforeEach(async () => {
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
   dialogs = captureDialogs();
 });
 

@@ -29,35 +29,39 @@ function Field(props: {
   testId: string;
   maxLength?: number;
 }): ReactNode {
+  // A label around the box: a tap anywhere in its 44 px band puts the caret in the field.
+  const pad = `max(0px, calc((44px - ${w(props.height)}) / 2))`;
   return (
-    <div
-      style={{
-        height: w(props.height),
-        margin: `${w(16)} ${w(23)}`,
-        border: '1px solid #E7E7E7',
-        borderRadius: w(11),
-        padding: `${w(8)} ${w(12)}`,
-        display: 'flex',
-      }}
-    >
-      <TextField
-        controller={props.controller}
-        multiline
-        maxLength={props.maxLength}
-        placeholder={props.hint}
-        placeholderColor={cssColor(AppColors.kAppSub2TextColor)}
-        label={props.label}
-        testId={props.testId}
+    // biome-ignore lint/a11y/noLabelWithoutControl: TextField renders the textarea this label holds
+    <label style={{ display: 'block', padding: `${pad} 0`, margin: `calc(${w(16)} - ${pad}) ${w(23)}` }}>
+      <div
         style={{
-          flex: 1,
-          fontSize: sp(12),
-          color: cssColor(AppColors.kAppTextColor),
-          resize: 'none',
-          overflowY: 'auto',
-          lineHeight: 1.5,
+          height: w(props.height),
+          border: '1px solid #E7E7E7',
+          borderRadius: w(11),
+          padding: `${w(8)} ${w(12)}`,
+          display: 'flex',
         }}
-      />
-    </div>
+      >
+        <TextField
+          controller={props.controller}
+          multiline
+          maxLength={props.maxLength}
+          placeholder={props.hint}
+          placeholderColor={cssColor(AppColors.kAppSub2TextColor)}
+          label={props.label}
+          testId={props.testId}
+          style={{
+            flex: 1,
+            fontSize: sp(12),
+            color: cssColor(AppColors.kAppTextColor),
+            resize: 'none',
+            overflowY: 'auto',
+            lineHeight: 1.5,
+          }}
+        />
+      </div>
+    </label>
   );
 }
 

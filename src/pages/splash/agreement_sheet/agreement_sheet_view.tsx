@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
 import { UIImage } from '../../../brick/ui_image';
 import { GlobalConfig } from '../../../config/global_config';
 import type { NaviModel } from '../../../model/navi_model';
@@ -26,6 +26,7 @@ export function showAgreementSheet(props: AgreementSheetProps): { closed: Promis
     barrierDismissible: false,
     canPop: false,
     name: '/agreementSheet',
+    label: '用户协议及隐私政策概要',
   });
   return { closed, entry: Nav.top! };
 }
@@ -65,13 +66,19 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
         <p style={{ margin: `${w(12)} 0 ${w(8)}`, fontSize: sp(14), color: '#000' }}>
           {agreementGreeting(appName, props.businessId)}
         </p>
-        <div data-testid="agreement-scroll" style={{ height: w(180), overflowY: 'auto' }}>
+        <section
+          data-testid="agreement-scroll"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so keys can scroll it
+          tabIndex={0}
+          aria-label="用户协议及隐私政策概要"
+          style={{ height: w(180), overflowY: 'auto' }}
+        >
           <ConsentText />
           <CardRow items={logic.authItems} />
           <p style={{ margin: `${w(10)} 0 ${w(8)}`, fontSize: sp(14), color: '#333333' }}>我们将通过协议向您说明:</p>
           <CardRow items={logic.noticeItemsTop} />
           <CardRow items={logic.noticeItemsBottom} />
-        </div>
+        </section>
         {props.showCheckBox ? (
           <CheckBoxLinks logic={logic} />
         ) : (
@@ -150,22 +157,39 @@ function ItemCard(props: { item: NaviModel }): ReactNode {
 
 /** "《服务协议》和《隐私政策》": each opens its page above the sheet. */
 function AgreementLinks(props: { logic: AgreementSheetLogic }): ReactNode {
-  const link: CSSProperties = { color: LINK, cursor: 'pointer' };
+  const { logic } = props;
+  const open = (e: MouseEvent, go: () => Promise<void>) => {
+    e.preventDefault();
+    void go();
+  };
   return (
     <>
-      <span role="link" style={link} onClick={() => void props.logic.onGotoAgreement({ title: '服务协议' })}>
+      <a
+        href={logic.agreementUrl}
+        className="hit-44"
+        style={linkStyle}
+        onClick={(e) => open(e, () => logic.onGotoAgreement({ title: '服务协议' }))}
+      >
         《服务协议》
-      </span>
+      </a>
       和
-      <span role="link" style={link} onClick={() => void props.logic.onGotoPrivacy()}>
+      <a
+        href={logic.privacyUrl}
+        className="hit-44"
+        style={linkStyle}
+        onClick={(e) => open(e, () => logic.onGotoPrivacy())}
+      >
         《隐私政策》
-      </span>
+      </a>
     </>
   );
 }
 
+const linkStyle: CSSProperties = { color: LINK, cursor: 'pointer', textDecoration: 'none' };
+
 function CheckBoxLinks(props: { logic: AgreementSheetLogic }): ReactNode {
   const { logic } = props;
+  const boxId = useId();
   return (
     <div
       style={{
@@ -178,26 +202,38 @@ function CheckBoxLinks(props: { logic: AgreementSheetLogic }): ReactNode {
     >
       <Section of={logic} id="agree">
         {() => (
-          <span
-            role="checkbox"
-            aria-checked={logic.isAgree}
-            aria-label="阅读并同意"
-            onClick={() => logic.doCheckBox()}
-            style={{ flex: 'none', marginRight: w(4), padding: w(4), margin: `-${w(4)} 0 -${w(4)} -${w(4)}` }}
-          >
+          <span style={{ position: 'relative', flex: 'none', padding: w(4), margin: `-${w(4)} 0 -${w(4)} -${w(4)}` }}>
             <UIImage
               name={logic.isAgree ? 'icon_common_selected.png' : 'icon_login_no_select.png'}
               width={12}
               height={12}
               fit="contain"
             />
+            {/* The real box is invisible and 44 px square over the drawn one. */}
+            <input
+              id={boxId}
+              type="checkbox"
+              checked={logic.isAgree}
+              aria-checked={logic.isAgree}
+              onChange={() => logic.doCheckBox()}
+              style={{
+                position: 'absolute',
+                left: '50%',
+                top: '50%',
+                width: 44,
+                height: 44,
+                margin: '-22px 0 0 -22px',
+                opacity: 0,
+                cursor: 'pointer',
+              }}
+            />
           </span>
         )}
       </Section>
       <span>
-        <span style={{ color: '#999999' }} onClick={() => logic.doCheckBox()}>
+        <label htmlFor={boxId} style={{ color: '#999999' }}>
           阅读并同意
-        </span>
+        </label>
         <AgreementLinks logic={logic} />
       </span>
     </div>

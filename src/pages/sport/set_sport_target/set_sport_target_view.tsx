@@ -51,6 +51,7 @@ export function PdSetSportTargetPage(): ReactNode {
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <WheelPicker
               label="目标距离"
+              valueText={(k) => `${targetText(targetOfItem(k))}公里`}
               testId="target-wheel"
               itemCount={TARGET_ITEM_COUNT}
               itemExtent={wNum(40)}

@@ -1,13 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { Nav } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
+import { captureDialogs } from '../../../testing/capture_dialogs';
 import { openTestDb } from '../../../testing/test_db';
 import { DBUtils } from '../../../utils/db_utils';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { PdSportRecordLogic } from './sport_record_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 function rec(type: number, date: string | undefined, km: number, secs: string | undefined, kcal: number) {
   return new SportsRecordBean({ type, date, sportsKilometer: km, sportsTime: secs, sportsEnery: kcal });
@@ -28,7 +35,6 @@ beforeEach(async () => {
   FakeHost.install();
   await openTestDb();
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
 });
 
 describe('history grouping', () => {
@@ -151,5 +157,33 @@ describe('history grouping', () => {
     logic.doClickMenu(0);
     await logic.onGetRecordList();
     expect(logic.weekList[0].unfolded).toBe(false);
+  });
+});
+
+describe('deleting a workout', () => {
+  it('asks first; then the day, week and totals follow, and the open week stays open', async () => {
+    const logic = await open([
+      rec(1, '2024-03-05', 1.25, '1800', 90),
+      rec(3, '2024-03-05', 0.5, '600', 30),
+      rec(1, '2024-03-12', 2, '60', 5),
+    ]);
+    const dialogs = captureDialogs();
+    logic.onToggleWeek(logic.weekList[0]!, true);
+    const [, walk] = await logic.workoutsOf('2024-03-05');
+    expect(logic.describe(walk!)).toBe('健走 0.50公里');
+
+    logic.doLongPressWorkout(walk!);
+    expect(dialogs.at(-1)).toMatchObject({
+      title: '删除这条运动记录?',
+      opts: { description: '健走 0.50公里', sureString: '删除' },
+    });
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(logic.weekList[0]?.sportsTime).toBe('1800'));
+    expect(shape(logic)).toEqual([
+      ['2024-03-04至2024-03-10', [['2024-03-05', '1800']], '1800', true],
+      ['2024-03-11至2024-03-17', [['2024-03-12', '60']], '60', false],
+    ]);
+    expect(await logic.workoutsOf('2024-03-05')).toHaveLength(1);
+    expect([logic.selectedMenu.numValue, logic.selectedMenu.extraValue]).toEqual([3.25, 95]);
   });
 });

@@ -1,9 +1,11 @@
+import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import type { SportsDaySum } from '../../../db_manager/dao/sports_record_dao';
 import { recordChanges } from '../../../db_manager/record_changes';
 import { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
+import { confirmDelete } from '../../../utils/confirm_delete';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 import { sumOf } from '../../../utils/extension/iterable_extension';
@@ -33,7 +35,7 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   override onInit(): void {
     super.onInit();
     this.selectedMenu = this.menuList[0];
-    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh());
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh({ keepOpen: true }));
     this.refresh();
   }
 
@@ -45,16 +47,47 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     this.update(['idSelectMenu']);
   }
 
-  /** Reads again without waiting; a failed read leaves the list as it was. */
-  private refresh(): void {
-    this.onGetRecordList().catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
+  /**
+   * Reads again without waiting; a failed read leaves the list as it was. After a change of the
+   * records (a deletion, say) the weeks that were open stay open.
+   */
+  private refresh(opts: { keepOpen?: boolean } = {}): void {
+    const open = new Set(opts.keepOpen ? this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange) : []);
+    this.onGetRecordList()
+      .then(() => {
+        if (open.size === 0 || this.isClosed) return;
+        for (const week of this.weekList) week.unfolded = open.has(week.dateRange);
+        this.update(['idSportRecord']);
+      })
+      .catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
+  }
+
+  /** The workouts counted in one day of the list, of the chosen kind. */
+  workoutsOf(day: string): Promise<SportsRecordBean[]> {
+    return DBUtils._getInstance().daoSportRecord.queryDay(day, wholeOf(this.selectedMenu.id), NO_DATE_DAY);
+  }
+
+  /** The kind and figures of one workout, as the history words them. */
+  describe(record: SportsRecordBean): string {
+    const kind = this.menuList.find((m) => m.id === String(record.type))?.title ?? '运动';
+    const at = record.createTime?.slice(11, 16);
+    return [at, kind, `${(record.sportsKilometer ?? 0).toFixed(2)}公里`].filter(Boolean).join(' ');
+  }
+
+  /** A long press (or right click) on a workout: confirm, then delete it. */
+  doLongPressWorkout(record: SportsRecordBean): void {
+    const id = record.id;
+    if (id === undefined) return;
+    confirmDelete('删除这条运动记录?', this.describe(record), () =>
+      DBUtils._getInstance().daoSportRecord.deleteById(id),
+    );
   }
 
   async onGetRecordList(): Promise<void> {
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
     // The store sums the days: a year of workouts costs what its days cost, not its rows.
-    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type, NO_DATE_DAY);
+    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type);
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
     this.onHandleData(days);
@@ -64,22 +97,37 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     this.update(['idSportStatistics']);
   }
 
-  /** Puts the summed days, in their order, into their weeks. */
-  onHandleData(days: readonly SportsDaySum[]): void {
+  /**
+   * Puts the summed days, in their order, into their weeks: a day without a text joins
+   * 2023-12-31 where that day first comes, and each week comes where its first day does.
+   */
+  onHandleData(sums: readonly SportsDaySum[]): void {
+    const days = new Map<string, { day: SportsDayCountBean; range: string }>();
+    for (const s of sums) {
+      const key = s.date || NO_DATE_DAY;
+      const seen = days.get(key);
+      if (!seen) {
+        // a day's own duration text while it has one workout, the whole seconds once it has more
+        const time = s.workouts === 1 ? (s.onlyTime ?? undefined) : String(s.seconds);
+        const range =
+          s.date && s.weekStart && s.weekEnd
+            ? `${s.weekStart}至${s.weekEnd}`
+            : MyDateUtils.getStartEndDayByCurrent(key);
+        days.set(key, {
+          day: new SportsDayCountBean(key, s.kilometers, time, s.calories),
+          range,
+        });
+        continue;
+      }
+      seen.day.sportsKilometer += s.kilometers;
+      seen.day.sportsEnery += s.calories;
+      seen.day.sportsTime = String(wholeOf(seen.day.sportsTime) + s.seconds);
+    }
     const weeks = new Map<string, SportsCountBean>();
-    for (const d of days) {
-      // a day's own duration text while it has one workout, the whole seconds once it has more
-      const day = new SportsDayCountBean(
-        d.day,
-        d.kilometers,
-        d.workouts === 1 ? (d.onlyTime ?? undefined) : String(d.seconds),
-        d.calories,
-      );
-      const key =
-        d.weekStart && d.weekEnd ? `${d.weekStart}至${d.weekEnd}` : MyDateUtils.getStartEndDayByCurrent(day.date);
-      const week = weeks.get(key);
+    for (const { day, range } of days.values()) {
+      const week = weeks.get(range);
       if (!week) {
-        weeks.set(key, new SportsCountBean(key, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
+        weeks.set(range, new SportsCountBean(range, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
         continue;
       }
       week.sportsKilometer += day.sportsKilometer;

@@ -35,6 +35,7 @@ export function RecordFilterTitle(props: { logic: PdSportRecordLogic }): ReactNo
     <button
       type="button"
       data-testid="record-title"
+      className="hit-44"
       aria-haspopup="menu"
       onClick={() => void openFilterMenu(logic)}
       style={{

@@ -1,6 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
+import { UIClick } from '../../../brick';
+import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import type { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
 import { FoldableTile } from '../../../platform/foldable_tile';
+import { showMenu } from '../../../platform/popup_menu';
 import { sp, w, wNum } from '../../../platform/screen';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { Img } from '../view/sport_widgets';
@@ -40,15 +43,48 @@ export const WeekTile = memo(function WeekTile(props: {
         }
       >
         {week.dayList.map((day) => (
-          <div key={day.date} data-testid="record-day" style={{ padding: `${w(10)} ${w(12)}` }}>
-            <div style={{ color: '#333333', fontSize: sp(16), fontWeight: 700 }}>{day.date}</div>
-            <RecordFigures item={day} widths={[100, 90, 100]} />
-          </div>
+          <DayRow key={day.date} logic={logic} day={day} />
         ))}
       </FoldableTile>
     </div>
   );
 });
+
+/**
+ * One day of an open week. A long press (or right click) offers to delete one of its workouts:
+ * the only one at once, else the one chosen from a menu at the row.
+ */
+function DayRow(props: { logic: PdSportRecordLogic; day: SportsDayCountBean }): ReactNode {
+  const { logic, day } = props;
+  const row = useRef<HTMLDivElement>(null);
+  const onLongPress = async () => {
+    const records = await logic.workoutsOf(day.date);
+    if (records.length <= 1) {
+      if (records[0]) logic.doLongPressWorkout(records[0]);
+      return;
+    }
+    const r = row.current?.getBoundingClientRect();
+    const frame = row.current?.closest('.nav-root')?.getBoundingClientRect();
+    const chosen = await showMenu<SportsRecordBean>({
+      position: { left: (r?.left ?? 0) - (frame?.left ?? 0) + wNum(12), top: (r?.bottom ?? 0) - (frame?.top ?? 0) },
+      label: '选择要删除的运动记录',
+      items: records.map((rec) => ({
+        value: rec,
+        height: wNum(36),
+        child: <span style={{ fontSize: sp(14), fontWeight: 700, color: '#333333' }}>{logic.describe(rec)}</span>,
+      })),
+    });
+    if (chosen) logic.doLongPressWorkout(chosen);
+  };
+  return (
+    <UIClick onLongPress={() => void onLongPress()}>
+      <div ref={row} data-testid="record-day" style={{ padding: `${w(10)} ${w(12)}` }}>
+        <div style={{ color: '#333333', fontSize: sp(16), fontWeight: 700 }}>{day.date}</div>
+        <RecordFigures item={day} widths={[100, 90, 100]} />
+      </div>
+    </UIClick>
+  );
+}
 
 /** The three figures of a week or a day: distance, duration, calories. */
 export function RecordFigures(props: {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { NaviModel } from '../../../model/navi_model';
@@ -13,6 +13,12 @@ import { openTestDb } from '../../../testing/test_db';
 import { DBUtils } from '../../../utils/db_utils';
 import { PdSportLogic } from '../sport_logic';
 import { calorieText, createTimeText, kilometerText, PdSportingLogic, weightHintText } from './sportting_logic';
+
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
 
 const STEP_COUNT = 'step_count';
 let host: FakeHost;
@@ -40,7 +46,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   Clock.use(() => new Date(2024, 0, 3, 8, 5, 9, 123));
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
 });
 
 afterEach(() => {

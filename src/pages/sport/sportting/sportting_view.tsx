@@ -7,10 +7,10 @@ import { sp, w } from '../../../platform/screen';
 import { kAppColor } from '../../../style/colors';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { NumExtension } from '../../../utils/extension/num_extension';
+import { MainFeedAdSlot } from '../../../widgets/main_ad_slots';
 import { MyAppBar } from '../../../widgets/my_app_bar';
 import { targetText } from '../set_sport_target/set_sport_target_logic';
 import { PdSportLogic } from '../sport_logic';
-import { SportFeedSlot } from '../view/sport_feed_slot';
 import { Img, RoundButtonRow, workoutButtons } from '../view/sport_widgets';
 import { PdSportingLogic, type SportingUpdateId, weightHintText } from './sportting_logic';
 
@@ -66,7 +66,9 @@ export function PdSportingPage(): ReactNode {
           <div style={{ color: '#fff', fontSize: sp(16), fontWeight: 700, marginBottom: w(20) }}>
             {`运动目标: ${target.current}公里`}
           </div>
-          <SportFeedSlot rounded bottomGap={20} />
+          <div style={{ alignSelf: 'stretch' }}>
+            <MainFeedAdSlot top={0} bottom={20} />
+          </div>
           <Figures logic={logic} />
           <Section of={logic} id="idBodyData">
             {() => <WeightHint weight={logic.weight} />}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { NaviModel } from '../../../model/navi_model';
 import { Nav } from '../../../platform/navigator';
@@ -8,6 +8,12 @@ import { openTestDb } from '../../../testing/test_db';
 import { PdSportingLogic } from '../sportting/sportting_logic';
 import { PdStartSportCountDownLogic } from './start_sport_count_down_logic';
 
+// The screens' code, loaded once for the file: opening a route is then immediate.
+beforeAll(async () => {
+  Nav.configure(AppPages.pages);
+  await Nav.prefetch();
+}, 60_000);
+
 const kind = new NaviModel({ id: '5', title: '登山' });
 
 beforeEach(async () => {
@@ -15,7 +21,6 @@ beforeEach(async () => {
   await openTestDb();
   vi.useFakeTimers();
   Nav.configure(AppPages.pages);
-  await Nav.prefetch();
   void Nav.toNamed('/sportRecord'); // stands in for the main screen below
   void Nav.toNamed('/sportCountTime', { arguments: kind });
 });

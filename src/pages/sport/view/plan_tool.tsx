@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Section } from '../../../platform/react';
 import { sp, w } from '../../../platform/screen';
+import { MainFeedAdSlot } from '../../../widgets/main_ad_slots';
+import { SPORT_TAB } from '../../main/main_logic';
 import type { PdSportLogic } from '../sport_logic';
-import { SportFeedSlot } from './sport_feed_slot';
 import { SportTabBar, SportTabPages } from './sport_tab_pages';
 import { Img, PillChips } from './sport_widgets';
 
@@ -112,11 +113,7 @@ function PlanPage(props: { logic: PdSportLogic }): ReactNode {
                     label="跑步类型"
                     items={logic.runTypeList.map((k) => k.title ?? '')}
                     selected={logic.runTypeIndex}
-                    onTap={(i) => {
-                      logic.runTypeIndex = i;
-                      logic.update(['idRunType']);
-                      logic.refreshKilometer();
-                    }}
+                    onTap={(i) => logic.doClickRunType(i)}
                   />
                 )}
               </Section>
@@ -127,7 +124,7 @@ function PlanPage(props: { logic: PdSportLogic }): ReactNode {
           {() => <DistanceBlock logic={logic} />}
         </Section>
       </SportHeader>
-      <SportFeedSlot requireSportTabVisited />
+      <MainFeedAdSlot tabIndex={SPORT_TAB} rounded={false} />
     </div>
   );
 }

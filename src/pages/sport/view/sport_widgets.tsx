@@ -176,6 +176,7 @@ export function PillChips(props: {
             type="button"
             role="tab"
             aria-selected={on}
+            className="hit-44"
             onClick={() => props.onTap(i)}
             style={{
               border: 0,

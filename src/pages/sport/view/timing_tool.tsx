@@ -1,10 +1,11 @@
-import { type ReactNode, useLayoutEffect } from 'react';
+import type { ReactNode } from 'react';
 import { SportStatus } from '../../../model/sports_count_bean';
 import { Section } from '../../../platform/react';
 import { h, sp, w } from '../../../platform/screen';
 import { TimeData, TimePicker } from '../../../utils/timer_picket_utils';
+import { MainFeedAdSlot } from '../../../widgets/main_ad_slots';
+import { SPORT_TAB } from '../../main/main_logic';
 import type { PdSportLogic } from '../sport_logic';
-import { SportFeedSlot } from './sport_feed_slot';
 import { GRADIENT_START, Img, PillChips, type RoundButtonProps, RoundButtonRow, workoutButtons } from './sport_widgets';
 
 /** The stopwatch and countdown with their buttons. */
@@ -44,7 +45,7 @@ export function TimingTool(props: { logic: PdSportLogic }): ReactNode {
             }
           </Section>
         </div>
-        <SportFeedSlot requireSportTabVisited />
+        <MainFeedAdSlot tabIndex={SPORT_TAB} rounded={false} />
       </div>
       <Section of={logic} id="sportStatus">
         {() => <RoundButtonRow buttons={timingButtons(logic)} style={{ margin: `${w(30)} 0 ${w(30)}` }} />}
@@ -91,17 +92,9 @@ function CountDownDisplay(props: { logic: PdSportLogic }): ReactNode {
 
 function CountDownPicker(props: { logic: PdSportLogic }): ReactNode {
   const { logic } = props;
-  // A fresh picker shows 0:0:0, so the time to count starts there too.
-  useLayoutEffect(() => {
-    logic.countDownSeconds = 0;
-  }, [logic]);
   return (
     <div style={{ minHeight: h(200) }}>
-      <TimePicker
-        onChanged={(t) => {
-          logic.countDownSeconds = TimeData.parse(String(t)).totalSeconds;
-        }}
-      />
+      <TimePicker onChanged={(t) => logic.doClickCountDownTime(TimeData.parse(String(t)).totalSeconds)} />
     </div>
   );
 }

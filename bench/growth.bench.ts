@@ -1,0 +1,212 @@
+/**
+ * Cost with a lot of data, in the production build at 4× CPU slow-down: the history with 100 000
+ * workouts and the drink tab with 10 000 drinks in one day, each beside the same with 10 records
+ * (the anchor, same run). Times are from the tap to the frame that shows the result.
+ */
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import {
+  asReturningUser,
+  launchChromium,
+  machineLoad,
+  phoneContext,
+  printTable,
+  serveApp,
+  THROTTLE,
+  throttledPage,
+} from './app_browser';
+
+type Db = { hostControl: { db: { execute(sql: string, params?: unknown[]): Promise<unknown> } } };
+
+/** `n` workouts, three a day back from 2024-12-31 (100 000 make about 4 760 weeks). */
+const SEED_WORKOUTS =
+  "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO SportsRecordBean (type, sportsKilometer, sportsTime, sportsEnery, sportsStep, date, createTime) SELECT 1 + i % 5, 1.25, '1800', 90, 2500, date('2024-12-31', '-' || (i / 3) || ' days'), '2024-12-31 18:00:00.000' FROM n";
+/** `n` drinks today. */
+const SEED_DRINKS =
+  "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
+
+/**
+ * Taps `target` with a finger and waits, in the page, until the expression `done` holds; returns
+ * the ms from the finger touching down to the frame after.
+ */
+async function tapUntil(target: Locator, done: string): Promise<number> {
+  const page = target.page();
+  await page.evaluate(() => {
+    const w = window as unknown as { __t0: number };
+    w.__t0 = 0;
+    document.addEventListener('pointerdown', () => (w.__t0 ||= performance.now()), { capture: true, once: true });
+  });
+  const shown = page.evaluate(async (until) => {
+    const test = new Function(`return (${until})`) as () => boolean;
+    await new Promise<void>((resolve) => {
+      const check = () => (test() ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - (window as unknown as { __t0: number }).__t0;
+  }, done);
+  // a failed tap reports itself, not the wait it leaves behind
+  shown.catch(() => undefined);
+  await target.tap();
+  return shown;
+}
+
+const text = (testId: string) => `document.querySelector('[data-testid="${testId}"]')?.textContent`;
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+}
+
+const mainShown = (page: Page) => page.locator('section[data-route="/main"]').waitFor({ timeout: 120_000 });
+const tab = (page: Page, title: string) =>
+  page.locator(`section[data-route="/main"] [role="tab"][aria-label="${title}"]`);
+
+interface HistoryFigures {
+  open: number;
+  unfold: number;
+  filter: number;
+  heap: number;
+  nodes: number;
+}
+
+async function history(page: Page, cdp: CDPSession, n: number): Promise<HistoryFigures> {
+  await page.goto('/?host=test');
+  await mainShown(page);
+  await page.evaluate(([sql, count]) => (window as unknown as Db).hostControl.db.execute(sql, [count]), [
+    SEED_WORKOUTS,
+    n,
+  ] as const);
+  await page.reload();
+  await mainShown(page);
+  await tab(page, '运动').tap();
+  const record = page.locator('section[data-route="/main"]').getByRole('button', { name: '记录' });
+  await record.waitFor();
+  await page.waitForTimeout(500);
+  const weeks = 'section[data-route="/sportRecord"] [data-testid="record-week"]';
+  const open = await tapUntil(record, `document.querySelector('${weeks}') !== null`);
+  await page.waitForTimeout(800);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const heap = await heapMb(cdp);
+  const unfold = await tapUntil(
+    page.locator(weeks).first().getByTestId('record-week-header'),
+    `document.querySelector('${weeks} [data-testid="record-day"]') !== null`,
+  );
+  await page.waitForTimeout(500);
+  // The filter: 户外跑, from the menu under the title.
+  await page.locator('section[data-route="/sportRecord"]').getByTestId('record-title').tap();
+  const item = page.getByRole('menuitem', { name: '户外跑', exact: true });
+  await item.waitFor();
+  const before = await page.getByTestId('record-total-km').textContent();
+  const filter = await tapUntil(item, `${text('record-total-km')} !== ${JSON.stringify(before)}`);
+  return { open, unfold, filter, heap, nodes };
+}
+
+interface DrinkFigures {
+  open: number;
+  add: number;
+  heap: number;
+}
+
+async function drinks(page: Page, cdp: CDPSession, n: number): Promise<DrinkFigures> {
+  await page.goto('/?host=test');
+  await mainShown(page);
+  await page.evaluate(
+    ([sql, count]) => {
+      const d = new Date();
+      const p = (x: number) => String(x).padStart(2, '0');
+      const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+      return (window as unknown as Db).hostControl.db.execute(sql, [count, day]);
+    },
+    [SEED_DRINKS, n] as const,
+  );
+  await page.reload();
+  await mainShown(page);
+  await page.waitForTimeout(500);
+  const open = await tapUntil(tab(page, '喝水'), `${text('drink-count')} === '今日喝水 (${n}次)'`);
+  const sheet = page.getByTestId('recommend-drink-sheet');
+  if (await sheet.isVisible().catch(() => false)) {
+    await sheet.getByText('开始喝水吧').tap();
+    await sheet.waitFor({ state: 'hidden' });
+  }
+  await page.waitForTimeout(500);
+  const heap = await heapMb(cdp);
+  await page.getByTestId('drink-add').tap();
+  await page.getByTestId('drink-amount-wheel').waitFor();
+  await page.waitForTimeout(500);
+  const add = await tapUntil(
+    page.getByText('保存', { exact: true }),
+    `${text('drink-count')} === '今日喝水 (${n + 1}次)'`,
+  );
+  return { open, add, heap };
+}
+
+const ms = (x: number) => `${x.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+export default async function run(): Promise<void> {
+  const server = await serveApp();
+  const browser = await launchChromium();
+  try {
+    const once = async <T>(f: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> => {
+      const context = await phoneContext(browser, server.url);
+      try {
+        await asReturningUser(context);
+        const { page, cdp } = await throttledPage(context, THROTTLE);
+        return await f(page, cdp);
+      } finally {
+        await context.close();
+      }
+    };
+    const small = await once((p, c) => history(p, c, 10));
+    const big = await once((p, c) => history(p, c, 100_000));
+    const fewDrinks = await once((p, c) => drinks(p, c, 10));
+    const manyDrinks = await once((p, c) => drinks(p, c, 10_000));
+    console.log(`Growth with data at 375 × 812, ${THROTTLE}× CPU slow-down, ${machineLoad()}`);
+    printTable(
+      ['what', 'large', 'anchor: 10 records', 'ratio', 'target'],
+      [
+        [
+          'history, tap to the weeks shown (100 000 workouts)',
+          ms(big.open),
+          ms(small.open),
+          ratio(big.open, small.open),
+          '≤ 2×',
+        ],
+        ['history, unfold a week', ms(big.unfold), ms(small.unfold), ratio(big.unfold, small.unfold), ''],
+        ['history, change the filter', ms(big.filter), ms(small.filter), ratio(big.filter, small.filter), ''],
+        [
+          'history, JS heap after GC',
+          `${big.heap.toFixed(1)} MB`,
+          `${small.heap.toFixed(1)} MB`,
+          ratio(big.heap, small.heap),
+          '≤ 50 MB',
+        ],
+        ['history, DOM elements', String(big.nodes), String(small.nodes), ratio(big.nodes, small.nodes), ''],
+        [
+          'drink tab, tap to the day shown (10 000 drinks)',
+          ms(manyDrinks.open),
+          ms(fewDrinks.open),
+          ratio(manyDrinks.open, fewDrinks.open),
+          '≤ 2×',
+        ],
+        [
+          'drink tab, 保存 to the updated total',
+          ms(manyDrinks.add),
+          ms(fewDrinks.add),
+          ratio(manyDrinks.add, fewDrinks.add),
+          '≤ 100 ms',
+        ],
+        [
+          'drink tab, JS heap after GC',
+          `${manyDrinks.heap.toFixed(1)} MB`,
+          `${fewDrinks.heap.toFixed(1)} MB`,
+          ratio(manyDrinks.heap, fewDrinks.heap),
+          '',
+        ],
+      ],
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
