@@ -18,7 +18,7 @@ let host: FakeHost;
 
 beforeEach(() => {
   host = FakeHost.install();
-  host.answer(ClipboardChannel.name, ClipboardChannel.setData, null);
+  host.answer(ClipboardChannel, 'setData', null);
   el = mount(<NavigatorView />).el;
 });
 
@@ -150,11 +150,11 @@ describe('customer-service dialog', () => {
     tap(byText('复制QQ号码'));
     expect(openDialogs()).toBe(0);
     await vi.waitFor(() => expect(Toast.current).toBe('已复制到剪切板'));
-    expect(host.callsOf(ClipboardChannel.name)[0]?.args).toEqual({ text: BuildSettings.customerServicePhone });
+    expect(host.callsOf(ClipboardChannel)[0]?.args).toEqual({ text: BuildSettings.customerServicePhone });
   });
 
   it('does not claim a copy that failed, and leaves the number readable', async () => {
-    host.answer(ClipboardChannel.name, ClipboardChannel.setData, new Error('no clipboard'));
+    host.answer(ClipboardChannel, 'setData', new Error('no clipboard'));
     act(() => DialogUtil.showKeFuDialog());
     tap(byText('复制QQ号码'));
     await vi.waitFor(() =>

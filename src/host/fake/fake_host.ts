@@ -8,6 +8,7 @@ import {
   type MethodSpecs,
   PlatformException,
 } from '../../platform/channel';
+import { PackageInfoChannel } from '../../platform/contracts';
 import type { PlainData } from '../../platform/plain_data';
 
 const nameOf = (c: string | { readonly name: string }) => (typeof c === 'string' ? c : c.name);
@@ -33,7 +34,7 @@ export class FakeHost {
   static install(): FakeHost {
     channelBus.resetHost();
     const host = new FakeHost();
-    host.answer('kestrel/package_info', 'getAll', {
+    host.answer(PackageInfoChannel, 'getAll', {
       appName: 'Kivra运动',
       packageName: 'com.kestrel.fitness',
       version: '1.0.0',

@@ -5,6 +5,7 @@ import { GromoreAdsChannel as ADS } from '../../contracts/gromore_ads';
 import { FakeHost } from '../../host/fake/fake_host';
 import { UserRole } from '../../model/navi_model';
 import { Clock } from '../../platform/clock';
+import { AppChannel } from '../../platform/contracts';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   Clock.use(() => TODAY);
   host = FakeHost.install();
-  host.answer('kestrel/app', 'exit', null);
+  host.answer(AppChannel, 'exit', null);
   ads = new FakeAds(host).listen();
   ads.businessId = 'B42';
   AdUtil.instance.userRole = UserRole.natural;
@@ -176,7 +177,7 @@ describe('PdMainLogic start sequence', () => {
     Nav.remove(top());
     sheet.onDisagree();
     await flush();
-    expect(host.callsOf('kestrel/app', 'exit')).toHaveLength(1);
+    expect(host.callsOf(AppChannel, 'exit')).toHaveLength(1);
     expect(SpUtil.getBool(PrefKeys.privacyAccept, false)).toBe(false);
   });
 

@@ -7,7 +7,7 @@ import { VxPluginChannel } from '../../contracts/vx_plugin';
 import { FakeHost } from '../../host/fake/fake_host';
 import { UserRole } from '../../model/navi_model';
 import { RootBundle } from '../../platform/assets';
-import { StepSensorChannel } from '../../platform/contracts';
+import { AppChannel, StepSensorChannel } from '../../platform/contracts';
 import { logLines } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { isPlainMap } from '../../platform/plain_data';
@@ -55,8 +55,8 @@ beforeEach(async () => {
   await openTestDb();
   host = FakeHost.install();
   host.answer(VxPluginChannel, 'getAccessPem', PEM);
-  host.answer(StepSensorChannel.name, StepSensorChannel.initSensor, null);
-  host.answer('kestrel/app', 'exit', null);
+  host.answer(StepSensorChannel, 'initSensor', null);
+  host.answer(AppChannel, 'exit', null);
   ads = new FakeAds(host);
   ads.variableChannel = 'oppo';
   RootBundle.useLoader(async () => '{"channel":"c_qmrn"}');
@@ -194,9 +194,7 @@ describe('SplashLogic', () => {
     Nav.remove(Nav.top!);
     onDisagree();
     await flush();
-    expect(host.callsOf('kestrel/app', 'exit')).toEqual([
-      { channel: 'kestrel/app', method: 'exit', args: { code: 0 } },
-    ]);
+    expect(host.callsOf(AppChannel, 'exit')).toEqual([{ channel: AppChannel.name, method: 'exit', args: { code: 0 } }]);
     expect(prefs.data.size).toBe(0);
     expect(host.callsOf(ADS, 'acceptedAgreementForSplash')).toHaveLength(0);
     expect(host.callsOf(ADS, 'showSplashAd')).toHaveLength(0);

@@ -301,7 +301,7 @@ describe('target, start and history', () => {
   });
 
   it('opens the countdown with the selected kind object once the permission is granted', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'granted');
+    host.answer(PermissionChannel, 'status', 'granted');
     const logic = await putLogic();
     logic.sportTypeIndex = 3;
     logic.doClickStart();
@@ -311,7 +311,7 @@ describe('target, start and history', () => {
   });
 
   it('a start tapped while the pages slide to a tapped tab starts that tab’s kind', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'granted');
+    host.answer(PermissionChannel, 'status', 'granted');
     const logic = await putLogic();
     logic.tabController.animateTo(2);
     await vi.advanceTimersByTimeAsync(50);
@@ -323,8 +323,8 @@ describe('target, start and history', () => {
   });
 
   it('starts nothing when the permission is refused', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'denied');
-    host.answer(PermissionChannel.name, PermissionChannel.request, 'denied');
+    host.answer(PermissionChannel, 'status', 'denied');
+    host.answer(PermissionChannel, 'request', 'denied');
     const logic = await putLogic();
     logic.doClickStart();
     await flush();

@@ -4,6 +4,7 @@ import { FakeHost } from '../../../host/fake/fake_host';
 import { NaviModel } from '../../../model/navi_model';
 import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { Clock } from '../../../platform/clock';
+import { StepCountChannel } from '../../../platform/contracts';
 import { Nav } from '../../../platform/navigator';
 import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
@@ -20,7 +21,7 @@ beforeAll(async () => {
   await Nav.prefetch();
 }, 60_000);
 
-const STEP_COUNT = 'step_count';
+const STEP_COUNT = StepCountChannel.name;
 let host: FakeHost;
 
 async function flush(): Promise<void> {
