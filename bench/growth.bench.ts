@@ -152,6 +152,8 @@ export default async function run(): Promise<void> {
       try {
         await asReturningUser(context);
         const { page, cdp } = await throttledPage(context, THROTTLE);
+        // the build before this work took tens of seconds for a day of 10 000 drinks
+        page.setDefaultTimeout(180_000);
         return await f(page, cdp);
       } finally {
         await context.close();

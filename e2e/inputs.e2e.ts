@@ -2,14 +2,20 @@ import { expect, test } from '@playwright/test';
 import { KitGalleryPage } from './pages/kit_gallery_page';
 
 test.describe('text fields', () => {
-  test('a number field keeps digits only, for typing and pasting, and refuses a 21st character', async ({ page }) => {
+  test('a number field keeps digits only: a paste with anything else is refused whole; a 21st digit too', async ({
+    page,
+  }) => {
     const g = new KitGalleryPage(page);
     await g.open('inputs');
     const field = g.view('digits');
     await expect(field).toBeFocused(); // takes the focus at once
     await expect(field).toHaveValue('5000');
     await field.press('End');
-    await page.keyboard.insertText('12a34'); // what a paste inserts in one go
+    for (const paste of ['12a34', '3.7', '1e5', '-5']) {
+      await page.keyboard.insertText(paste); // what a paste inserts in one go
+      await expect(field).toHaveValue('5000');
+    }
+    await page.keyboard.insertText('1234');
     await expect(field).toHaveValue('50001234');
     await page.keyboard.type('x');
     await expect(field).toHaveValue('50001234');
@@ -18,10 +24,12 @@ test.describe('text fields', () => {
     await page.keyboard.type('7');
     await expect(field).toHaveValue('50001234999999999999');
     await expect(g.view('digits-value')).toHaveText('digits 50001234999999999999');
-    // A letter pasted between digits in the middle: the caret stays after what was kept.
+    // A refused paste in the middle: the caret stays where it was.
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Home');
     await page.keyboard.insertText('a8b');
+    await expect(field).toHaveValue('5000123499999999999');
+    await page.keyboard.type('8');
     await expect(field).toHaveValue('85000123499999999999');
     await page.keyboard.press('Delete');
     await page.keyboard.type('6');

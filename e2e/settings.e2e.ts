@@ -112,12 +112,19 @@ test.describe('feedback', () => {
     await form.getByTestId('feedback-content').press('End');
     await page.keyboard.type('多');
     await expect(form.getByTestId('feedback-content')).toHaveValue('问'.repeat(500));
+    // The title stops at 50 by the same rule, even for a paste of a million characters.
+    const title = form.getByTestId('feedback-title');
+    await title.press('End');
+    await page.keyboard.insertText('题'.repeat(1_000_000));
+    await expect(title).toHaveValue(`   ${'题'.repeat(47)}`);
+    await page.keyboard.insertText('题');
+    await expect(title).toHaveValue(`   ${'题'.repeat(47)}`);
     await page.screenshot({ path: 'test-results/feedback.png' });
     await submit.tap();
     await expect(page.getByText('是否确定提交?')).toBeVisible();
     await page.getByText('取消', { exact: true }).tap();
     await expect(page.getByText('是否确定提交?')).toHaveCount(0);
-    await expect(form.getByTestId('feedback-title')).toHaveValue('   ');
+    await expect(form.getByTestId('feedback-title')).toHaveValue(`   ${'题'.repeat(47)}`);
     await submit.tap();
     await page.getByText('确定', { exact: true }).tap();
     await expect(toast(page, '感谢您的反馈')).toBeVisible();

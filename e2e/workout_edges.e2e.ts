@@ -69,8 +69,11 @@ test.describe('workout edge cases', () => {
     await sport.start();
     const live = new LiveWorkout(page);
     await expect(live.root).toBeVisible({ timeout: 5_000 });
-    await addSteps(page, 2500);
+    // walked over the two hours: more at once would be refused as no person's pace
+    await addSteps(page, 10);
     await page.clock.runFor(2 * 3600_000);
+    await addSteps(page, 2490);
+    await page.clock.runFor(1000);
     await live.tap('暂停');
     const shown = await live.figures();
     expect(shown.distance).toBe('1.25');
@@ -94,12 +97,23 @@ test.describe('workout edge cases', () => {
 });
 
 test.describe('typed step target', () => {
-  test('empty or too large says why and keeps the target', async ({ page }) => {
+  test('a paste with anything but digits inserts nothing; empty or too large says why and keeps the target', async ({
+    page,
+  }) => {
     await openMainScreen(page);
     const home = new HomeTab(page);
+    await home.targetSteps().tap();
+    const input = page.locator('input').last();
+    await input.fill('');
+    for (const paste of ['3.7', '1e5', '-5', '12a34']) {
+      await page.keyboard.insertText(paste);
+      await expect(input).toHaveValue('');
+    }
+    await page.getByText('保存', { exact: true }).last().tap();
+    await expect(page.getByRole('status')).toHaveText('请输入目标步数');
     for (const [typed, message] of [
       ['', '请输入目标步数'],
-      ['9223372036854775807', '目标步数过大'],
+      ['100001', '目标步数不能超过100000'],
     ]) {
       await home.targetSteps().tap();
       await page.locator('input').last().fill(typed);

@@ -53,6 +53,16 @@ export class Finger {
     await this.up();
   }
 
+  /** A quick sideways swipe by `dx`, lifted while still moving, as a thumb flicks. */
+  async swipe(x: number, y: number, dx: number): Promise<void> {
+    await this.down(x, y);
+    for (let i = 1; i <= 12; i++) {
+      await new Promise((r) => setTimeout(r, 15));
+      await this.move(x + (dx * i) / 12, y);
+    }
+    await this.up();
+  }
+
   /** A flick by (dx, dy) in `steps` moves `stepMs` apart, lifted while still moving. */
   async flick(x: number, y: number, dx: number, dy: number, steps: number, stepMs: number): Promise<void> {
     const t0 = Date.now();

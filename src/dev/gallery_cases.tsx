@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { Alignment, UIColumn, UIContainer, UIImage, UIRow, UIStack, UIText } from '../brick';
+import { allWorkoutKinds, workoutKinds } from '../model/workout_kinds';
 import { FoldableTile } from '../platform/foldable_tile';
 import { Nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
@@ -302,7 +303,7 @@ function Foldable() {
   );
 }
 
-const FILTERS = ['所有运动', '户外跑', '室内跑', '健走', '徒步', '登山'];
+const FILTERS = [allWorkoutKinds, ...workoutKinds].map((k) => k.title);
 
 function MenuDemoPage() {
   const [chosen, setChosen] = useState(0);

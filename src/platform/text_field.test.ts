@@ -6,13 +6,19 @@ describe('input filters', () => {
     // old, new, filters, caret → text, caret
     ['', '123', { digitsOnly: true }, 3, '123', 3],
     ['12', '12a', { digitsOnly: true }, 3, '12', 2],
-    ['', '1a2b3', { digitsOnly: true }, 5, '123', 3], // a paste keeps only its digits
-    ['15', '1x9z5', { digitsOnly: true }, 4, '195', 2], // pasted in the middle: caret after what was kept
-    ['', '１２3', { digitsOnly: true }, 3, '3', 1], // full-width digits are not 0–9
+    // a paste with anything but digits is refused whole
+    ['', '1a2b3', { digitsOnly: true }, 5, '', 0],
+    ...['3.7', '1e5', '-5', '12a34', ' 12'].map(
+      (paste) => ['', paste, { digitsOnly: true }, paste.length, '', 0] as const,
+    ),
+    ['15', '1x9z5', { digitsOnly: true }, 4, '15', 1], // pasted in the middle: the caret stays where it was
+    ['', '１２3', { digitsOnly: true }, 3, '', 0], // full-width digits are not 0–9
+    ['20', '2000', { digitsOnly: true }, 4, '2000', 4],
     ['abc', 'abcd', { maxLength: 3 }, 4, 'abc', 3], // a full field refuses
     ['ab', 'abcdef', { maxLength: 4 }, 6, 'abcd', 4], // a long paste is cut
     ['1234', '12345', { digitsOnly: true, maxLength: 4 }, 5, '1234', 4],
-    ['', '12345678901234567890x1', { digitsOnly: true, maxLength: 20 }, 22, '12345678901234567890', 20],
+    ['', '12345678901234567890x1', { digitsOnly: true, maxLength: 20 }, 22, '', 0],
+    ['', '123456789012345678901', { digitsOnly: true, maxLength: 20 }, 21, '12345678901234567890', 20],
     ['', '👍🏽👨‍👩‍👧ab', { maxLength: 3 }, 14, '👍🏽👨‍👩‍👧a', 13], // user-perceived characters
     ['abc', 'ab', { maxLength: 3 }, 2, 'ab', 2], // deleting is always fine
   ] as const)('%j → %j with %j', (oldText, newText, filters, caret, text, caretAfter) => {
@@ -21,6 +27,16 @@ describe('input filters', () => {
 
   it('a refused edit in the middle puts the caret back where it was', () => {
     expect(filterInput('abc', 'aXbc', { maxLength: 3 }, 2)).toEqual({ text: 'abc', caret: 1 });
+  });
+
+  it('cuts a million-character paste at the limit; a full field refuses it', () => {
+    const paste = 'x'.repeat(1_000_000);
+    expect(filterInput('', paste, { maxLength: 50 })).toEqual({ text: 'x'.repeat(50), caret: 50 });
+    expect(characters(paste, 51)).toHaveLength(51);
+    expect(filterInput('y'.repeat(50), `${'y'.repeat(50)}${paste}`, { maxLength: 50 })).toEqual({
+      text: 'y'.repeat(50),
+      caret: 50,
+    });
   });
 
   it('counts an emoji with a skin tone as one character', () => {

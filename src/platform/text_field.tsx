@@ -36,7 +36,7 @@ export class TextEditingController {
 }
 
 export interface InputFilters {
-  /** Only 0–9 are kept; everything else typed or pasted is dropped. */
+  /** Only 0–9: an edit (typed or pasted) with any other character is refused whole. */
   digitsOnly?: boolean;
   /** At most this many characters (user-perceived characters, so an emoji counts once). */
   maxLength?: number;
@@ -44,17 +44,29 @@ export interface InputFilters {
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
 
-/** The user-perceived characters of a text. */
-export function characters(text: string): string[] {
-  if (!segmenter) return Array.from(text);
-  return Array.from(segmenter.segment(text), (s) => s.segment);
+/** The user-perceived characters of a text; with `limit`, only that many from its start. */
+export function characters(text: string, limit = Number.POSITIVE_INFINITY): string[] {
+  const out: string[] = [];
+  if (!segmenter) {
+    for (const c of text) {
+      if (out.length >= limit) break;
+      out.push(c);
+    }
+    return out;
+  }
+  // segments are read one by one, so a huge paste costs only as much as the limit
+  for (const s of segmenter.segment(text)) {
+    if (out.length >= limit) break;
+    out.push(s.segment);
+  }
+  return out;
 }
 
 /**
  * What a field holds after an edit from `oldText` to `newText` (typed, pasted or dropped), with the
  * caret moved along. Filters run on the whole new text, so a paste is held to them like typing:
- * digits only drops every other character; over the length limit an edit of a full field is
- * refused, otherwise the text is cut at the limit.
+ * with digits only, an edit bringing any other character is refused; over the length limit an
+ * edit of a full field is refused, otherwise the text is cut at the limit.
  */
 export function filterInput(
   oldText: string,
@@ -64,19 +76,18 @@ export function filterInput(
 ): { text: string; caret: number } {
   let text = newText;
   let c = Math.min(caret, newText.length);
-  if (filters.digitsOnly) {
-    c = text.slice(0, c).replace(/[^0-9]/g, '').length;
-    text = text.replace(/[^0-9]/g, '');
-  }
+  // A refused edit: the old text, and the caret back where the edit began.
+  const refuse = (kept: string) => ({
+    text: kept,
+    caret: Math.max(0, Math.min(kept.length, c - (newText.length - oldText.length))),
+  });
+  if (filters.digitsOnly && /[^0-9]/.test(text)) return refuse(oldText.replace(/[^0-9]/g, ''));
   const max = filters.maxLength;
-  if (max !== undefined && max >= 0) {
-    const chars = characters(text);
+  // a text no longer than the limit in code units cannot have more characters than that
+  if (max !== undefined && max >= 0 && text.length > max) {
+    const chars = characters(text, max + 1);
     if (chars.length > max) {
-      if (characters(oldText).length >= max) {
-        // A full field refuses the edit: the caret goes back to where the edit began.
-        const back = Math.max(0, Math.min(oldText.length, c - (text.length - oldText.length)));
-        return { text: oldText, caret: back };
-      }
+      if (characters(oldText, max + 1).length >= max) return refuse(oldText);
       text = chars.slice(0, max).join('');
       c = Math.min(c, text.length);
     }

@@ -88,7 +88,7 @@ export class MyDateUtils {
 
   /** Today's day text "yyyy-MM-dd" from the one clock. */
   static todayText(): string {
-    return formatDate(Clock.now(), 'yyyy-MM-dd');
+    return MyDateUtils.dayText(Clock.now());
   }
 
   /** The day text "yyyy-MM-dd" of a local date. */

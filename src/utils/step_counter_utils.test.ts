@@ -48,6 +48,40 @@ describe('StepCounterUtils', () => {
     expect(run(script).at(-1)).toBe(total);
   });
 
+  it.each<[string, (Op | { wait: number })[], number]>([
+    [
+      'a jump to near 2^53 in a second is refused, and counting goes on from it',
+      ['start', 1000, 1010, { wait: 1 }, 9007199254740983, { wait: 1 }, 9007199254740991],
+      18,
+    ],
+    ['a burst of 100 at once is believed', ['start', 1000, 1100], 100],
+    ['more than 10 a second and a burst is refused', ['start', 1000, { wait: 10 }, 1201, { wait: 1 }, 1205], 4],
+    ['10 a second and a burst is believed', ['start', 1000, { wait: 10 }, 1200], 200],
+    ['a long silence holds a long walk', ['start', 1000, { wait: 600 }, 7000], 6000],
+    [
+      'a refused jump after a pause sets the baseline too',
+      ['start', 1000, 'pause', 5, 'resume', 6, 9999999, 10000004],
+      5,
+    ],
+  ])('%s', (_name, script, total) => {
+    vi.useFakeTimers();
+    for (const op of script) {
+      if (typeof op === 'object') vi.advanceTimersByTime(op.wait * 1000);
+      else run([op]);
+    }
+    expect(StepCounterUtils.instance.sumSteps).toBe(total);
+  });
+
+  it('logs a refused jump with its size', () => {
+    vi.useFakeTimers();
+    run(['start', 0, 10]);
+    vi.advanceTimersByTime(2000);
+    run([9007199254740991]);
+    expect(logLines().filter((l) => l.includes('refused a jump'))).toEqual([
+      'step_count: refused a jump of 9007199254740981 steps in 2.0 s; counting on from 9007199254740991',
+    ]);
+  });
+
   it('publishes the running total after each counted event only', () => {
     const seen: number[] = [];
     StepCounterUtils.instance._stepCountController.listen((v) => seen.push(v));

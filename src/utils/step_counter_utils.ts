@@ -2,9 +2,20 @@ import { debugLog } from '../platform/log';
 import { type PedestrianStatus, Pedometer, type StepCount } from '../platform/pedometer';
 import { type Stream, Subject, type Subscription } from '../platform/subject';
 
+/** Faster than anyone walks or runs for long. */
+export const MAX_STEPS_PER_SECOND = 10;
+/** What a sensor may report at once after it was paused (its first count can be a stale one). */
+export const BURST_STEPS = 100;
+
+/** Whether `steps` could have been walked in `seconds`: no jump beyond the fastest pace and a burst. */
+export function isPlausibleStepJump(steps: number, seconds: number): boolean {
+  return steps <= MAX_STEPS_PER_SECOND * Math.max(0, seconds) + BURST_STEPS;
+}
+
 /**
  * Turns the device's cumulative step count into the steps of one workout: only steps reported
- * while counting are added, and each start/resume waits for a fresh baseline.
+ * while counting are added, and each start/resume waits for a fresh baseline. A jump nobody can
+ * walk in the time since the last report is not added; counting goes on from it.
  */
 export class StepCounterUtils {
   private static _instance: StepCounterUtils | undefined;
@@ -27,6 +38,8 @@ export class StepCounterUtils {
   private _currentSteps = 0;
   private _sumSteps = 0;
   private _isRunning = false;
+  /** When the last count arrived (ms on the monotonic clock). */
+  private _lastEventAt = 0;
   private _stepCountStream: Stream<StepCount> | undefined;
   private _pedestrianStatusStream: Stream<PedestrianStatus> | undefined;
   private _stepCountSub: Subscription | undefined;
@@ -86,6 +99,9 @@ export class StepCounterUtils {
 
   private _onStepCount(event: StepCount): void {
     const n = event.stepsTaken;
+    const at = performance.now();
+    const since = (at - this._lastEventAt) / 1000;
+    this._lastEventAt = at;
     if (!this._isRunning) {
       this._initialSteps = n;
       return;
@@ -95,6 +111,13 @@ export class StepCounterUtils {
     if (this._currentSteps === 0 || n < this._initialSteps) {
       this._initialSteps = n;
       this._currentSteps = 1;
+      return;
+    }
+    if (!isPlausibleStepJump(n - this._initialSteps, since)) {
+      debugLog(
+        `step_count: refused a jump of ${n - this._initialSteps} steps in ${since.toFixed(1)} s; counting on from ${n}`,
+      );
+      this._initialSteps = n;
       return;
     }
     this._currentSteps = n - this._initialSteps;

@@ -18,7 +18,8 @@ export abstract class RecordDao<T extends object> {
 
   constructor(
     protected readonly db: SqliteConnection,
-    protected readonly mapping: TableMapping<T>,
+    /** The table this object reads and writes, column by column. */
+    readonly mapping: TableMapping<T>,
   ) {}
 
   /** Writes every record in one transaction, replacing rows with the same id. Nothing for an empty list. */

@@ -1,4 +1,4 @@
-import type { SqliteConnection } from '../../platform/sqlite/sqlite_driver';
+import type { SqliteConnection, SqliteRow } from '../../platform/sqlite/sqlite_driver';
 import { SportsRecordBean } from '../bean/sports_record_bean';
 import { RecordDao, type TableMapping } from './record_dao';
 
@@ -44,7 +44,25 @@ const DAY_SUMS = (where: string) =>
 const ALL_DAY_SUMS = `${DAY_SUMS('')} ORDER BY firstId`;
 const KIND_DAY_SUMS = `${DAY_SUMS('WHERE type = ?1')} ORDER BY date DESC`;
 
+// The Mondays of the first weeks of those lists, from their first rows alone.
+const FIRST_WEEKS_ALL =
+  "SELECT date(date, 'weekday 0', '-6 days') AS monday, min(id) AS place FROM (SELECT id, date FROM SportsRecordBean ORDER BY id LIMIT ?1) GROUP BY monday ORDER BY place LIMIT ?2";
+const FIRST_WEEKS_KIND =
+  "SELECT date(date, 'weekday 0', '-6 days') AS monday, max(date) AS place FROM (SELECT date FROM SportsRecordBean WHERE type = ?3 ORDER BY date DESC LIMIT ?1) GROUP BY monday ORDER BY place DESC LIMIT ?2";
+
 const textOrNull = (v: unknown) => (v === null || v === undefined ? null : String(v));
+
+const daySum = (r: SqliteRow): SportsDaySum => ({
+  date: textOrNull(r.date),
+  weekStart: textOrNull(r.weekStart),
+  weekEnd: textOrNull(r.weekEnd),
+  workouts: Number(r.workouts),
+  kilometers: Number(r.kilometers),
+  calories: Number(r.calories),
+  seconds: Number(r.seconds),
+  onlyTime: textOrNull(r.onlyTime),
+  firstId: Number(r.firstId),
+});
 
 /** Workouts. */
 export class SportsRecordDao extends RecordDao<SportsRecordBean> {
@@ -54,6 +72,27 @@ export class SportsRecordDao extends RecordDao<SportsRecordBean> {
 
   queryAll(): Promise<SportsRecordBean[]> {
     return this.queryList('SELECT * FROM SportsRecordBean');
+  }
+
+  /**
+   * The days of the first `weeks` weeks of what `queryDaySums` returns, in its order, read without
+   * the rest; null when those weeks hold workouts without a day text (the full read places them).
+   */
+  async queryFirstWeeksDaySums(type: number, weeks: number): Promise<SportsDaySum[] | null> {
+    // a week rarely holds more than a few dozen workouts; fewer weeks come back when it does
+    const head = weeks * 40;
+    const mondays =
+      type === 0
+        ? await this.db.query(FIRST_WEEKS_ALL, [head, weeks])
+        : await this.db.query(FIRST_WEEKS_KIND, [head, weeks, type]);
+    if (mondays.some((m) => m.monday === null)) return null;
+    if (mondays.length === 0) return [];
+    const ranges = mondays.map((_, i) => `date BETWEEN ?${i + 2} AND date(?${i + 2}, '+6 days')`);
+    const kind = type === 0 ? '?1 = 0' : 'type = ?1';
+    const order = type === 0 ? 'firstId' : 'date DESC';
+    const sql = `${DAY_SUMS(`WHERE ${kind} AND (${ranges.join(' OR ')})`)} ORDER BY ${order}`;
+    const params = [type, ...mondays.map((m) => m.monday)];
+    return (await this.db.query(sql, params)).map(daySum);
   }
 
   /** One kind, newest day first, later rows first within a day. */
@@ -67,17 +106,7 @@ export class SportsRecordDao extends RecordDao<SportsRecordBean> {
    */
   async queryDaySums(type: number): Promise<SportsDaySum[]> {
     const rows = type === 0 ? await this.db.query(ALL_DAY_SUMS) : await this.db.query(KIND_DAY_SUMS, [type]);
-    return rows.map((r) => ({
-      date: textOrNull(r.date),
-      weekStart: textOrNull(r.weekStart),
-      weekEnd: textOrNull(r.weekEnd),
-      workouts: Number(r.workouts),
-      kilometers: Number(r.kilometers),
-      calories: Number(r.calories),
-      seconds: Number(r.seconds),
-      onlyTime: textOrNull(r.onlyTime),
-      firstId: Number(r.firstId),
-    }));
+    return rows.map(daySum);
   }
 
   /** The workouts counted on one day of the history (every kind with `type` 0), as stored. */

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { SqliteConnection } from '../../platform/sqlite/sqlite_driver';
 import { MemoryDisk, openMemoryDatabase } from '../../platform/sqlite/sqlite_memory';
-import { AppDatabase } from './app_database';
+import { BodyRecordBean } from '../bean/body_record_bean';
+import { DrinkRecordBean } from '../bean/drink_record_bean';
+import { SportsRecordBean } from '../bean/sports_record_bean';
+import { TargetRecordBean } from '../bean/target_record_bean';
+import type { ColumnKind } from '../dao/record_dao';
+import { recordTables } from '../record_changes';
+import { AppDatabase, type Migration, runMigrations } from './app_database';
 
 /** Wraps a connection and records every statement that writes or configures. */
 function recording(conn: SqliteConnection): { conn: SqliteConnection; written: string[] } {
@@ -111,5 +117,81 @@ describe('AppDatabase', () => {
     expect(db.bodyRecordDao).toBe(db.bodyRecordDao);
     expect(db.targetRecordDao).toBe(db.targetRecordDao);
     expect(db.drinkRecordDao).toBe(db.drinkRecordDao);
+  });
+});
+
+describe('one schema', () => {
+  const declared: Record<ColumnKind, string> = { int: 'INTEGER', real: 'REAL', text: 'TEXT' };
+
+  it('the tables, the access objects and the records name the same columns in the same order and kinds', async () => {
+    const db = await AppDatabase.open(await openMemoryDatabase(AppDatabase.fileName));
+    const tables = await db.connection.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(tables.map((t) => t.name)).toEqual([...recordTables]);
+    const mapped: [{ mapping: { table: string; columns: readonly (readonly [string, ColumnKind])[] } }, object][] = [
+      [db.daoSprotsRecord, new SportsRecordBean({} as SportsRecordBean)],
+      [db.bodyRecordDao, new BodyRecordBean({} as BodyRecordBean)],
+      [db.targetRecordDao, new TargetRecordBean()],
+      [db.drinkRecordDao, new DrinkRecordBean()],
+    ];
+    for (const [dao, record] of mapped) {
+      const info = await db.connection.query(`PRAGMA table_info(\`${dao.mapping.table}\`)`);
+      const inTable = info.map((c) => [c.name, c.type]);
+      expect(
+        dao.mapping.columns.map(([name, kind]) => [name, declared[kind]]),
+        dao.mapping.table,
+      ).toEqual(inTable);
+      expect(Object.keys(record), dao.mapping.table).toEqual(info.map((c) => c.name));
+    }
+  });
+});
+
+describe('migrations', () => {
+  /** A file as version 1 of the app leaves it, with a workout in it. */
+  async function versionOneFile(disk: MemoryDisk): Promise<void> {
+    const old = await openMemoryDatabase(AppDatabase.fileName, disk);
+    await old.batch([...AppDatabase.createStatements.map((sql) => ({ sql })), { sql: 'PRAGMA user_version = 1' }]);
+    await old.execute("INSERT INTO SportsRecordBean (type, sportsStep, date) VALUES (3, 1200, '2024-01-02')");
+    await old.close();
+  }
+
+  const ran: string[] = [];
+  const step = (startVersion: number, endVersion: number, sql: string): Migration => ({
+    startVersion,
+    endVersion,
+    migrate: async (db) => {
+      ran.push(`${startVersion}→${endVersion}`);
+      await db.execute(sql);
+    },
+  });
+  const toTwo = step(1, 2, 'ALTER TABLE SportsRecordBean ADD COLUMN `note` TEXT');
+  const toThree = step(2, 3, "UPDATE SportsRecordBean SET note = 'moved'");
+
+  it('a version-1 file opens as it is: no step runs, its records read back', async () => {
+    ran.length = 0;
+    const disk = new MemoryDisk();
+    await versionOneFile(disk);
+    const db = await AppDatabase.open(await openMemoryDatabase(AppDatabase.fileName, disk), [toTwo]);
+    expect(ran).toEqual([]);
+    expect(await db.connection.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect((await db.daoSprotsRecord.queryAll()).map((r) => [r.type, r.sportsStep, r.date])).toEqual([
+      [3, 1200, '2024-01-02'],
+    ]);
+  });
+
+  it('runs the steps from a version-1 file in order and records the new version; a gap changes nothing', async () => {
+    ran.length = 0;
+    const disk = new MemoryDisk();
+    await versionOneFile(disk);
+    const conn = await openMemoryDatabase(AppDatabase.fileName, disk);
+    await expect(runMigrations(conn, 1, [toThree], 3)).rejects.toThrow('No migration from version 1 to 3');
+    expect(ran).toEqual([]);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+
+    await runMigrations(conn, 1, [toThree, toTwo], 3);
+    expect(ran).toEqual(['1→2', '2→3']);
+    expect(await conn.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await conn.query('SELECT sportsStep, note FROM SportsRecordBean')).toEqual([
+      { sportsStep: 1200, note: 'moved' },
+    ]);
   });
 });

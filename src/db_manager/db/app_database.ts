@@ -151,13 +151,23 @@ async function ensureIndexes(db: SqliteConnection): Promise<void> {
   if (missing.length) await db.batch(missing.map((sql) => ({ sql })));
 }
 
-async function runMigrations(db: SqliteConnection, from: number, migrations: readonly Migration[]): Promise<void> {
-  let at = from;
-  while (at < AppDatabase.version) {
-    const step = migrations.find((m) => m.startVersion === at);
-    if (!step) throw new Error(`No migration from version ${at} to ${AppDatabase.version}`);
-    await step.migrate(db);
+/**
+ * Runs the steps from version `from` up to `to` and records `to`. The whole chain is found before
+ * any step runs, so a missing step leaves the file as it was.
+ */
+export async function runMigrations(
+  db: SqliteConnection,
+  from: number,
+  migrations: readonly Migration[],
+  to: number = AppDatabase.version,
+): Promise<void> {
+  const steps: Migration[] = [];
+  for (let at = from; at < to; ) {
+    const step = migrations.find((m) => m.startVersion === at && m.endVersion > at);
+    if (!step) throw new Error(`No migration from version ${at} to ${to}`);
+    steps.push(step);
     at = step.endVersion;
   }
-  await db.execute(`PRAGMA user_version = ${AppDatabase.version}`);
+  for (const step of steps) await step.migrate(db);
+  await db.execute(`PRAGMA user_version = ${to}`);
 }

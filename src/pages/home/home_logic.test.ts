@@ -186,11 +186,12 @@ describe('PdHomeLogic target dialog', () => {
     ['   ', '请输入目标步数'],
     ['12a', '请输入有效的目标步数'],
     ['-5', '请输入有效的目标步数'],
-    ['9223372036854775808', '目标步数过大'], // one more than a signed 64-bit number holds
-    ['99999999999999999999', '目标步数过大'],
+    ['100001', '目标步数不能超过100000'], // one more than the ruler's end
+    ['9223372036854775808', '目标步数不能超过100000'], // one more than a signed 64-bit number holds
+    ['99999999999999999999', '目标步数不能超过100000'],
     // fits 64 bits but not a JS number exactly: it would be stored as 9223372036854776000
-    ['9223372036854775807', '目标步数过大'],
-    ['9007199254740993', '目标步数过大'],
+    ['9223372036854775807', '目标步数不能超过100000'],
+    ['9007199254740993', '目标步数不能超过100000'],
   ])('confirmed with %j changes nothing and says %s', async (text, message) => {
     const shown = captureDialogs();
     const logic = await home();
@@ -202,14 +203,14 @@ describe('PdHomeLogic target dialog', () => {
     expect(Toast.current).toBe(message);
   });
 
-  it('takes the largest exact number as typed', async () => {
+  it('takes the ruler’s end as typed', async () => {
     const shown = captureDialogs();
     const logic = await home();
     logic.doClickTargetSteps();
-    shown[0].opts.textEditingController!.text = '9007199254740991';
+    shown[0].opts.textEditingController!.text = '100000';
     shown[0].onSure();
-    await vi.waitFor(() => expect(logic.targetSteps).toBe(9007199254740991));
-    expect((await targetRows())[0]?.targetSteps).toBe('9007199254740991');
+    await vi.waitFor(() => expect(logic.targetSteps).toBe(100000));
+    expect((await targetRows())[0]?.targetSteps).toBe('100000');
     expect(Toast.current).toBeNull();
   });
 

@@ -13,6 +13,8 @@ import type { ChartPoint } from '../../widgets/charts/chart_point';
 import { dailyPoints, dayText, weekRecords } from './home_dates';
 
 export const kDefaultTargetSteps = 2000;
+/** The largest daily step target, typed or on the ruler. */
+export const kMaxTargetSteps = 100000;
 const INT64_MAX = 9223372036854775807n;
 
 /**
@@ -30,7 +32,7 @@ export function parseWholeInput(text: string): number | undefined {
 export function targetInputMessage(text: string): string {
   const t = text.trim();
   if (t === '') return '请输入目标步数';
-  return /^[0-9]+$/.test(t) ? '目标步数过大' : '请输入有效的目标步数';
+  return /^[0-9]+$/.test(t) ? `目标步数不能超过${kMaxTargetSteps}` : '请输入有效的目标步数';
 }
 
 /** A stored decimal text (a target column); undefined when absent or not a whole number. */
@@ -160,8 +162,7 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
       '设定每日目标步数',
       () => {
         const steps = parseWholeInput(input.text);
-        // Beyond 2^53 the number would be stored rounded: refuse it like any other unusable text.
-        if (steps === undefined || steps > Number.MAX_SAFE_INTEGER) {
+        if (steps === undefined || steps > kMaxTargetSteps) {
           showToast(targetInputMessage(input.text));
           return;
         }
@@ -169,7 +170,7 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
           showToast('目标步数不能为0');
           return;
         }
-        // shown once stored: the write reads today's row back
+        // shown once stored: the record change reads today's row back
         this.onInsertTargetRecord(steps).catch((e: unknown) => showSaveFailure(e, '[PdHomeLogic] store target'));
       },
       { isInput: true, keyboardType: 'number', textEditingController: input, isShowCancel: false, sureString: '保存' },

@@ -10,7 +10,7 @@ import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
 import { uuidV4 } from '../../platform/uuid';
 import { quitApp } from '../../utils/app_exit';
-import { formatDate } from '../../utils/date_utils';
+import { MyDateUtils } from '../../utils/date_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
@@ -21,7 +21,7 @@ export const SPORT_TAB = 2;
 
 /** "isShowTodayGuide_" + the local day "yyyy-MM-dd". */
 export function todayGuideKey(now: Date): string {
-  return `${PrefKeys.isShowTodayGuidePrefix}${formatDate(now, 'yyyy-MM-dd')}`;
+  return `${PrefKeys.isShowTodayGuidePrefix}${MyDateUtils.dayText(now)}`;
 }
 
 /** Update ids of the main screen. */

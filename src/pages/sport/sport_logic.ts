@@ -3,6 +3,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { recordChanges } from '../../db_manager/record_changes';
 import { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
+import { kindItem, RUN_TAB_TITLE, runKinds, workoutKinds } from '../../model/workout_kinds';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { DBUtils } from '../../utils/db_utils';
@@ -46,17 +47,13 @@ export class PdSportLogic extends BaseController<SportUpdateId> {
   /** Kept in memory only: every start of the app begins without a target. */
   targetKilometer = 0.0;
 
+  /** The runs share the first tab; every other kind has its own. */
   readonly sportTypeList: readonly NaviModel[] = [
-    new NaviModel({ title: '跑步' }),
-    new NaviModel({ id: '3', title: '健走' }),
-    new NaviModel({ id: '4', title: '徒步' }),
-    new NaviModel({ id: '5', title: '登山' }),
+    new NaviModel({ title: RUN_TAB_TITLE }),
+    ...workoutKinds.filter((k) => !runKinds.includes(k)).map(kindItem),
   ];
   sportTypeIndex = 0;
-  readonly runTypeList: readonly NaviModel[] = [
-    new NaviModel({ id: '1', title: '户外跑' }),
-    new NaviModel({ id: '2', title: '室内跑' }),
-  ];
+  readonly runTypeList: readonly NaviModel[] = runKinds.map(kindItem);
   runTypeIndex = 0;
   readonly timingTypeList: readonly NaviModel[] = [
     new NaviModel({ title: '秒表计时' }),

@@ -3,7 +3,7 @@ import { Controller } from '../../../platform/controller';
 import { Nav } from '../../../platform/navigator';
 import { showToast } from '../../../utils/toast_utils';
 import { ScaleScrollController } from '../../../widgets/scale/scale_scroll_controller';
-import { parseStoredWhole } from '../home_logic';
+import { kMaxTargetSteps, parseStoredWhole } from '../home_logic';
 
 /** What "/targetManager" returns: the three chosen targets. */
 export interface TargetManagerResult {
@@ -23,6 +23,9 @@ export type TargetManagerUpdateId = 'idStep' | 'idEnergy' | 'idTime';
 
 /** Controller of "/targetManager": three rulers for the step, energy and time targets of today. */
 export class PdTargetManagerLogic extends Controller<TargetManagerUpdateId> {
+  /** The step ruler's end: the same limit as a typed target. */
+  static readonly maxStep = kMaxTargetSteps;
+
   targetRecord: TargetRecordBean | undefined;
   step = 0;
   energy = 0;

@@ -76,7 +76,7 @@ export function PdTargetManagerPage(): ReactNode {
       spoken: (v) => `${Math.trunc(v)}步`,
       initValue: () => logic.step,
       minValue: 100,
-      maxValue: 100000,
+      maxValue: PdTargetManagerLogic.maxStep,
       step: 100,
       controller: logic.scrollControllerStep,
       onChanged: (v) => logic.setStep(v),

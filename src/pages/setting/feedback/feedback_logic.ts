@@ -6,6 +6,8 @@ import { showToast } from '../../../utils/toast_utils';
 
 /** Longest description the form takes. */
 export const kFeedbackMaxLength = 500;
+/** A title is short. */
+export const kFeedbackTitleMaxLength = 50;
 
 /** "/feedback": checks both fields, confirms, thanks; nothing is stored or sent. */
 export class FeedbackLogic extends AdBaseController {

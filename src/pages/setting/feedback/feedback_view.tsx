@@ -7,7 +7,7 @@ import { type TextEditingController, TextField } from '../../../platform/text_fi
 import { AppColors, cssColor } from '../../../style/colors';
 import { UISolidButton } from '../../../widgets/business/ui_solid_button';
 import { WhitePage } from '../../../widgets/white_page';
-import { FeedbackLogic, kFeedbackMaxLength } from './feedback_logic';
+import { FeedbackLogic, kFeedbackMaxLength, kFeedbackTitleMaxLength } from './feedback_logic';
 
 function Label(props: { text: string }): ReactNode {
   return (
@@ -72,7 +72,14 @@ export function FeedbackPage(): ReactNode {
     <WhitePage title="问题反馈">
       <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingTop: w(16) }}>
         <Label text="标题" />
-        <Field controller={logic.titleController} height={35} hint="输入标题..." label="标题" testId="feedback-title" />
+        <Field
+          controller={logic.titleController}
+          height={35}
+          hint="输入标题..."
+          label="标题"
+          testId="feedback-title"
+          maxLength={kFeedbackTitleMaxLength}
+        />
         <Label text="问题描述" />
         <Field
           controller={logic.contentController}

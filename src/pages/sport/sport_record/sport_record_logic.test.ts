@@ -150,6 +150,24 @@ describe('history grouping', () => {
     ).toEqual(weeks);
   });
 
+  it('the first weeks read alone are the first weeks of the whole list, for all kinds and one', async () => {
+    // stored out of date order, two kinds, weeks of one to three days
+    const days = ['2024-03-05', '2024-01-02', '2024-03-06', '2024-02-14', '2024-01-03', '2024-03-20', '2024-02-15'];
+    await open(days.flatMap((d, i) => [rec(1 + (i % 2), d, 1, '60', 1), rec(1, d, 0.5, '30', 2)]));
+    const dao = DBUtils._getInstance().daoSportRecord;
+    for (const type of [0, 1, 2]) {
+      const all = await dao.queryDaySums(type);
+      const first = (await dao.queryFirstWeeksDaySums(type, 2))!;
+      const weeks = [...new Set(all.map((d) => d.weekStart))].slice(0, 2);
+      expect(first).toEqual(all.filter((d) => weeks.includes(d.weekStart)));
+      expect(first.length).toBeLessThan(all.length);
+    }
+    // a workout without a day among them: the whole read places it
+    await dao.insert([rec(1, undefined, 1, '1', 1)]);
+    expect(await dao.queryFirstWeeksDaySums(1, 2)).not.toBeNull();
+    expect(await dao.queryFirstWeeksDaySums(0, 20)).toBeNull();
+  });
+
   it('each read builds new folded weeks', async () => {
     const logic = await open([rec(1, '2024-01-02', 1, '1', 1)]);
     logic.onToggleWeek(logic.weekList[0], true);

@@ -1,14 +1,18 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
 import type { SportsDaySum } from '../../../db_manager/dao/sports_record_dao';
 import { recordChanges } from '../../../db_manager/record_changes';
-import { NaviModel } from '../../../model/navi_model';
+import type { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
+import { allWorkoutKinds, kindItem, workoutKinds } from '../../../model/workout_kinds';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { confirmDelete } from '../../../utils/confirm_delete';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
 import { sumOf } from '../../../utils/extension/iterable_extension';
+
+/** Weeks read first when the list is opened: more than a screen holds. */
+const FIRST_WEEKS = 12;
 
 /** Day of a record that has none. */
 const NO_DATE_DAY = '2023-12-31';
@@ -21,14 +25,7 @@ export type SportRecordUpdateId = 'idSelectMenu' | 'idSportStatistics' | 'idSpor
 
 /** Controller of "/sportRecord": the workouts of one kind (or all), grouped by week and day. */
 export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
-  readonly menuList: readonly NaviModel[] = [
-    new NaviModel({ id: '0', title: '所有运动' }),
-    new NaviModel({ id: '1', title: '户外跑' }),
-    new NaviModel({ id: '2', title: '室内跑' }),
-    new NaviModel({ id: '3', title: '健走' }),
-    new NaviModel({ id: '4', title: '徒步' }),
-    new NaviModel({ id: '5', title: '登山' }),
-  ];
+  readonly menuList: readonly NaviModel[] = [allWorkoutKinds, ...workoutKinds].map(kindItem);
   selectedMenu: NaviModel = this.menuList[0];
   weekList: SportsCountBean[] = [];
 
@@ -36,14 +33,14 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     super.onInit();
     this.selectedMenu = this.menuList[0];
     this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh({ keepOpen: true }));
-    this.refresh();
+    this.refresh({ screenFirst: true });
   }
 
   doClickMenu(index: number): void {
     const menu = this.menuList[index];
     if (!menu) return;
     this.selectedMenu = menu;
-    this.refresh();
+    this.refresh({ screenFirst: true });
     this.update(['idSelectMenu']);
   }
 
@@ -51,9 +48,9 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
    * Reads again without waiting; a failed read leaves the list as it was. After a change of the
    * records (a deletion, say) the weeks that were open stay open.
    */
-  private refresh(opts: { keepOpen?: boolean } = {}): void {
+  private refresh(opts: { keepOpen?: boolean; screenFirst?: boolean } = {}): void {
     const open = new Set(opts.keepOpen ? this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange) : []);
-    this.onGetRecordList()
+    this.onGetRecordList({ screenFirst: opts.screenFirst })
       .then(() => {
         if (open.size === 0 || this.isClosed) return;
         for (const week of this.weekList) week.unfolded = open.has(week.dateRange);
@@ -83,14 +80,29 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     );
   }
 
-  async onGetRecordList(): Promise<void> {
+  /**
+   * Reads the list and its totals. `screenFirst`: the first weeks are read and shown alone first
+   * (a year of workouts opens as fast as a week), the rest and the totals follow.
+   */
+  async onGetRecordList(opts: { screenFirst?: boolean } = {}): Promise<void> {
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
+    const dao = DBUtils._getInstance().daoSportRecord;
+    let shownFirst = false;
+    if (opts.screenFirst) {
+      const first = await dao.queryFirstWeeksDaySums(type, FIRST_WEEKS);
+      if (menu !== this.selectedMenu) return;
+      if (first) this.onHandleData(first);
+      shownFirst = first !== null;
+    }
     // The store sums the days: a year of workouts costs what its days cost, not its rows.
-    const days = await DBUtils._getInstance().daoSportRecord.queryDaySums(type);
+    const days = await dao.queryDaySums(type);
     // A later choice in the menu wins over a slower earlier query.
     if (menu !== this.selectedMenu) return;
+    // weeks of the first screen opened meanwhile stay open
+    const open = shownFirst ? new Set(this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange)) : undefined;
     this.onHandleData(days);
+    if (open?.size) for (const w of this.weekList) w.unfolded = open.has(w.dateRange);
     menu.numValue = sumOf(days, (d) => d.kilometers);
     menu.intValue = sumOf(days, (d) => d.seconds);
     menu.extraValue = sumOf(days, (d) => d.calories);

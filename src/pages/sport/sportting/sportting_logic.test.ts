@@ -92,7 +92,8 @@ describe('figures', () => {
     host.emit(STEP_COUNT, 1010);
     await seconds(1);
     expect([logic.currentStep, logic.sportTime]).toEqual(['10', 1]);
-    host.emit(STEP_COUNT, 3510);
+    await seconds(299);
+    host.emit(STEP_COUNT, 3510); // 2500 steps in 5 minutes
     await seconds(1);
     // 1.255 is held as 1.25499…: the rounding works on that real value
     expect([logic.currentStep, logic.kilometer]).toEqual(['2510', '1.25']);
@@ -166,8 +167,9 @@ describe('ending a workout', () => {
     await DBUtils._getInstance().daoBodyRecord.insert([new BodyRecordBean({ type: 2, bodyValue: '65.0' })]);
     const logic = await openWorkout();
     host.emit(STEP_COUNT, 5000);
+    await seconds(1000);
     host.emit(STEP_COUNT, 7010);
-    await seconds(1800);
+    await seconds(800);
     logic.doClickPause();
     host.emit(STEP_COUNT, 9000); // walked while paused: not counted
     await seconds(5);
@@ -194,6 +196,7 @@ describe('ending a workout', () => {
     await flush();
     const logic = await openWorkout();
     host.emit(STEP_COUNT, 0);
+    await seconds(300);
     host.emit(STEP_COUNT, 2500);
     await seconds(1);
     logic.doClickPause();
