@@ -283,6 +283,36 @@ test.describe('backup and restore', () => {
     });
   }
 
+  test('on a phone the backup goes to the share sheet; closing the sheet records no backup', async ({ page }) => {
+    // a browser that shares files: the first share is closed by the person, the second goes through
+    await page.addInitScript(() => {
+      const shared: { name: string; size: number }[] = [];
+      let answers = 0;
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files?.length ?? 0) > 0,
+        share: async (data: ShareData) => {
+          (window as Window & { shareAnswers?: number }).shareAnswers = answers + 1;
+          if (answers++ === 0) throw new DOMException('closed', 'AbortError');
+          for (const f of data.files ?? []) shared.push({ name: f.name, size: f.size });
+        },
+      });
+      (window as Window & { sharedFiles?: typeof shared }).sharedFiles = shared;
+    });
+    await openHome(page);
+    const backup = await new BackupPage(page).open();
+    const button = backup.root.getByText('备份全部数据', { exact: true });
+    await button.tap();
+    await page.waitForFunction(() => (window as Window & { shareAnswers?: number }).shareAnswers === 1);
+    await expect(backup.root.getByTestId('backup-last')).toHaveText('尚未备份');
+    await button.tap();
+    await expect(toast(page, '备份已分享')).toBeVisible();
+    await expect(backup.root.getByTestId('backup-last')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const shared = await page.evaluate(() => (window as Window & { sharedFiles?: unknown }).sharedFiles);
+    expect(shared).toEqual([
+      { name: expect.stringMatching(/^走路运动-备份-\d{8}-\d{4}\.db$/), size: expect.any(Number) },
+    ]);
+  });
+
   test('asks the browser for persistent storage when it is not granted', async ({ page }) => {
     // the browser refuses the app's own request at start and grants the one the button makes
     await page.addInitScript(() => {

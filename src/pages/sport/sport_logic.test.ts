@@ -135,7 +135,8 @@ describe('timing tool', () => {
     await vi.advanceTimersByTimeAsync(1_230);
     expect(logic.stopwatchMillis).toBe(1_220);
     expect(logic.stopwatchText).toBe('00:01:22');
-    await vi.advanceTimersByTimeAsync(61 * 60_000 - 1_230);
+    // an hour of ticks: stepped synchronously, which is all the ticker needs and far cheaper
+    vi.advanceTimersByTime(61 * 60_000 - 1_230);
     expect(logic.stopwatchText).toBe('01:00:00');
   });
 

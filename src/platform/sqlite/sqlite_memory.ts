@@ -1,6 +1,7 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
-import { countRows, type FileExpectation, inspectDatabaseFile, openCopy, sameCounts } from './sqlite_file_check';
+import { type FileExpectation, inspectDatabaseFile, openCopy } from './sqlite_file_check';
+import { type PoolFiles, recoverInterruptedSwap, swapFile } from './sqlite_file_swap';
 import type { SqliteConnection, SqliteOpener, SqliteStatement, SqliteValue } from './sqlite_types';
 import { SqliteError } from './sqlite_types';
 
@@ -16,7 +17,7 @@ export function loadSqlite(): Promise<Sqlite3Static> {
  * Files of the in-memory engine: a closed database keeps its bytes here under its name, so
  * opening the same name again sees what was written, as a file on a device would.
  */
-export class MemoryDisk {
+export class MemoryDisk implements PoolFiles {
   private readonly files = new Map<string, Uint8Array>();
   private readonly inUse = new Set<string>();
 
@@ -28,6 +29,28 @@ export class MemoryDisk {
   }
   write(name: string, bytes: Uint8Array): void {
     this.files.set(name, bytes);
+  }
+  // As the browser's storage pool, for replacing a file
+  getFileNames(): string[] {
+    return [...this.files.keys()];
+  }
+  getFileCount(): number {
+    return this.files.size;
+  }
+  exportFile(name: string): Uint8Array {
+    const bytes = this.files.get(name);
+    if (!bytes) throw new Error(`no file ${name}`);
+    return bytes.slice();
+  }
+  async importDb(name: string, bytes: Uint8Array): Promise<number> {
+    this.write(name, bytes.slice());
+    return bytes.length;
+  }
+  unlink(name: string): boolean {
+    return this.files.delete(name);
+  }
+  async reserveMinimumCapacity(min: number): Promise<number> {
+    return min;
   }
   /** Like the browser's storage, one connection owns a file at a time. */
   claim(name: string): void {
@@ -47,10 +70,19 @@ function rejectWith(f: EngineFailure): SqliteError {
 export async function openMemoryDatabase(name: string, disk: MemoryDisk = new MemoryDisk()): Promise<SqliteConnection> {
   const sqlite3 = await loadSqlite();
   disk.claim(name);
+  const place = {
+    sqlite3,
+    pool: disk,
+    path: name,
+    open: () => {
+      const bytes = disk.read(name);
+      return new SqliteEngine(sqlite3, bytes ? openCopy(sqlite3, bytes) : new sqlite3.oo1.DB(':memory:', 'c'));
+    },
+  };
   let engine: SqliteEngine;
   try {
-    const bytes = disk.read(name);
-    engine = new SqliteEngine(sqlite3, bytes ? openCopy(sqlite3, bytes) : new sqlite3.oo1.DB(':memory:', 'c'));
+    await recoverInterruptedSwap(place);
+    engine = place.open();
   } catch (e) {
     disk.release(name);
     throw rejectWith(failureOf(e));
@@ -58,7 +90,7 @@ export async function openMemoryDatabase(name: string, disk: MemoryDisk = new Me
   let closed = false;
   let tail: Promise<unknown> = Promise.resolve();
   // One request after the other, in the order they were made, as the worker does.
-  const run = <T>(work: () => T): Promise<T> => {
+  const run = <T>(work: () => T | Promise<T>): Promise<T> => {
     const next = tail.then(() => {
       if (closed) throw new SqliteError(`database ${name} is closed`, 'SQLITE_MISUSE');
       try {
@@ -78,18 +110,19 @@ export async function openMemoryDatabase(name: string, disk: MemoryDisk = new Me
     exportBytes: () => run(() => engine.exportBytes()),
     inspectFile: (bytes: Uint8Array, expect: FileExpectation) => run(() => inspectDatabaseFile(sqlite3, bytes, expect)),
     replaceFile: (bytes: Uint8Array, expect: FileExpectation) =>
-      run(() => {
-        const report = inspectDatabaseFile(sqlite3, bytes, expect);
-        if (!report.ok) return report;
-        const next = new SqliteEngine(sqlite3, openCopy(sqlite3, bytes));
-        if (!sameCounts(countRows(next.db, Object.keys(report.counts)), report.counts)) {
-          next.close();
-          throw new Error('the restored file does not read back its records');
-        }
-        engine.close();
-        engine = next;
-        return report;
-      }),
+      run(() =>
+        swapFile(
+          place,
+          engine,
+          (next) => {
+            if (next) engine = next;
+          },
+          bytes,
+          expect,
+        ).catch((e: unknown) => {
+          throw rejectWith(failureOf(e));
+        }),
+      ),
     close: () =>
       run(() => {
         disk.write(name, engine.exportBytes());

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
-import { countRows, type FileExpectation, type FileReport, inspectDatabaseFile, sameCounts } from './sqlite_file_check';
+import { inspectDatabaseFile } from './sqlite_file_check';
+import { recoverInterruptedSwap, swapFile } from './sqlite_file_swap';
 import { DATABASE_FOLDER, POOL_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_protocol';
 
 // One database per worker, on the origin's private file system (SAH pool).
@@ -131,7 +132,7 @@ async function open(name: string): Promise<void> {
     const pool = await installPool(sqlite3);
     const path = `${DATABASE_FOLDER}${name}`;
     store = { sqlite3, pool, path };
-    await recoverInterruptedReplace(sqlite3, pool, path);
+    await recoverInterruptedSwap(store);
     engine = openEngine();
   } catch (e) {
     store = undefined;
@@ -150,49 +151,6 @@ function openEngine(): SqliteEngine {
   next.execute('PRAGMA locking_mode = EXCLUSIVE');
   next.query('PRAGMA journal_mode = TRUNCATE');
   return next;
-}
-
-const safetyPath = (path: string) => `${path}.safety`;
-
-/**
- * A safety copy left behind means a replacement never confirmed (the tab closed half way): the
- * file from before it comes back, provided the copy itself is whole.
- */
-async function recoverInterruptedReplace(sqlite3: Sqlite3Static, pool: SAHPoolUtil, path: string): Promise<void> {
-  const safety = safetyPath(path);
-  if (!pool.getFileNames().includes(safety)) return;
-  const bytes = pool.exportFile(safety);
-  const whole = inspectDatabaseFile(sqlite3, bytes, { maxVersion: Number.MAX_SAFE_INTEGER, schema: [] });
-  if (whole.ok) await pool.importDb(path, bytes);
-  pool.unlink(safety);
-}
-
-/** Replaces the open file by `bytes` (see `SqliteConnection.replaceFile`). */
-async function replace(bytes: Uint8Array, expect: FileExpectation): Promise<FileReport> {
-  const { sqlite3, pool, path } = store!;
-  const report = inspectDatabaseFile(sqlite3, bytes, expect);
-  if (!report.ok) return report;
-  const current = engine!.exportBytes();
-  const safety = safetyPath(path);
-  await pool.reserveMinimumCapacity(pool.getFileCount() + 2);
-  await pool.importDb(safety, current);
-  engine!.close();
-  engine = undefined;
-  try {
-    await pool.importDb(path, bytes);
-    engine = openEngine();
-    const counts = countRows(engine.db, Object.keys(report.counts));
-    if (!sameCounts(counts, report.counts)) throw new Error('the restored file does not read back its records');
-  } catch (e) {
-    engine?.close();
-    engine = undefined;
-    await pool.importDb(path, current);
-    engine = openEngine();
-    pool.unlink(safety);
-    throw e;
-  }
-  pool.unlink(safety);
-  return report;
 }
 
 function handle(req: WorkerRequest): void | Promise<void> {
@@ -218,8 +176,15 @@ function handle(req: WorkerRequest): void | Promise<void> {
     case 'inspect':
       reply({ id: req.id, ok: true, result: inspectDatabaseFile(store!.sqlite3, req.bytes, req.expect) });
       return;
-    case 'replace':
-      return replace(req.bytes, req.expect).then((result) => reply({ id: req.id, ok: true, result }));
+    case 'replace': {
+      const place = { ...store!, open: openEngine };
+      const opened = (next: SqliteEngine | undefined) => {
+        engine = next;
+      };
+      return swapFile(place, db, opened, req.bytes, req.expect).then((result) =>
+        reply({ id: req.id, ok: true, result }),
+      );
+    }
     case 'close':
       db.close();
       engine = undefined;
