@@ -2,6 +2,13 @@ import { expect, test } from '@playwright/test';
 import { Ads, backgroundAndBack, guideDoneToday, openApp, serviceWorkerInControl, storedPrefs } from './models/host';
 import { AgreementSheet, GuideDialog, MainScreen, SplashScreen, toast, WebPage } from './models/start_flow';
 
+declare global {
+  interface Window {
+    /** Notices counted by a test's init script. */
+    notices?: number;
+  }
+}
+
 test.describe('first start', () => {
   test('all ads: sheet, splash ad, interstitial, guide 3-2-1, interstitial, home; a reload shows no sheet', async ({
     page,
@@ -101,11 +108,12 @@ test.describe('first start', () => {
         throw new DOMException('refused', 'QuotaExceededError');
       };
       // every toast put on screen, to count the notices
-      const w = window as unknown as { notices: number };
-      w.notices = 0;
+      window.notices = 0;
       new MutationObserver((changes) => {
         for (const c of changes) {
-          for (const n of c.addedNodes) if (n.textContent?.includes('无法保存设置')) w.notices++;
+          for (const n of c.addedNodes) {
+            if (n.textContent?.includes('无法保存设置')) window.notices = (window.notices ?? 0) + 1;
+          }
         }
       }).observe(document, { childList: true, subtree: true });
     });
@@ -128,7 +136,7 @@ test.describe('first start', () => {
       await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
       await main.openTab('首页');
       await main.openTab('设置');
-      expect(await page.evaluate(() => (window as unknown as { notices: number }).notices)).toBe(1);
+      expect(await page.evaluate(() => window.notices)).toBe(1);
       await page.reload();
     }
   });
