@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
 import { SportStatus } from '../../model/sports_count_bean';
 import { Clock } from '../../platform/clock';
@@ -7,6 +6,7 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { TopNotice } from '../../platform/overlays/top_notice';
 import { Get } from '../../platform/registry';
+import { openTestDb } from '../../testing/test_db';
 import { PdSportLogic } from '../sport/sport_logic';
 import { AppUpdate, UPDATE_CHECK_MS } from './app_update';
 
