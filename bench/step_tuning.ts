@@ -64,16 +64,17 @@ export const searchSpace: { [K in keyof StepDetectorOptions]?: readonly number[]
   smoothHz: [2, 2.5, 3, 3.5, 4],
   swingRatio: [0.2, 0.3, 0.4, 0.5],
   minSwing: [0.3, 0.45, 0.6, 0.8, 1],
-  minRepeat: [0.3, 0.4, 0.5, 0.6, 0.7],
+  minRepeat: [0.5, 0.6, 0.7, 0.75, 0.8, 0.85],
   strideFactor: [1.2, 1.3, 1.4, 1.5],
 };
 
 type Options = Partial<StepDetectorOptions>;
 
 /**
- * What the search minimises: mean abs error over the walks, plus a share of the worst one
- * (a detector should not give up one walker for the rest), plus false steps a minute on
- * motion that is not walking, weighed heavily.
+ * What the search minimises: mean abs error over the walks, plus a quarter of the worst one
+ * (a detector should not give up one walker for the rest), plus false steps a minute on the
+ * worst stretch of motion that is not walking, weighed heavily. (Half the worst, or each part
+ * against its target, made the folds disagree and the held-out worst 30 %.)
  */
 export function cost(walks: readonly Walk[], still: readonly Motion[], o: Options): number {
   let sum = 0;

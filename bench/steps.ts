@@ -45,6 +45,10 @@ export function runTraces(dir: string, only?: readonly string[]): TraceResult[] 
   });
 }
 
+/** Generated non-walking motion: the search tunes on some seeds, the figures are of others. */
+const tuningSeeds = [1, 2, 3];
+const reportSeeds = [7, 8, 9];
+
 /** Kinds of augmented copies the parameter search tunes on too. */
 const tuningKinds = ['weaker ×0.5', 'stronger ×2', 'all of them'];
 
@@ -96,13 +100,21 @@ function main(): void {
     );
   }
 
-  console.log('\nnot walking (generated, 60 Hz)   false steps/min   (target ≤ 0.5 each)');
-  let worstFalse = 0;
-  for (const m of nonWalkingMotions()) {
-    const perMin = countSteps(m) / (m.seconds / 60);
-    worstFalse = Math.max(worstFalse, perMin);
-    console.log(`  ${m.name.padEnd(30)} ${perMin.toFixed(1).padStart(8)}   (${(m.seconds / 60).toFixed(0)} min)`);
-  }
+  // several seeds: one ride of each kind may happen to hold no false start
+  console.log(
+    `\nnot walking (generated, 60 Hz, seeds ${reportSeeds.join(', ')})   false steps/min: all rides · worst ride   (target ≤ 0.5)`,
+  );
+  const rides = reportSeeds.map((seed) => nonWalkingMotions(120, seed));
+  rides[0]!.forEach((first, k) => {
+    const rates = rides.map((r) => countSteps(r[k]!) / (r[k]!.seconds / 60));
+    const mean = rates.reduce((a, b) => a + b) / rates.length;
+    const minutes = (first.seconds / 60) * rides.length;
+    console.log(
+      `  ${first.name.padEnd(30)} ${mean.toFixed(1).padStart(5)} · ${Math.max(...rates)
+        .toFixed(1)
+        .padStart(4)}   (${minutes.toFixed(0)} min)`,
+    );
+  });
 
   console.log('\naugmented copies of every trace (seeded)   worst abs error   (target ≤ 8 % over all)');
   const copies = augment(traces);
@@ -116,9 +128,9 @@ function main(): void {
   console.log(`  augmented worst ${pct(augWorst)} over ${copies.length} copies`);
 
   // Held out: the search runs on the other people's (phones') walks, with generated non-walking
-  // motion of another seed than the one reported above.
+  // motion of other seeds than the ones reported above.
   console.log('\nheld out: tuned on the others, measured on the one left out   (target median ≤ 1.5 %, worst ≤ 6 %)');
-  const still = nonWalkingMotions(120, 1);
+  const still = tuningSeeds.flatMap((seed) => nonWalkingMotions(120, seed));
   // the search also sees gentler, harder and all-changed copies of its walks (another seed)
   const tuningCopies = augment(traces, 5, tuningKinds);
   const withCopies = (w: readonly Walk[]) => {

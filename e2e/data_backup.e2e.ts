@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { unzipSync } from 'fflate';
-import { dayTextAgo, Finger, HomeTab, openHome, settled, storeWorkouts } from './home_pages';
+import { dayTextAgo, HomeTab, openHome, settled, storeWorkouts } from './home_pages';
 import { MainScreen, toast } from './models/start_flow';
 import { SportHistory, SportTab, thisWeek } from './sport_pages';
+import { Finger } from './support/touch';
 
 type Kind = 'workouts' | 'drinks' | 'body' | 'targets';
 

@@ -35,7 +35,7 @@ test.describe('confirmation dialog', () => {
     await expect(page.getByText('退出后不会保存当前记录')).toBeVisible();
   });
 
-  test('a number input has the keyboard at once, keeps only digits of a paste and at most 20', async ({ page }) => {
+  test('a number input has the keyboard at once, refuses a paste of non-digits, keeps at most 20', async ({ page }) => {
     const d = new DialogsPage(page);
     await d.open();
     await d.show('number');
@@ -45,6 +45,8 @@ test.describe('confirmation dialog', () => {
     expect(sure.x).toBeCloseTo(25 + 90, 0);
     expect(sure.x + sure.width).toBeCloseTo(375 - 25 - 90, 0);
     await d.paste('12a34');
+    await expect(d.input).toHaveValue('');
+    await d.paste('1234');
     await expect(d.input).toHaveValue('1234');
     await page.keyboard.type('5678901234567890');
     await expect(d.input).toHaveValue('12345678901234567890');

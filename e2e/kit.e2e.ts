@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { KitGalleryPage } from './pages/kit_gallery_page';
+import { Finger } from './support/touch';
 
 const near = (a: number[], b: number[], tol = 12) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tol);
 
@@ -98,11 +99,10 @@ test.describe('view kit taps', () => {
     await page.touchscreen.tap(outer.x + 280, outer.y + 140);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap');
     // Hold a finger on the outer box.
-    const cdp = await page.context().newCDPSession(page);
-    const at = [{ x: outer.x + 280, y: outer.y + 140, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    const finger = await Finger.of(page);
+    await finger.down(outer.x + 280, outer.y + 140);
     await page.waitForTimeout(700);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.up();
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
     await page.waitForTimeout(200);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');

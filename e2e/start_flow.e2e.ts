@@ -2,6 +2,13 @@ import { expect, test } from '@playwright/test';
 import { Ads, backgroundAndBack, guideDoneToday, openApp, serviceWorkerInControl, storedPrefs } from './models/host';
 import { AgreementSheet, GuideDialog, MainScreen, SplashScreen, toast, WebPage } from './models/start_flow';
 
+declare global {
+  interface Window {
+    /** Notices counted by a test's init script. */
+    notices?: number;
+  }
+}
+
 test.describe('first start', () => {
   test('all ads: sheet, splash ad, interstitial, guide 3-2-1, interstitial, home; a reload shows no sheet', async ({
     page,
@@ -92,6 +99,46 @@ test.describe('first start', () => {
     await expect(page.getByText('应用已退出')).toBeVisible();
     expect(await storedPrefs(page)).toEqual([]);
     await page.screenshot({ path: 'test-results/shots/closed.png' });
+  });
+
+  test('a browser that refuses to keep settings is told so once per start, on the main screen', async ({ page }) => {
+    await guideDoneToday(page);
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('refused', 'QuotaExceededError');
+      };
+      // every toast put on screen, to count the notices
+      window.notices = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          for (const n of c.addedNodes) {
+            if (n.textContent?.includes('无法保存设置')) window.notices = (window.notices ?? 0) + 1;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const notice = toast(page, '当前浏览器模式无法保存设置，下次打开需重新设置');
+    await openApp(page, { adMode: 'splashOnly' });
+    const sheet = new AgreementSheet(page);
+    const main = new MainScreen(page);
+    for (const start of [1, 2]) {
+      await sheet.expectShown();
+      await sheet.agreeOneTap();
+      await new Ads(page).finish('splash');
+      await main.expectShown();
+      await expect(notice).toBeVisible();
+      if (start === 1) {
+        await page.waitForTimeout(400); // the toast fades in
+        await page.screenshot({ path: 'test-results/shots/prefs-not-kept.png' });
+      }
+      // once per start: the drink tab's own refused flag brings no second one
+      await main.openTab('喝水');
+      await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
+      await main.openTab('首页');
+      await main.openTab('设置');
+      expect(await page.evaluate(() => window.notices)).toBe(1);
+      await page.reload();
+    }
   });
 
   test('splash-only mode reaches home with no ad but the splash and nothing left waiting', async ({ page }) => {

@@ -87,4 +87,27 @@ describe('preference store', () => {
     SpUtil.setString('nickName', '7');
     expect(SpUtil.getString('nickName', '')).toBe('7');
   });
+
+  it.each([
+    ['writes are refused', { refuseWrites: true, blocked: false }],
+    ['site data is blocked', { refuseWrites: false, blocked: true }],
+  ])('has a notice to give once per start when %s', async (_, refusal) => {
+    const f = fakeStorage();
+    SpUtil.useBackend(() => new LocalStorageBackend(() => f.storage));
+    const notices: boolean[] = [];
+    for (const _start of [1, 2]) {
+      await SpUtil.open();
+      SpUtil.setBool('isFirstDrink', false); // stored: nothing to tell
+      notices.push(SpUtil.takeRefusalNotice());
+      Object.assign(f.state, refusal);
+      SpUtil.setBool('privacy_accept', true);
+      SpUtil.remove('isFirstDrink');
+      notices.push(SpUtil.takeRefusalNotice());
+      SpUtil.setInt('drinkWaterTarget', 2000);
+      notices.push(SpUtil.takeRefusalNotice());
+      Object.assign(f.state, { refuseWrites: false, blocked: false });
+      SpUtil.reset();
+    }
+    expect(notices).toEqual([false, true, false, false, true, false]);
+  });
 });

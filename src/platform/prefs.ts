@@ -5,6 +5,8 @@ export interface PreferenceBackend {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
+  /** Called when the storage refused a write (the value is then kept for this page only). */
+  onRefused?: () => void;
 }
 
 export class MemoryBackend implements PreferenceBackend {
@@ -30,6 +32,7 @@ const PREFIX = 'kestrel.prefs.';
 export class LocalStorageBackend implements PreferenceBackend {
   /** Values the browser refused to store; null marks a refused removal. */
   private readonly unsaved = new Map<string, string | null>();
+  onRefused?: () => void;
 
   constructor(private readonly storage: () => Storage = () => localStorage) {}
 
@@ -48,6 +51,7 @@ export class LocalStorageBackend implements PreferenceBackend {
     } catch (e) {
       this.unsaved.set(key, value);
       debugLog(`[prefs] "${key}" kept for this page only: ${(e as Error)?.name ?? 'refused'}`);
+      this.onRefused?.();
     }
   }
   remove(key: string): void {
@@ -56,18 +60,22 @@ export class LocalStorageBackend implements PreferenceBackend {
       this.unsaved.delete(key);
     } catch {
       this.unsaved.set(key, null);
+      this.onRefused?.();
     }
   }
 }
 
-/** Local storage where the browser offers it (merely reading `localStorage` throws when site data is blocked). */
+/**
+ * Local storage where the browser has it. Merely reading `localStorage` throws when site data is
+ * blocked: that is a storage refusing every write, not a missing one.
+ */
 function defaultBackend(): PreferenceBackend {
   try {
-    if (typeof localStorage !== 'undefined' && localStorage !== null) return new LocalStorageBackend();
+    if (typeof localStorage === 'undefined') return new MemoryBackend();
   } catch {
-    // blocked: fall through
+    // blocked
   }
-  return new MemoryBackend();
+  return new LocalStorageBackend();
 }
 
 // Values are stored with a type letter so a flag never reads back as a number.
@@ -129,11 +137,28 @@ export class SpUtil {
   static open(): Promise<Preferences> {
     if (!SpUtil.opening) {
       SpUtil.opening = Promise.resolve().then(() => {
-        SpUtil.store = new Preferences(SpUtil.backendFactory());
+        const backend = SpUtil.backendFactory();
+        backend.onRefused = () => {
+          SpUtil.refused = true;
+        };
+        SpUtil.store = new Preferences(backend);
         return SpUtil.store;
       });
     }
     return SpUtil.opening;
+  }
+
+  private static refused = false;
+  private static refusalTold = false;
+
+  /**
+   * True once per start, after the browser refused to keep a setting (it then lasts for this page
+   * only): the caller tells the user.
+   */
+  static takeRefusalNotice(): boolean {
+    if (!SpUtil.refused || SpUtil.refusalTold) return false;
+    SpUtil.refusalTold = true;
+    return true;
   }
 
   static get isOpen(): boolean {
@@ -166,5 +191,7 @@ export class SpUtil {
   static reset(): void {
     SpUtil.store = null;
     SpUtil.opening = null;
+    SpUtil.refused = false;
+    SpUtil.refusalTold = false;
   }
 }

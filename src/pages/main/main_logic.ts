@@ -11,12 +11,15 @@ import { Get } from '../../platform/registry';
 import { uuidV4 } from '../../platform/uuid';
 import { quitApp } from '../../utils/app_exit';
 import { MyDateUtils } from '../../utils/date_utils';
+import { showToast } from '../../utils/toast_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
 import { showRecommendDrinkSheet } from './main_sheets';
 
 export const MAIN_ROUTE = '/main';
+/** Said once per start when the browser will not keep settings (private modes, site data blocked). */
+export const PREFS_NOT_KEPT = '当前浏览器模式无法保存设置，下次打开需重新设置';
 export const SPORT_TAB = 2;
 
 /** "isShowTodayGuide_" + the local day "yyyy-MM-dd". */
@@ -141,6 +144,8 @@ export class PdMainLogic extends AdBaseController<MainUpdateId> {
 
   /** Asks for consent again while it is missing. */
   async checkPrivacy(): Promise<void> {
+    // here nothing of the start covers the main screen any more
+    if (SpUtil.takeRefusalNotice()) showToast(PREFS_NOT_KEPT);
     const accepted = SpUtil.getBool(PrefKeys.privacyAccept, false);
     const businessId = await GroMoreUtils.instance.getBusinessId();
     if (accepted || this.privacyShowing || this.isClosed) return;

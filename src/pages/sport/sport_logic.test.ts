@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
-import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
 import type { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
@@ -9,6 +8,7 @@ import { Nav } from '../../platform/navigator';
 import { Toast } from '../../platform/overlays/toast';
 import { Get } from '../../platform/registry';
 import { AppPages } from '../../routes/app_pages';
+import { openTestDb } from '../../testing/test_db';
 import { DBUtils } from '../../utils/db_utils';
 import { formatStopwatch, PdSportLogic } from './sport_logic';
 
@@ -135,7 +135,8 @@ describe('timing tool', () => {
     await vi.advanceTimersByTimeAsync(1_230);
     expect(logic.stopwatchMillis).toBe(1_220);
     expect(logic.stopwatchText).toBe('00:01:22');
-    await vi.advanceTimersByTimeAsync(61 * 60_000 - 1_230);
+    // an hour of ticks: stepped synchronously, which is all the ticker needs and far cheaper
+    vi.advanceTimersByTime(61 * 60_000 - 1_230);
     expect(logic.stopwatchText).toBe('01:00:00');
   });
 
@@ -301,7 +302,7 @@ describe('target, start and history', () => {
   });
 
   it('opens the countdown with the selected kind object once the permission is granted', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'granted');
+    host.answer(PermissionChannel, 'status', 'granted');
     const logic = await putLogic();
     logic.sportTypeIndex = 3;
     logic.doClickStart();
@@ -311,7 +312,7 @@ describe('target, start and history', () => {
   });
 
   it('a start tapped while the pages slide to a tapped tab starts that tab’s kind', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'granted');
+    host.answer(PermissionChannel, 'status', 'granted');
     const logic = await putLogic();
     logic.tabController.animateTo(2);
     await vi.advanceTimersByTimeAsync(50);
@@ -323,8 +324,8 @@ describe('target, start and history', () => {
   });
 
   it('starts nothing when the permission is refused', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'denied');
-    host.answer(PermissionChannel.name, PermissionChannel.request, 'denied');
+    host.answer(PermissionChannel, 'status', 'denied');
+    host.answer(PermissionChannel, 'request', 'denied');
     const logic = await putLogic();
     logic.doClickStart();
     await flush();

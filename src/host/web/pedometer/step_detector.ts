@@ -51,6 +51,7 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   maxStepS: 2,
   startSteps: 7,
   swingRatio: 0.4,
+  // the search picks 0.8 (fewer false starts riding), but then a gentle walk is not counted at all
   minSwing: 0.6,
   rhythmFactor: 2,
   strideFactor: 1.4,
