@@ -1,6 +1,6 @@
 import { channelBus } from '../../platform/channel';
 import { PermissionChannel, type PermissionStatus, permissionStatuses } from '../../platform/contracts';
-import { isPlainMap } from '../../platform/plain_data';
+import { isPlainMap, type PlainData } from '../../platform/plain_data';
 import { registerControl } from './control';
 import { givenHostSettings, type HostSettings, hostControlBuilt, hostSettings } from './settings';
 
@@ -241,19 +241,21 @@ export function installPermissionHost(s: HostSettings = hostSettings()): void {
   let sim = simulated;
   askFromHelp = browser && iosAsk ? () => (browser.canAskAgain ? browser.request() : browser.status()) : null;
 
-  channelBus.setHostMethodHandler(PermissionChannel.name, (method, args) => {
+  const checked = (args: PlainData) => {
     const permission = isPlainMap(args) ? args.permission : undefined;
     if (typeof permission !== 'string' || !KNOWN.includes(permission)) {
       throw new Error(`permissions: unknown permission ${JSON.stringify(permission)}`);
     }
-    switch (method) {
-      case PermissionChannel.status:
-        return source.status();
-      case PermissionChannel.request:
-        return source.request();
-      default:
-        throw new Error(`permissions: unknown method ${method}`);
-    }
+  };
+  channelBus.serve(PermissionChannel, {
+    status: (args) => {
+      checked(args);
+      return source.status();
+    },
+    request: (args) => {
+      checked(args);
+      return source.request();
+    },
   });
 
   if (!hostControlBuilt) return;
