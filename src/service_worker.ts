@@ -1,4 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
 import { Nav } from './platform/navigator';
 
 /**
@@ -13,8 +12,12 @@ export function registerServiceWorkerAfterStart(initial: string): void {
     if (done || !Nav.entries.some((e) => e.name !== initial)) return;
     done = true;
     unsubscribe();
-    // After the frame that shows it.
-    requestAnimationFrame(() => setTimeout(() => registerSW({ immediate: true }), 0));
+    // After the frame that shows it; its code is not part of the start either.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+      }, 0),
+    );
   };
   const unsubscribe = Nav.subscribe(check);
   check();
