@@ -66,9 +66,12 @@ export default defineConfig({
     splashShell(),
     inlineEntryCss(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the next start, or until the user taps the notice that it is ready.
+      registerType: 'prompt',
       injectRegister: null,
       workbox: {
+        // the first version controls the page at once (nothing to replace); later ones wait
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,png,svg,json,wasm,webmanifest}'],
         // The kit gallery exists for the browser tests only; installed apps never need it.
         globIgnores: ['kit_gallery.html', 'assets/kit_gallery-*'],

@@ -192,6 +192,17 @@ test.describe('backup and restore', () => {
       for (const [kind, n] of Object.entries(seededCounts)) {
         await expect(empty.dialog().getByTestId(`restore-counts-${kind}`)).toContainText(`${n} 条`);
       }
+      await expect
+        .poll(() =>
+          empty.dialog().evaluate(
+            (el) =>
+              el
+                .closest('[role="dialog"]')!
+                .getAnimations({ subtree: true })
+                .filter((a) => a.playState === 'running').length,
+          ),
+        )
+        .toBe(0);
       await other.screenshot({ path: testInfo.outputPath('restore-dialog.png') });
       await empty.dialog().getByText('确定', { exact: true }).tap();
       await expect(toast(other, '恢复完成')).toBeVisible();

@@ -1,3 +1,4 @@
+import { AppUpdate } from './pages/main/app_update';
 import { Nav } from './platform/navigator';
 
 /**
@@ -12,13 +13,29 @@ export function registerServiceWorkerAfterStart(initial: string): void {
     if (done || !Nav.entries.some((e) => e.name !== initial)) return;
     done = true;
     unsubscribe();
-    // After the frame that shows it; its code is not part of the start either.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
-      }, 0),
-    );
+    // After the frame that shows it.
+    requestAnimationFrame(() => setTimeout(() => void register(), 0));
   };
   const unsubscribe = Nav.subscribe(check);
   check();
+}
+
+/** A new version installs in the background and waits; the app offers it when nothing is running. */
+async function register(): Promise<void> {
+  // its code is not part of the start either
+  const { registerSW } = await import('virtual:pwa-register');
+  const apply = registerSW({
+    immediate: true,
+    onNeedRefresh: () => AppUpdate.markReady(),
+    onRegisteredSW: (_url, registration) => {
+      if (!registration) return;
+      AppUpdate.attach({
+        check: async () => {
+          await registration.update();
+        },
+        // the waiting version takes over, then the page reloads into it
+        apply: () => apply(true),
+      });
+    },
+  });
 }
