@@ -1,7 +1,46 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+
+const define = {
+  __APP_DISPLAY_NAME__: JSON.stringify(pkg.displayName),
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber),
+  __APP_PACKAGE_NAME__: JSON.stringify(pkg.packageName),
+};
+
+/**
+ * The splash, rendered by its own view at build time, goes into the page: the first paint needs
+ * no script, and the app's first render puts the same splash in its place.
+ */
+function splashShell(): Plugin {
+  return {
+    name: 'splash-shell',
+    apply: 'build',
+    async transformIndexHtml(html, ctx) {
+      if (!ctx.filename.endsWith('/index.html')) return html;
+      const server = await createServer({
+        configFile: false,
+        root: import.meta.dirname,
+        logLevel: 'error',
+        appType: 'custom',
+        server: { middlewareMode: true, hmr: false, ws: false },
+        optimizeDeps: { noDiscovery: true, include: [] },
+        plugins: [react()],
+        define,
+      });
+      try {
+        const shell = (await server.ssrLoadModule('/src/pages/splash/splash_shell.tsx')) as {
+          splashShellHtml(appName: string): string;
+        };
+        return html.replace('<div id="root"></div>', `<div id="root">${shell.splashShellHtml(pkg.displayName)}</div>`);
+      } finally {
+        await server.close();
+      }
+    },
+  };
+}
 
 /** The entry's style sheets go into the page itself: a few KB that would otherwise hold back the first paint. */
 function inlineEntryCss(): Plugin {
@@ -24,11 +63,15 @@ function inlineEntryCss(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    splashShell(),
     inlineEntryCss(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the next start, or until the user taps the notice that it is ready.
+      registerType: 'prompt',
       injectRegister: null,
       workbox: {
+        // the first version controls the page at once (nothing to replace); later ones wait
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,png,svg,json,wasm,webmanifest}'],
         // The kit gallery exists for the browser tests only; installed apps never need it.
         globIgnores: ['kit_gallery.html', 'assets/kit_gallery-*'],
@@ -55,12 +98,7 @@ export default defineConfig({
       },
     }),
   ],
-  define: {
-    __APP_DISPLAY_NAME__: JSON.stringify(pkg.displayName),
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber),
-    __APP_PACKAGE_NAME__: JSON.stringify(pkg.packageName),
-  },
+  define,
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

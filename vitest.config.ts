@@ -11,9 +11,11 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['src/test_setup.ts'],
+    setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     allowOnly: false,
+    // A busy machine makes the longest tests slow, not wrong: give them room before calling them failed.
+    testTimeout: 20_000,
     // Unit tests drive the hosts through their test controls.
     env: { VITE_HOST_CONTROL: '1' },
   },

@@ -1,9 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { HostSettings } from '../src/contracts/host_control';
 import { Ads, openAsReturningUser } from './models/host';
 import { FeedSlot, HouseAds } from './pages/house_ads_page';
 
 /** A returning user (consent given, today's guide done) with every kind of ad on. */
-function openWithAllAds(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+function openWithAllAds(page: Page, settings: Partial<HostSettings> = {}): Promise<void> {
   return openAsReturningUser(page, { adMode: 'all', adMillis: 600, ...settings });
 }
 
@@ -40,9 +41,7 @@ test.describe('house ads', () => {
     await openWithAllAds(page, { accessPem: pem });
     const ads = new HouseAds(page);
     await reachHome(page, ads);
-    const log = (
-      await page.evaluate(() => (window as unknown as { hostControl: { log(): string[] } }).hostControl.log())
-    ).join('\n');
+    const log = (await page.evaluate(() => window.hostControl!.log())).join('\n');
     expect(log).toContain('----gromore---- coldSplashType onFinished');
     expect(log).toContain('展示插屏广告成功');
     expect(log).not.toContain('MIIBVwIBADANBgkqhkiG9w0BAQEF');

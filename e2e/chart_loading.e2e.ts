@@ -11,9 +11,8 @@ test.describe('chart library', () => {
       scripts.push({ url: r.url(), chartJs: body.includes('Canvas is already in use') });
     });
     await page.addInitScript(() => {
-      const w = window as unknown as { hostSettings: unknown };
       // A long splash ad, so the splash is fully up and waiting before anything else loads.
-      w.hostSettings = { adMode: 'splashOnly', adMillis: 60_000, permission: 'granted' };
+      window.hostSettings = { adMode: 'splashOnly', adMillis: 60_000, permission: 'granted' };
       const d = new Date();
       const p = (n: number) => String(n).padStart(2, '0');
       const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
@@ -23,11 +22,7 @@ test.describe('chart library', () => {
       flag(`isShowTodayGuide_${day}`, false);
     });
     await page.goto('/?host=test');
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { hostControl?: { ads?: { current(): string | null } } }).hostControl?.ads?.current() ===
-        'splash',
-    );
+    await page.waitForFunction(() => window.hostControl?.ads.current() === 'splash');
     await page.waitForLoadState('networkidle');
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((s) => s.chartJs)).toEqual([]);

@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { unzipSync } from 'fflate';
-import { dayTextAgo, Finger, HomeTab, openHome, settled, storeWorkouts } from './home_pages';
+import { dayTextAgo, HomeTab, openHome, settled, storeWorkouts } from './home_pages';
 import { MainScreen, toast } from './models/start_flow';
 import { SportHistory, SportTab, thisWeek } from './sport_pages';
+import { Finger } from './support/touch';
 
 type Kind = 'workouts' | 'drinks' | 'body' | 'targets';
 
@@ -191,6 +192,17 @@ test.describe('backup and restore', () => {
       for (const [kind, n] of Object.entries(seededCounts)) {
         await expect(empty.dialog().getByTestId(`restore-counts-${kind}`)).toContainText(`${n} 条`);
       }
+      await expect
+        .poll(() =>
+          empty.dialog().evaluate(
+            (el) =>
+              el
+                .closest('[role="dialog"]')!
+                .getAnimations({ subtree: true })
+                .filter((a) => a.playState === 'running').length,
+          ),
+        )
+        .toBe(0);
       await other.screenshot({ path: testInfo.outputPath('restore-dialog.png') });
       await empty.dialog().getByText('确定', { exact: true }).tap();
       await expect(toast(other, '恢复完成')).toBeVisible();

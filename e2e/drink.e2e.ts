@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './home_pages';
 import { MainScreen } from './models/start_flow';
-import { touchDrag } from './pages/touch';
+import { touchDrag } from './support/touch';
 
 /** The drink tab, in the user's words. */
 class DrinkTab {
@@ -116,9 +116,7 @@ test.describe('drink tab', () => {
       const d = new Date();
       const p = (n: number) => String(n).padStart(2, '0');
       const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-      return (
-        window as unknown as { hostControl: { db: { execute(sql: string, params: unknown[]): Promise<unknown> } } }
-      ).hostControl.db.execute(
+      return window.hostControl!.db.execute(
         "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?1, 100, '08:00' FROM n",
         [day],
       );

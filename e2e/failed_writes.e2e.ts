@@ -28,9 +28,8 @@ class Quota {
 
 function rowCount(page: Page, table: string): Promise<number> {
   return page.evaluate(async (t) => {
-    const db = (window as unknown as { hostControl: { db: { query(sql: string): Promise<{ n: number }[]> } } })
-      .hostControl.db;
-    return (await db.query(`SELECT count(*) AS n FROM ${t}`))[0]!.n;
+    const db = window.hostControl!.db;
+    return Number((await db.query(`SELECT count(*) AS n FROM ${t}`))[0]!.n);
   }, table);
 }
 
@@ -97,9 +96,7 @@ test.describe('a full storage', () => {
     await page.locator('[data-tab="运动"]').getByRole('button', { name: '开始运动' }).tap();
     const live = new LiveWorkout(page);
     await expect(live.root).toBeVisible({ timeout: 8_000 });
-    await page.evaluate(() =>
-      (window as unknown as { hostControl: { steps: { add(n: number): void } } }).hostControl.steps.add(60),
-    );
+    await page.evaluate(() => window.hostControl!.steps.add(60));
     await expect(live.steps()).toHaveText('60');
     await live.tap('暂停');
     await quota.cut();

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
   canvasIsDrawn,
-  Finger,
   finishAd,
   HomeTab,
   openHome,
@@ -11,6 +10,7 @@ import {
   TargetManager,
 } from './home_pages';
 import { HouseAds } from './pages/house_ads_page';
+import { Finger } from './support/touch';
 
 const shots = 'test-results/home';
 
@@ -71,23 +71,23 @@ test.describe('ruler', () => {
     await new HomeTab(page).openTargetManager();
     const manager = new TargetManager(page);
     const ruler = manager.ruler('step');
+    const value = async () => Number(await ruler.value());
+    // The ruler has scrolled to the stored target: from here on its time is the page clock's alone.
+    const target = await manager.value('step').textContent();
+    await expect.poll(() => ruler.value()).toBe(`${target}.0`);
+    await page.clock.install();
     await ruler.fling(150);
-    const atRelease = Number(await ruler.value());
-    await expect.poll(async () => Number(await ruler.value())).toBeGreaterThan(atRelease + 500);
-    // At rest: a whole tick of 100 steps, shown as the step target.
-    let last = '';
-    await expect
-      .poll(
-        async () => {
-          const v = await ruler.value();
-          const still = v === last;
-          last = v ?? '';
-          return still ? v : 'moving';
-        },
-        { intervals: [300] },
-      )
-      .toMatch(/^\d+00\.0$/);
-    await expect(manager.value('step')).toHaveText(last.replace('.0', ''));
+    const atRelease = await value();
+    await page.clock.runFor(100);
+    await expect.poll(value).toBeGreaterThan(atRelease);
+    await page.clock.runFor(3000);
+    // At rest: a whole tick of 100 steps, well beyond where the finger left it, shown as the step target.
+    await expect.poll(() => ruler.value()).toMatch(/^\d+00\.0$/);
+    const rest = await value();
+    expect(rest).toBeGreaterThan(atRelease + 500);
+    await page.clock.runFor(1000);
+    expect(await value()).toBe(rest);
+    await expect(manager.value('step')).toHaveText(String(rest));
   });
 });
 

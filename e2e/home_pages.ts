@@ -1,10 +1,12 @@
-import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { HostSettings } from '../src/contracts/host_control';
 import { Ads, openAsReturningUser } from './models/host';
+import { Finger } from './support/touch';
 
 /** Starts the app past the splash (consent given, today's guide seen, splash-only ads) onto "/main". */
 export async function openHome(
   page: Page,
-  settings: Record<string, unknown> = {},
+  settings: Partial<HostSettings> = {},
   opts: { passAds?: boolean } = {},
 ): Promise<void> {
   await openAsReturningUser(page, { adMode: 'splashOnly', adMillis: 300, permission: 'granted', ...settings });
@@ -30,58 +32,6 @@ export async function settled(section: Locator): Promise<void> {
     .toBe(0);
 }
 
-/** A finger on the screen, through the browser's own touch input (so scrolling and pointer events are real). */
-export class Finger {
-  private static fingers = new WeakMap<Page, Finger>();
-  private isDown = false;
-  private constructor(private readonly cdp: CDPSession) {}
-
-  /** The page's one finger. */
-  static async of(page: Page): Promise<Finger> {
-    let f = Finger.fingers.get(page);
-    if (!f) {
-      f = new Finger(await page.context().newCDPSession(page));
-      Finger.fingers.set(page, f);
-    }
-    return f;
-  }
-
-  async down(x: number, y: number): Promise<void> {
-    if (this.isDown) await this.up();
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    this.isDown = true;
-  }
-
-  async move(x: number, y: number): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-
-  async up(): Promise<void> {
-    if (!this.isDown) return;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    this.isDown = false;
-  }
-
-  /** Drags by `dx` in small steps and holds still before lifting, so nothing flings. */
-  async dragSlowly(x: number, y: number, dx: number): Promise<void> {
-    await this.down(x, y);
-    const steps = Math.max(4, Math.ceil(Math.abs(dx) / 12));
-    for (let i = 1; i <= steps; i++) await this.move(x + (dx * i) / steps, y);
-    await new Promise((r) => setTimeout(r, 120));
-    await this.up();
-  }
-
-  /** A quick sideways swipe by `dx`, lifted while still moving, as a thumb flicks. */
-  async swipe(x: number, y: number, dx: number): Promise<void> {
-    await this.down(x, y);
-    for (let i = 1; i <= 12; i++) {
-      await new Promise((r) => setTimeout(r, 15));
-      await this.move(x + (dx * i) / 12, y);
-    }
-    await this.up();
-  }
-}
-
 /** A ruler: drag it by finger and read its value. */
 export class Ruler {
   constructor(
@@ -93,19 +43,12 @@ export class Ruler {
     return this.root.getAttribute('data-value');
   }
 
-  /** A quick flick to the left by `dx` screen units, lifted while moving. */
+  /** A quick flick to the left by `dx` screen units, lifted while moving (six moves 12 ms apart). */
   async fling(dx: number): Promise<void> {
     const box = await this.root.boundingBox();
     if (!box) throw new Error('ruler not on screen');
     const finger = await Finger.of(this.page);
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width - 20;
-    await finger.down(x, y);
-    for (let i = 1; i <= 6; i++) {
-      await finger.move(x - (dx * i) / 6, y);
-      await this.page.waitForTimeout(12);
-    }
-    await finger.up();
+    await finger.flick(box.x + box.width - 20, box.y + box.height / 2, -dx, 0, 6, 12);
   }
 
   /** Moves the ruler so that `units` more ruler units come under the centre mark (negative: back). */
@@ -260,8 +203,6 @@ export async function canvasIsDrawn(chart: Locator): Promise<boolean> {
   });
 }
 
-type DbControl = { execute(sql: string, params?: unknown[]): Promise<unknown> };
-
 /** The local day `daysAgo` days before today, "yyyy-MM-dd". */
 export function dayTextAgo(daysAgo: number): string {
   const d = new Date(Date.now() - daysAgo * 24 * 3600 * 1000);
@@ -290,7 +231,7 @@ export async function storeWorkouts(
     ];
     await page.evaluate(
       (p) =>
-        (window as unknown as { hostControl: { db: DbControl } }).hostControl.db.execute(
+        window.hostControl!.db.execute(
           'INSERT INTO `SportsRecordBean` (`id`, `type`, `sportsKilometer`, `sportsTime`, `sportsEnery`, `sportsStep`, `date`, `createTime`, `uploadStatus`, `status`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10)',
           p,
         ),

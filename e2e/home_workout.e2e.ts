@@ -20,9 +20,7 @@ test.describe('home figures follow the stored workouts', () => {
     await page.locator('[data-tab="运动"]').getByRole('button', { name: '开始运动' }).tap();
     const live = page.locator('section[data-route="/sporting"]:not([aria-hidden])');
     await expect(live).toBeVisible({ timeout: 8_000 });
-    await page.evaluate(() =>
-      (window as unknown as { hostControl: { steps: { add(n: number): void } } }).hostControl.steps.add(60),
-    );
+    await page.evaluate(() => window.hostControl!.steps.add(60));
     await expect(live.getByTestId('sporting-steps')).toHaveText('60', { timeout: 5_000 });
     await live.getByRole('button', { name: '暂停', exact: true }).tap();
     await live.getByRole('button', { name: '结束', exact: true }).tap();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { KitGalleryPage } from './pages/kit_gallery_page';
+import { Finger } from './support/touch';
 
 const near = (a: number[], b: number[], tol = 12) => a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tol);
 
@@ -97,14 +98,14 @@ test.describe('view kit taps', () => {
     const outer = await g.boxOf('outer');
     await page.touchscreen.tap(outer.x + 280, outer.y + 140);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap');
-    // Hold a finger on the outer box.
-    const cdp = await page.context().newCDPSession(page);
-    const at = [{ x: outer.x + 280, y: outer.y + 140, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
-    await page.waitForTimeout(700);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Hold a finger on the outer box, on the page clock: the hold is as long as meant however busy the machine is.
+    await page.clock.install();
+    const finger = await Finger.of(page);
+    await finger.down(outer.x + 280, outer.y + 140);
+    await page.clock.runFor(700);
+    await finger.up();
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
   });
 

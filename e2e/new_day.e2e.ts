@@ -1,17 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { SqliteValue } from '../src/platform/sqlite/sqlite_types';
 import { HomeTab, openHome, Statistics } from './home_pages';
 import { backgroundAndBack } from './models/host';
 import { MainScreen } from './models/start_flow';
 
-type DbControl = { execute(sql: string, params?: unknown[]): Promise<unknown> };
-
 /** Writes straight into the record store, bypassing the app (it sees them on its next read). */
-async function seed(page: Page, sql: string, params: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([s, p]) =>
-      (window as unknown as { hostControl: { db: DbControl } }).hostControl.db.execute(s as string, p as unknown[]),
-    [sql, params] as const,
-  );
+async function seed(page: Page, sql: string, params: SqliteValue[]): Promise<void> {
+  await page.evaluate(([s, p]) => window.hostControl!.db.execute(s, p), [sql, params] as const);
 }
 const workoutOn = (page: Page, date: string, steps: number) =>
   seed(

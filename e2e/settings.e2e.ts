@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import pkg from '../package.json' with { type: 'json' };
+import type { HostSettings } from '../src/contracts/host_control';
 import { openHome } from './home_pages';
 import { MainScreen, toast, WebPage } from './models/start_flow';
 
@@ -27,7 +28,7 @@ class SettingsTab {
   }
 }
 
-async function openSettings(page: Page, settings: Record<string, unknown> = {}): Promise<SettingsTab> {
+async function openSettings(page: Page, settings: Partial<HostSettings> = {}): Promise<SettingsTab> {
   await openHome(page, settings);
   await new MainScreen(page).openTab('设置');
   const tab = new SettingsTab(page);

@@ -12,12 +12,8 @@ import {
 } from './sport_pages';
 
 const walk = (page: Page, stepsPerSecond: number) =>
-  page.evaluate(
-    (s) => (window as unknown as { hostControl: { steps: { walk(n: number): void } } }).hostControl.steps.walk(s),
-    stepsPerSecond,
-  );
-const stopWalking = (page: Page) =>
-  page.evaluate(() => (window as unknown as { hostControl: { steps: { stop(): void } } }).hostControl.steps.stop());
+  page.evaluate((s) => window.hostControl!.steps.walk(s), stepsPerSecond);
+const stopWalking = (page: Page) => page.evaluate(() => window.hostControl!.steps.stop());
 
 async function startWorkout(page: Page): Promise<LiveWorkout> {
   const tabs = new MainTabs(page);
@@ -196,7 +192,7 @@ test('a history of 3 000 workouts draws only the weeks on screen; the oldest wee
   await openMainScreen(page);
   // One workout every five days back from 2024-06-30: 3 000 workouts in about 2 140 weeks.
   await page.evaluate(() =>
-    (window as unknown as { hostControl: { db: { execute(sql: string): Promise<unknown> } } }).hostControl.db.execute(
+    window.hostControl!.db.execute(
       "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 2999) INSERT INTO SportsRecordBean (type, sportsKilometer, sportsTime, sportsEnery, date) SELECT 1, 1.5, '60', 2, date('2024-06-30', '-' || (i * 5) || ' days') FROM n",
     ),
   );

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { Finger, openHome } from './home_pages';
+import type { HostSettings } from '../src/contracts/host_control';
+import { openHome } from './home_pages';
+import { Finger } from './support/touch';
 
 /** Local day "yyyy-MM-dd" in the browser. */
 export function today(page: Page): Promise<string> {
@@ -14,7 +16,7 @@ export function today(page: Page): Promise<string> {
  * Starts the app as a returning user who already agreed and saw today's guide, with the activity
  * permission granted and only splash ads, then waits for the main screen.
  */
-export function openMainScreen(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+export function openMainScreen(page: Page, settings: Partial<HostSettings> = {}): Promise<void> {
   return openHome(page, settings);
 }
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { LiveWorkout, MainTabs, openMainScreen, SportTab, Wheel } from './sport_pages';
+import { Finger } from './support/touch';
 
 /** One wheel item: 44 design units high at a 375-wide screen. */
 const TIME_ITEM = 44;
@@ -83,7 +84,6 @@ test.describe('workout plan', () => {
 
     const pages = await sport.root.locator('[data-plan-page]').first().boundingBox();
     if (!pages) throw new Error('no plan page');
-    const { Finger } = await import('./home_pages');
     await (await Finger.of(page)).dragSlowly(pages.x + 300, pages.y + 150, -220);
     await expect(sport.root.getByRole('tab', { name: '健走' })).toHaveAttribute('aria-selected', 'true');
     await expect(sport.caption()).toContainText('累计健走距离');

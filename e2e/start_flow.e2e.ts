@@ -2,6 +2,13 @@ import { expect, test } from '@playwright/test';
 import { Ads, backgroundAndBack, guideDoneToday, openApp, serviceWorkerInControl, storedPrefs } from './models/host';
 import { AgreementSheet, GuideDialog, MainScreen, SplashScreen, toast, WebPage } from './models/start_flow';
 
+declare global {
+  interface Window {
+    /** Notices counted by a test's init script. */
+    notices?: number;
+  }
+}
+
 test.describe('first start', () => {
   test('all ads: sheet, splash ad, interstitial, guide 3-2-1, interstitial, home; a reload shows no sheet', async ({
     page,
@@ -101,11 +108,12 @@ test.describe('first start', () => {
         throw new DOMException('refused', 'QuotaExceededError');
       };
       // every toast put on screen, to count the notices
-      const w = window as unknown as { notices: number };
-      w.notices = 0;
+      window.notices = 0;
       new MutationObserver((changes) => {
         for (const c of changes) {
-          for (const n of c.addedNodes) if (n.textContent?.includes('无法保存设置')) w.notices++;
+          for (const n of c.addedNodes) {
+            if (n.textContent?.includes('无法保存设置')) window.notices = (window.notices ?? 0) + 1;
+          }
         }
       }).observe(document, { childList: true, subtree: true });
     });
@@ -128,7 +136,7 @@ test.describe('first start', () => {
       await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
       await main.openTab('首页');
       await main.openTab('设置');
-      expect(await page.evaluate(() => (window as unknown as { notices: number }).notices)).toBe(1);
+      expect(await page.evaluate(() => window.notices)).toBe(1);
       await page.reload();
     }
   });
@@ -285,14 +293,15 @@ test.describe('main screen', () => {
     await page.goto('about:blank');
     await page.clock.install();
     const main = await settled(page);
+    // From here on only the test moves the clock: the presses are as far apart as it says, however busy the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.goBack();
     await expect(toast(page, '再次点击退出应用')).toBeVisible();
     await page.clock.fastForward(2600);
     await page.goBack();
     await expect(toast(page, '再次点击退出应用')).toBeVisible();
     await main.expectShown();
-    // The clock also flows on by itself, and a busy machine adds real time between the presses.
-    await page.clock.fastForward(2000);
+    await page.clock.fastForward(2400);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { Finger, openHome } from './home_pages';
+import { openHome } from './home_pages';
 import { MainTabs, SportHistory, SportTab } from './sport_pages';
+import { Finger } from './support/touch';
 
 const EXIT_TOAST = '再次点击退出应用';
 
@@ -12,9 +13,16 @@ async function swipeAround(page: Page, y: number): Promise<void> {
   await finger.swipe(355, y, -330);
 }
 
+declare global {
+  interface Window {
+    /** How often the browser went back in the app's history (counted by this test's init script). */
+    backs?: number;
+  }
+}
+
 /** How often the browser went back in the app's history so far. */
 function backs(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { backs: number }).backs);
+  return page.evaluate(() => window.backs ?? 0);
 }
 
 test.describe('sideways swipes', () => {
@@ -22,9 +30,10 @@ test.describe('sideways swipes', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      const w = window as unknown as { backs: number };
-      w.backs = 0;
-      addEventListener('popstate', () => w.backs++);
+      window.backs = 0;
+      addEventListener('popstate', () => {
+        window.backs = (window.backs ?? 0) + 1;
+      });
     });
     await openHome(page);
     const tabs = new MainTabs(page);

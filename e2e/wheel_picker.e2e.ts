@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { KitGalleryPage } from './pages/kit_gallery_page';
-import { touchDrag } from './pages/touch';
+import { Finger, touchDrag } from './support/touch';
 
 /** One wheel of the gallery: turn it with a finger, read what it selected. */
 class Wheel {
@@ -17,9 +17,21 @@ class Wheel {
     await this.settled();
   }
 
+  /**
+   * A quick flick: four moves 15 ms apart, then the glide, all on the page clock (installed by the
+   * test), so the wheel reads the same speed however busy the machine is.
+   */
   async flick(dy: number): Promise<void> {
     const b = (await this.el.boundingBox())!;
-    await touchDrag(this.page, b.x + b.width / 2, b.y + b.height / 2, dy, 60, 4);
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    const finger = await Finger.of(this.page);
+    await finger.down(x, y);
+    for (let i = 1; i <= 4; i++) {
+      await this.page.clock.runFor(15);
+      await finger.move(x, y + (dy * i) / 4);
+    }
+    await finger.up();
+    await this.page.clock.runFor(3000);
     await this.settled();
   }
 
@@ -51,6 +63,7 @@ test.describe('wheel picker', () => {
     const g = new KitGalleryPage(page);
     await g.open('wheels');
     const amount = new Wheel(page, g.view('amount-wheel'), 40);
+    await page.clock.install();
     await amount.flick(-200);
     const after = await amount.selected();
     expect(after).toBeGreaterThan(17 + 5);

@@ -2,17 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 import { HomeTab, storeWorkouts } from './home_pages';
 import { LiveWorkout, MainTabs, openMainScreen, SportHistory, SportTab, StartCountdown } from './sport_pages';
 
-type Host = {
-  hostControl: {
-    steps: { add(n: number): void };
-    db: { query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> };
-  };
-};
-const addSteps = (page: Page, n: number) =>
-  page.evaluate((k) => (window as unknown as Host).hostControl.steps.add(k), n);
+const addSteps = (page: Page, n: number) => page.evaluate((k) => window.hostControl!.steps.add(k), n);
 const storedWorkouts = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as Host).hostControl.db.query(
+    window.hostControl!.db.query(
       'SELECT `type`, `sportsKilometer`, `sportsTime`, `sportsEnery`, `sportsStep`, `date` FROM `SportsRecordBean` ORDER BY `id`',
     ),
   );

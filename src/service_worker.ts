@@ -1,4 +1,4 @@
-import { registerSW } from 'virtual:pwa-register';
+import { AppUpdate } from './pages/main/app_update';
 import { Nav } from './platform/navigator';
 
 /**
@@ -14,8 +14,28 @@ export function registerServiceWorkerAfterStart(initial: string): void {
     done = true;
     unsubscribe();
     // After the frame that shows it.
-    requestAnimationFrame(() => setTimeout(() => registerSW({ immediate: true }), 0));
+    requestAnimationFrame(() => setTimeout(() => void register(), 0));
   };
   const unsubscribe = Nav.subscribe(check);
   check();
+}
+
+/** A new version installs in the background and waits; the app offers it when nothing is running. */
+async function register(): Promise<void> {
+  // its code is not part of the start either
+  const { registerSW } = await import('virtual:pwa-register');
+  const apply = registerSW({
+    immediate: true,
+    onNeedRefresh: () => AppUpdate.markReady(),
+    onRegisteredSW: (_url, registration) => {
+      if (!registration) return;
+      AppUpdate.attach({
+        check: async () => {
+          await registration.update();
+        },
+        // the waiting version takes over, then the page reloads into it
+        apply: () => apply(true),
+      });
+    },
+  });
 }

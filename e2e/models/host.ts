@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
+import type { FullScreenAdKind, HostSettings } from '../../src/contracts/host_control';
 
-/** Settings of the web host for one test (read once when the app starts). */
-export interface HostSettingsInit {
-  adMode?: 'all' | 'splashOnly';
-  blacklisted?: boolean;
-  attributed?: boolean;
-  splashAnswer?: string;
-  channel?: string;
-  businessId?: string;
-  reward?: 'reward' | 'invalid';
-  adMillis?: number;
-  adFailure?: 'none' | 'splash' | 'interstitial' | 'feed';
-}
-
-/** Opens the app with the given host settings, as a first start unless the store was filled before. */
-export async function openApp(page: Page, settings: HostSettingsInit = {}): Promise<void> {
+/** Opens the app with the given host settings (read once when it starts), as a first start unless the store was filled before. */
+export async function openApp(page: Page, settings: Partial<HostSettings> = {}): Promise<void> {
   await page.addInitScript((s) => {
-    (window as unknown as { hostSettings: unknown }).hostSettings = s;
+    window.hostSettings = s;
   }, settings);
   await page.goto('/?host=test');
 }
@@ -32,13 +20,13 @@ export async function guideDoneToday(page: Page): Promise<void> {
 }
 
 /** Opens the app as a returning user (consent given, today's guide done) with the given host settings. */
-export async function openAsReturningUser(page: Page, settings: Record<string, unknown>): Promise<void> {
+export async function openAsReturningUser(page: Page, settings: Partial<HostSettings>): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('kestrel.prefs.privacy_accept', JSON.stringify({ t: 'b', v: true }));
   });
   await guideDoneToday(page);
   await page.addInitScript((s) => {
-    (window as unknown as { hostSettings: unknown }).hostSettings = s;
+    window.hostSettings = s;
   }, settings);
   await page.goto('/?host=test');
 }
@@ -47,24 +35,14 @@ export async function openAsReturningUser(page: Page, settings: Record<string, u
 export class Ads {
   constructor(private readonly page: Page) {}
 
-  current(): Promise<string | null> {
-    return this.page.evaluate(() =>
-      (window as unknown as { hostControl: { ads: { current(): string | null } } }).hostControl.ads.current(),
-    );
+  current(): Promise<FullScreenAdKind | null> {
+    return this.page.evaluate(() => window.hostControl!.ads.current());
   }
 
   /** Waits until an ad of `kind` is on screen, then ends it. */
-  async finish(kind: 'splash' | 'interstitial' | 'reward', opts: { timeout?: number } = {}): Promise<void> {
-    await this.page.waitForFunction(
-      (k) =>
-        (window as unknown as { hostControl?: { ads?: { current(): string | null } } }).hostControl?.ads?.current() ===
-        k,
-      kind,
-      opts,
-    );
-    await this.page.evaluate(() =>
-      (window as unknown as { hostControl: { ads: { finish(): void } } }).hostControl.ads.finish(),
-    );
+  async finish(kind: FullScreenAdKind, opts: { timeout?: number } = {}): Promise<void> {
+    await this.page.waitForFunction((k) => window.hostControl?.ads.current() === k, kind, opts);
+    await this.page.evaluate(() => window.hostControl!.ads.finish());
   }
 }
 

@@ -40,9 +40,11 @@ export class StepSensor {
   private call(method: 'walk' | 'stop' | 'add' | 'count', arg?: number): Promise<number | undefined> {
     return this.page.evaluate(
       ([m, a]) => {
-        const steps = (window as unknown as { hostControl: { steps: Record<string, (n?: number) => unknown> } })
-          .hostControl.steps;
-        return steps[m as string]!(a as number | undefined) as number | undefined;
+        const steps = window.hostControl!.steps;
+        if (m === 'count') return steps.count();
+        if (m === 'stop') steps.stop();
+        else steps[m](a!);
+        return undefined;
       },
       [method, arg] as const,
     );

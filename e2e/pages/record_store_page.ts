@@ -1,13 +1,5 @@
 import { expect, type Page } from '@playwright/test';
 
-type Row = Record<string, unknown>;
-type DbControl = {
-  state(): { state: string };
-  query(sql: string, params?: unknown[]): Promise<Row[]>;
-  execute(sql: string, params?: unknown[]): Promise<unknown>;
-  export(): Promise<Uint8Array>;
-};
-
 const INSERT_WORKOUT =
   'INSERT OR REPLACE INTO `SportsRecordBean` (`id`, `type`, `sportsKilometer`, `sportsTime`, `sportsEnery`, `sportsStep`, `date`, `createTime`, `uploadStatus`, `status`) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10)';
 
@@ -26,29 +18,24 @@ export class RecordStore {
   }
 
   state(): Promise<string> {
-    return this.page.evaluate(() => (window.hostControl?.db as DbControl | undefined)?.state().state ?? 'no host');
+    return this.page.evaluate(() => window.hostControl?.db.state().state ?? 'no host');
   }
 
   /** Writes one finished workout, resolving once the store has it. */
   async saveWorkout(steps: number, date = '2024-03-05'): Promise<void> {
     const params = [null, 1, steps / 2000, '95', 40, steps, date, `${date} 18:07:09.123`, '0', '1'];
-    await this.page.evaluate(
-      ([sql, p]) => (window.hostControl!.db as DbControl).execute(sql as string, p as unknown[]),
-      [INSERT_WORKOUT, params] as const,
-    );
+    await this.page.evaluate(([sql, p]) => window.hostControl!.db.execute(sql, p), [INSERT_WORKOUT, params] as const);
   }
 
   async workoutSteps(): Promise<number[]> {
     const rows = await this.page.evaluate(() =>
-      (window.hostControl!.db as DbControl).query('SELECT sportsStep FROM SportsRecordBean ORDER BY id'),
+      window.hostControl!.db.query('SELECT sportsStep FROM SportsRecordBean ORDER BY id'),
     );
     return rows.map((r) => r.sportsStep as number);
   }
 
   async exportFile(): Promise<Buffer> {
-    const bytes = await this.page.evaluate(async () =>
-      Array.from(await (window.hostControl!.db as DbControl).export()),
-    );
+    const bytes = await this.page.evaluate(async () => Array.from(await window.hostControl!.db.export()));
     return Buffer.from(bytes);
   }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, ProductFlavorType } from '../config/global_config';
-import { kGromoreAdsChannel as ADS, kGromoreAdsEventChannel as EVENTS } from '../gromore_ads/gromore_ads';
+import { GromoreAdsChannel as ADS, GromoreAdsEventChannel } from '../contracts/gromore_ads';
 import { GroMoreUtils } from '../gromore_ads/gromore_utils';
 import { FakeHost } from '../host/fake/fake_host';
 import { UserRole } from '../model/navi_model';
@@ -8,6 +8,9 @@ import { PlatformException } from '../platform/channel';
 import { Get } from '../platform/registry';
 import { AdUtil } from '../utils/ad_utils';
 import { AdBaseController } from './ad_base_controller';
+
+// By its bare name: these tests also send events that break the contract.
+const EVENTS = GromoreAdsEventChannel.name;
 
 class HomeLike extends AdBaseController {}
 class MainLike extends AdBaseController {

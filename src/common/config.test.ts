@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrickKit } from '../brick/brick_kit';
 import { GlobalConfig, ProductFlavorType, TovikParamsConfig } from '../config/global_config';
+import { VxPluginChannel } from '../contracts/vx_plugin';
 import { FakeHost } from '../host/fake/fake_host';
 import { RootBundle } from '../platform/assets';
 import { logLines } from '../platform/log';
@@ -15,8 +16,8 @@ describe('start-up', () => {
     [undefined, false],
   ])('with the flavour answer %s completes with the Tovik parameters (diagnostic line: %s)', async (answer, line) => {
     const host = FakeHost.install();
-    if (answer === undefined) host.unplug('vx_kestrel_plugin');
-    else host.answer('vx_kestrel_plugin', 'getProductFlavor', answer);
+    if (answer === undefined) host.unplug(VxPluginChannel);
+    else host.answer(VxPluginChannel, 'getProductFlavor', answer);
     const start = vi.fn(() => {
       // The start callback runs after the store, flavour, package information and kit are ready.
       expect(SpUtil.isOpen).toBe(true);
@@ -32,22 +33,22 @@ describe('start-up', () => {
 
   it('answers host calls on the plugin channel with null and does not replay them', async () => {
     const host = FakeHost.install();
-    host.answer('vx_kestrel_plugin', 'getProductFlavor', 'tovik');
+    host.answer(VxPluginChannel, 'getProductFlavor', 'tovik');
     await expect(VxPlugin.getProductFlavor()).resolves.toBe(ProductFlavorType.tovik);
-    await expect(host.callApp('vx_kestrel_plugin', 'volumeUp', { level: 3 })).resolves.toBeNull();
+    await expect(host.callApp(VxPluginChannel.name, 'volumeUp', { level: 3 })).resolves.toBeNull();
     const seen: string[] = [];
     VxPlugin.volumeListener.listen((m) => seen.push(m));
-    await host.callApp('vx_kestrel_plugin', 'volumeDown');
+    await host.callApp(VxPluginChannel.name, 'volumeDown');
     expect(seen).toEqual(['volumeDown']);
     expect(logLines().some((l) => l.includes('volumeUp') && l.includes('"level":3'))).toBe(true);
   });
 
   it('never writes the access key to the log, and lets its failure reach the caller', async () => {
     const host = FakeHost.install();
-    host.answer('vx_kestrel_plugin', 'getAccessPem', '-----BEGIN KEY-----secret');
+    host.answer(VxPluginChannel, 'getAccessPem', '-----BEGIN KEY-----secret');
     await expect(VxPlugin.getAccessPem()).resolves.toContain('secret');
     expect(logLines().join('\n')).not.toContain('secret');
-    host.answer('vx_kestrel_plugin', 'getAccessPem', new Error('no key'));
+    host.answer(VxPluginChannel, 'getAccessPem', new Error('no key'));
     await expect(VxPlugin.getAccessPem()).rejects.toThrow('no key');
   });
 

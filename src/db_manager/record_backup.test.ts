@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryDisk, openMemoryDatabase } from '../platform/sqlite/sqlite_memory';
+import { openTestDb } from '../testing/test_db';
 import { DBUtils } from '../utils/db_utils';
 import { BodyRecordBean } from './bean/body_record_bean';
 import { DrinkRecordBean } from './bean/drink_record_bean';
@@ -9,7 +10,6 @@ import { TargetRecordBean } from './bean/target_record_bean';
 import { AppDatabase } from './db/app_database';
 import { RecordBackup } from './record_backup';
 import { type RecordChange, recordChanges, recordTables } from './record_changes';
-import { openTestDb } from './test_db';
 
 afterEach(() => DBUtils.reset());
 

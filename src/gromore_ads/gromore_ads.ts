@@ -1,33 +1,27 @@
-import { EventChannel, MethodChannel } from '../platform/channel';
+import { type AdSdkConfig, GromoreAdsChannel, GromoreAdsEventChannel } from '../contracts/gromore_ads';
+import { EventChannel, MethodChannel, type MethodName } from '../platform/channel';
 import { isPlainMap, type PlainData } from '../platform/plain_data';
 import type { Subscription } from '../platform/subject';
 import { AdEvent } from './ad_event';
 import { LogUtil } from './log_util';
 
-export const kGromoreAdsChannel = 'kestrel_gromore_ads';
-export const kGromoreAdsEventChannel = 'kestrel_gromore_ads_event';
-/** Prefix of the per-view channel (and native view type) of a feed ad. */
-export const kFeedChannelPrefix = 'feedChannel';
-
-/** What the app hands to the ad SDK when it starts it; account values and the access key inside. */
-export type AdSdkConfig = { [key: string]: PlainData };
-
-const channel = new MethodChannel(kGromoreAdsChannel);
-const eventChannel = new EventChannel(kGromoreAdsEventChannel);
+const channel = new MethodChannel(GromoreAdsChannel);
+const eventChannel = new EventChannel(GromoreAdsEventChannel);
+type AdMethod = MethodName<typeof GromoreAdsChannel.methods>;
 
 const asText = (v: PlainData): string => (typeof v === 'string' ? v : '');
 
 /** Text answers: anything missing or failing is the empty text. */
-async function text(method: string, args?: PlainData): Promise<string> {
+async function text(method: AdMethod): Promise<string> {
   try {
-    return asText(await channel.invokeMethod(method, args));
+    return asText(await channel.invokeMethod(method));
   } catch {
     return '';
   }
 }
 
 /** Flag answers: anything but a true/false answer is `fallback`. */
-async function flag(method: string, fallback: boolean): Promise<boolean> {
+async function flag(method: AdMethod, fallback: boolean): Promise<boolean> {
   try {
     const v = await channel.invokeMethod(method);
     return typeof v === 'boolean' ? v : fallback;

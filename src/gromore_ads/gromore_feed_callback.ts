@@ -1,3 +1,5 @@
+import type { FeedViewChannel } from '../contracts/gromore_ads';
+import type { MethodName } from '../platform/channel';
 import { isPlainMap, type PlainData } from '../platform/plain_data';
 
 /** A callback object that the per-view channel of an ad hands every host call to. */
@@ -6,6 +8,7 @@ export interface GromoreBaseAdCallback {
 }
 
 type Action = () => void;
+type FeedViewActions = Record<MethodName<typeof FeedViewChannel.methods>, (args: PlainData) => void>;
 
 /** Actions for the host's callbacks of one feed ad view; names the view does not handle are ignored. */
 export class GromoreFeedCallback implements GromoreBaseAdCallback {
@@ -23,35 +26,22 @@ export class GromoreFeedCallback implements GromoreBaseAdCallback {
   }
 
   exec(method: string, args: PlainData): void {
-    switch (method) {
-      case 'onAdClick':
-        this.onAdClick?.();
-        break;
-      case 'onAdShow':
-        this.onAdShow?.();
-        break;
-      case 'onRenderFail':
-        this.onRenderFail?.();
-        break;
-      case 'onRenderSuccess':
-        this.onRenderSuccess?.(heightOf(args));
-        break;
-      case 'onSelected':
-        this.onSelected?.();
-        break;
-      case 'onCancel':
-        this.onCancel?.();
-        break;
-      case 'onShow':
-        this.onShow?.();
-        break;
-      case 'onAdTerminate':
-        this.onAdTerminate?.();
-        break;
-      default:
-        break;
-    }
+    this.actions.get(method)?.(args);
   }
+
+  // A Map, not an object: a method name from the host such as "toString" must find nothing.
+  private readonly actions = new Map<string, (args: PlainData) => void>(
+    Object.entries({
+      onAdClick: () => this.onAdClick?.(),
+      onAdShow: () => this.onAdShow?.(),
+      onRenderFail: () => this.onRenderFail?.(),
+      onRenderSuccess: (args) => this.onRenderSuccess?.(heightOf(args)),
+      onSelected: () => this.onSelected?.(),
+      onCancel: () => this.onCancel?.(),
+      onShow: () => this.onShow?.(),
+      onAdTerminate: () => this.onAdTerminate?.(),
+    } satisfies FeedViewActions),
+  );
 }
 
 /** The "height" of a render report; a missing or unreadable one counts as 0 (the slot keeps 1 unit). */

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { FeedViewChannel } from '../contracts/gromore_ads';
 import { PlatformView } from '../platform/platform_view';
-import { kFeedChannelPrefix } from './gromore_ads';
 import type { GromoreFeedCallback } from './gromore_feed_callback';
 import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
 
@@ -9,7 +9,7 @@ import { GromoreMethodChannelHandler } from './gromore_method_channel_handler';
  * callbacks arrive on the channel "feedChannel" + UUID and go to `callback`.
  */
 export function GromoreFeedView(props: { adUUID: string; callback: GromoreFeedCallback }): ReactNode {
-  const uniqueKey = `${kFeedChannelPrefix}${props.adUUID}`;
+  const uniqueKey = `${FeedViewChannel.prefix}${props.adUUID}`;
   const handler = useRef<GromoreMethodChannelHandler | null>(null);
   const callback = useRef(props.callback);
   callback.current = props.callback;

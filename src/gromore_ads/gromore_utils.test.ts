@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../config/build_settings';
+import { GromoreAdsChannel as ADS, GromoreAdsEventChannel } from '../contracts/gromore_ads';
 import { FakeHost } from '../host/fake/fake_host';
-import { PlatformException } from '../platform/channel';
+import { type MethodName, PlatformException } from '../platform/channel';
 import { clearLog, logLines } from '../platform/log';
 import type { PlainData } from '../platform/plain_data';
-import { kGromoreAdsChannel as ADS, kGromoreAdsEventChannel as EVENTS, GromoreAds } from './gromore_ads';
+import { GromoreAds } from './gromore_ads';
 import { GroMoreUtils, type InitAdOptions, type TypeListener } from './gromore_utils';
+
+// By its bare name: these tests also send events that break the contract.
+const EVENTS = GromoreAdsEventChannel.name;
 
 const PEM = '-----BEGIN PRIVATE KEY-----\nMIIEvQIBADANBgkqhkiG9w0BAQEFAASC\n-----END PRIVATE KEY-----';
 
@@ -64,7 +68,7 @@ function tapAll(ads: GroMoreUtils): [SubjectName, string][] {
 }
 
 describe('GromoreAds answers and their fallbacks', () => {
-  const cases: [string, () => Promise<unknown>, PlainData, unknown, unknown][] = [
+  const cases: [MethodName<typeof ADS.methods>, () => Promise<unknown>, PlainData, unknown, unknown][] = [
     // method, call, good answer, result, result when the host fails / answers nonsense
     ['getRealChannel', () => GromoreAds.getRealChannel(), 'oppo', 'oppo', ''],
     ['getVariableChannel', () => GromoreAds.getVariableChannel(), '003', '003', ''],

@@ -1,9 +1,10 @@
 import { BuildSettings } from '../config/build_settings';
+import type { AdEventActions, AdSdkConfig, AdType } from '../contracts/gromore_ads';
 import { PlatformException } from '../platform/channel';
 import type { PlainData } from '../platform/plain_data';
 import { Subject, type Subscription } from '../platform/subject';
 import type { AdEvent } from './ad_event';
-import { type AdSdkConfig, GromoreAds } from './gromore_ads';
+import { GromoreAds } from './gromore_ads';
 import { LogUtil } from './log_util';
 
 /** The SDK's events split by kind; each subject carries the request's UUID. */
@@ -44,7 +45,10 @@ export class TypeListener {
       fullType: { onLoaded: this.fullLoadedSubject, onShow: this.fullShowSubject, onClose: this.fullCloseSubject },
       feedType: { onLoaded: this.feedLoadedSubject, onInValid: this.feedInvalidSubject },
       navitiveToKestrel: { startHotSplashAd: this.hotSplashStartSubject },
-    }).map(([adType, actions]) => [adType, new Map(Object.entries(actions))]),
+    } satisfies { [T in AdType]: Record<AdEventActions[T], Subject<string>> }).map(([adType, actions]) => [
+      adType,
+      new Map(Object.entries(actions)),
+    ]),
   );
 
   /** The subject of an (adType, action) pair; undefined for pairs the app does not know. */

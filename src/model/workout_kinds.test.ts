@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openTestDb } from '../db_manager/test_db';
 import { FakeHost } from '../host/fake/fake_host';
 import { PdSportLogic } from '../pages/sport/sport_logic';
 import { PdSportRecordLogic } from '../pages/sport/sport_record/sport_record_logic';
 import { Get } from '../platform/registry';
+import { openTestDb } from '../testing/test_db';
 import { workoutKindOf, workoutKinds } from './workout_kinds';
 
 beforeEach(async () => {

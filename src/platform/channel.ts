@@ -21,17 +21,61 @@ export class MissingPluginException extends Error {
   }
 }
 
+// ---- contracts: a channel's name, methods and events written once, for the app side and every host ----
+
+/** One method: what the caller sends (`A`) and what the other side answers (`R`). Types only. */
+export interface MethodSpec<A = undefined, R extends PlainData = PlainData> {
+  readonly _args?: A;
+  readonly _answer?: R;
+}
+
+export function method<A = undefined, R extends PlainData = null>(): MethodSpec<A, R> {
+  return {};
+}
+
+export type MethodSpecs = { readonly [method: string]: MethodSpec<unknown, PlainData> };
+
+export interface ChannelContract<M extends MethodSpecs = MethodSpecs> {
+  readonly name: string;
+  readonly methods: M;
+}
+
+export function channelContract<M extends MethodSpecs>(name: string, methods: M): ChannelContract<M> {
+  return { name, methods };
+}
+
+/** An event channel and the shape of its events. */
+export interface EventContract<E extends PlainData = PlainData> {
+  readonly name: string;
+  readonly _event?: E;
+}
+
+export function eventContract<E extends PlainData>(name: string): EventContract<E> {
+  return { name };
+}
+
+export type MethodName<M extends MethodSpecs> = keyof M & string;
+export type ArgsOf<S> = S extends MethodSpec<infer A, PlainData> ? A : never;
+export type AnswerOf<S> = S extends MethodSpec<unknown, infer R> ? R : never;
+/** The arguments of a call: optional when the method takes none. */
+export type CallArgs<S> = undefined extends ArgsOf<S> ? [args?: ArgsOf<S>] : [args: ArgsOf<S>];
+
+/** A host's implementation of a contract. Arguments come from the app unchecked; answers are as declared. */
+export type HostMethods<M extends MethodSpecs> = {
+  [K in MethodName<M>]: (args: PlainData) => AnswerOf<M[K]> | Promise<AnswerOf<M[K]>>;
+};
+
 export type HostMethodHandler = (method: string, args: PlainData) => Promise<PlainData> | PlainData;
 export type AppMethodHandler = (method: string, args: PlainData) => Promise<unknown> | unknown;
 
 /** What the host side gets for an event channel. */
-export interface EventSink {
-  success(event: unknown): void;
+export interface EventSink<E = unknown> {
+  success(event: E): void;
   error(code: string, message?: string): void;
 }
 
-export interface HostEventHandler {
-  onListen(sink: EventSink, args: PlainData): void;
+export interface HostEventHandler<E = unknown> {
+  onListen(sink: EventSink<E>, args: PlainData): void;
   onCancel(): void;
 }
 
@@ -51,13 +95,40 @@ class ChannelBus {
     else this.hostMethods.delete(channel);
   }
 
-  setHostEventHandler(channel: string, handler: HostEventHandler | null): void {
+  /** Serves every method of a contract; a method it does not name fails as unimplemented. */
+  serve<M extends MethodSpecs>(contract: ChannelContract<M>, methods: HostMethods<M>): void {
+    // A Map: a method name from outside such as "toString" must find nothing.
+    const table = new Map<string, (args: PlainData) => PlainData | Promise<PlainData>>(Object.entries(methods));
+    this.setHostMethodHandler(contract.name, (method, args) => {
+      const run = table.get(method);
+      if (!run) throw new PlatformException('unimplemented', `${contract.name}.${method} is not known`);
+      return run(args);
+    });
+  }
+
+  setHostEventHandler<E extends PlainData>(
+    channel: string | EventContract<E>,
+    handler: HostEventHandler<E> | null,
+  ): void;
+  setHostEventHandler(channel: string, handler: HostEventHandler | null): void;
+  setHostEventHandler(channelOrContract: string | EventContract, handler: HostEventHandler | null): void {
+    const channel = typeof channelOrContract === 'string' ? channelOrContract : channelOrContract.name;
     const old = this.hostEvents.get(channel);
     const state = this.eventSubjects.get(channel);
     if (old && state?.active) old.onCancel();
     if (handler) this.hostEvents.set(channel, handler);
     else this.hostEvents.delete(channel);
     if (handler && state?.active) handler.onListen(this.sinkFor(channel), null);
+  }
+
+  /** A call from the host into the app on `channel`, whose methods `contract` names. */
+  callApp<M extends MethodSpecs, K extends MethodName<M>>(
+    channel: string,
+    _contract: ChannelContract<M>,
+    method: K,
+    ...args: CallArgs<M[K]>
+  ): Promise<PlainData> {
+    return this.invokeApp(channel, method, args[0]);
   }
 
   /** A call from the host into the app. Resolves with null when nobody handles it. */
@@ -140,12 +211,19 @@ class ChannelBus {
 
 export const channelBus = new ChannelBus();
 
-export class MethodChannel {
-  constructor(readonly name: string) {}
+export class MethodChannel<M extends MethodSpecs = MethodSpecs> {
+  readonly name: string;
 
-  /** Resolves with the host's answer; rejects when no host handles the channel or the host fails. */
-  invokeMethod<T = PlainData>(method: string, args?: unknown): Promise<T> {
-    return channelBus.invokeHost(this.name, method, args) as Promise<T>;
+  constructor(nameOrContract: string | ChannelContract<M>) {
+    this.name = typeof nameOrContract === 'string' ? nameOrContract : nameOrContract.name;
+  }
+
+  /**
+   * Resolves with the host's answer; rejects when no host handles the channel or the host fails.
+   * The answer is unchecked: a native host may send anything, so the caller reads it with care.
+   */
+  invokeMethod<K extends MethodName<M>>(method: K, ...args: CallArgs<M[K]>): Promise<PlainData> {
+    return channelBus.invokeHost(this.name, method, args[0]);
   }
 
   /** Takes calls from the host; the handler's return value is the answer (null when undefined). */
@@ -155,7 +233,11 @@ export class MethodChannel {
 }
 
 export class EventChannel {
-  constructor(readonly name: string) {}
+  readonly name: string;
+
+  constructor(nameOrContract: string | EventContract) {
+    this.name = typeof nameOrContract === 'string' ? nameOrContract : nameOrContract.name;
+  }
 
   receiveBroadcastStream(): Stream<PlainData> {
     return channelBus.stream(this.name);

@@ -1,34 +1,19 @@
+import { channelContract, eventContract, method } from './channel';
+
 /**
  * The channels the toolkit itself uses to reach the host, with their methods. The web host and the
  * fake host implement exactly these.
  */
-export const PackageInfoChannel = {
-  name: 'kestrel/package_info',
-  /** → { appName, packageName, version, buildNumber } */
-  getAll: 'getAll',
-} as const;
+export const PackageInfoChannel = channelContract('kestrel/package_info', {
+  getAll: method<undefined, { appName: string; packageName: string; version: string; buildNumber: string }>(),
+});
 
-export const AppChannel = {
-  name: 'kestrel/app',
-  /** { code: number } → null. Ends the app. */
-  exit: 'exit',
-  /** → null. Opens this app's page in the system settings. */
-  openAppSettings: 'openAppSettings',
-} as const;
-
-export const PermissionChannel = {
-  name: 'kestrel/permissions',
-  /** { permission } → status text */
-  status: 'status',
-  /** { permission } → status text after asking the user */
-  request: 'request',
-} as const;
-
-export const ClipboardChannel = {
-  name: 'kestrel/clipboard',
-  /** { text } → null */
-  setData: 'setData',
-} as const;
+export const AppChannel = channelContract('kestrel/app', {
+  /** Ends the app. */
+  exit: method<{ code: number }, null>(),
+  /** Opens this app's page in the system settings. */
+  openAppSettings: method<undefined, null>(),
+});
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
@@ -41,14 +26,24 @@ export const permissionStatuses: readonly PermissionStatus[] = [
   'provisional',
 ];
 
-/**
- * The step sensor. "step_count" sends the device's cumulative step count (a whole number);
- * "step_detection" sends one event per detected step.
- */
-export const StepSensorChannel = {
-  name: 'kestrel/step_sensor',
-  /** → null. Prepares the sensor; the app does not wait for it. */
-  initSensor: 'initSensor',
-  stepCount: 'step_count',
-  stepDetection: 'step_detection',
-} as const;
+export const PermissionChannel = channelContract('kestrel/permissions', {
+  status: method<{ permission: string }, PermissionStatus>(),
+  /** The status after asking the user. */
+  request: method<{ permission: string }, PermissionStatus>(),
+});
+
+export const ClipboardChannel = channelContract('kestrel/clipboard', {
+  setData: method<{ text: string }, null>(),
+});
+
+/** The step sensor. */
+export const StepSensorChannel = channelContract('kestrel/step_sensor', {
+  /** Prepares the sensor; the app does not wait for it. */
+  initSensor: method<undefined, null>(),
+});
+
+/** The device's cumulative step count (a whole number). */
+export const StepCountChannel = eventContract<number>('step_count');
+
+/** One event per detected step. */
+export const StepDetectionChannel = eventContract<number>('step_detection');

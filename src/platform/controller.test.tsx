@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { act, StrictMode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '../testing/render';
 import { Controller } from './controller';
 import { Section, useTimers } from './react';
 import { ControllerScope, Get } from './registry';
 import { Subject } from './subject';
 import { liveTimers } from './timers';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class Counter extends Controller<'idA' | 'idB'> {
   events: string[] = [];
@@ -105,31 +103,28 @@ describe('sections', () => {
   it('update(ids) re-renders only the sections bound to those ids; update() re-renders all', () => {
     const c = Get.put(new Counter());
     const renders = { a: 0, b: 0, none: 0 };
-    const el = document.createElement('div');
-    const root = createRoot(el);
-    act(() =>
-      root.render(
-        <>
-          <Section of={c} id="idA">
-            {() => {
-              renders.a++;
-              return <i data-x="a">{c.a}</i>;
-            }}
-          </Section>
-          <Section of={c} id="idB">
-            {() => {
-              renders.b++;
-              return <i data-x="b">{c.b}</i>;
-            }}
-          </Section>
-          <Section of={c}>
-            {() => {
-              renders.none++;
-              return null;
-            }}
-          </Section>
-        </>,
-      ),
+    const { el, render, unmount } = mount();
+    render(
+      <>
+        <Section of={c} id="idA">
+          {() => {
+            renders.a++;
+            return <i data-x="a">{c.a}</i>;
+          }}
+        </Section>
+        <Section of={c} id="idB">
+          {() => {
+            renders.b++;
+            return <i data-x="b">{c.b}</i>;
+          }}
+        </Section>
+        <Section of={c}>
+          {() => {
+            renders.none++;
+            return null;
+          }}
+        </Section>
+      </>,
     );
     expect(renders).toEqual({ a: 1, b: 1, none: 1 });
     c.a = 5;
@@ -140,7 +135,7 @@ describe('sections', () => {
     act(() => c.update());
     expect(renders).toEqual({ a: 3, b: 2, none: 2 });
     expect(el.querySelector('[data-x="b"]')?.textContent).toBe('9');
-    act(() => root.unmount());
+    unmount();
   });
 
   it('accepts only the update ids its controller declares (checked by the type checker)', () => {
@@ -195,27 +190,23 @@ describe('view timers', () => {
   it('stop whatever is still scheduled when the view unmounts, and start again on a remount', () => {
     vi.useFakeTimers();
     const fired = vi.fn();
-    const root = createRoot(document.createElement('div'));
-    act(() => root.render(<Blink fired={fired} />));
+    const root = mount(<Blink fired={fired} />);
     expect(liveTimers().map((t) => `${t.owner} ${t.kind}`)).toEqual(['Blink timeout', 'Blink frame']);
-    act(() => root.unmount());
+    root.unmount();
     expect(liveTimers()).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(fired).not.toHaveBeenCalled();
 
-    const strict = createRoot(document.createElement('div'));
-    act(() =>
-      strict.render(
-        <StrictMode>
-          <Blink fired={fired} />
-        </StrictMode>,
-      ),
+    const strict = mount(
+      <StrictMode>
+        <Blink fired={fired} />
+      </StrictMode>,
     );
     // The development double effect cancels its first timers and starts them once more.
     expect(liveTimers().map((t) => `${t.owner} ${t.kind}`)).toEqual(['Blink timeout', 'Blink frame']);
     vi.advanceTimersByTime(1000);
     expect(fired).toHaveBeenCalledTimes(1);
-    act(() => strict.unmount());
+    strict.unmount();
     expect(liveTimers()).toEqual([]);
   });
 });

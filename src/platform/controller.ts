@@ -3,6 +3,13 @@ import { type Cancel, type Ticker, type TickerProvider, TimerGroup } from './tim
 
 type Listener = () => void;
 
+const live = new Set<Controller<string>>();
+
+/** Controllers started and not closed yet, so that tests can tell one outlived them. */
+export function liveControllers(): readonly Controller<string>[] {
+  return [...live];
+}
+
 /**
  * Base of every screen controller: lifecycle calls, update announcements by id, and a store of
  * whatever it started (timers, subscriptions) that is released when it closes.
@@ -77,6 +84,7 @@ export abstract class Controller<Id extends string = never> implements TickerPro
   _init(): void {
     if (this._initialized) return;
     this._initialized = true;
+    live.add(this);
     this.onInit();
     this._timers.afterNextFrame(() => {
       if (!this._closed) this.onReady();
@@ -87,6 +95,7 @@ export abstract class Controller<Id extends string = never> implements TickerPro
   _close(): void {
     if (this._closed) return;
     this._closed = true;
+    live.delete(this);
     try {
       this.onClose();
     } finally {

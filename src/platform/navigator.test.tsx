@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
+import { mount } from '../testing/render';
 import { Controller } from './controller';
 import { Nav } from './navigator';
 import { NavigatorView, PopScope } from './navigator_view';
 import { Get } from './registry';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class PageLogic extends Controller {}
 const Blank = () => null;
@@ -151,9 +149,7 @@ describe('navigator view and the browser back button', () => {
       { name: '/a', page: Blank },
       { name: '/g', page: Guarded },
     ]);
-    const el = document.createElement('div');
-    const root = createRoot(el);
-    act(() => root.render(<NavigatorView />));
+    const { el, unmount } = mount(<NavigatorView />);
     await act(async () => {
       void Nav.toNamed('/a');
       void Nav.toNamed('/g');
@@ -164,6 +160,6 @@ describe('navigator view and the browser back button', () => {
     });
     expect(Nav.currentRoute).toBe('/g');
     expect(el.querySelector('section[data-route="/g"]')?.textContent).toBe('guarded');
-    act(() => root.unmount());
+    unmount();
   });
 });

@@ -1,25 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '../testing/render';
 import { Nav } from './navigator';
 import { leaveApp, NavigatorView } from './navigator_view';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-function mount(): { el: HTMLElement; unmount: () => void } {
-  const el = document.createElement('div');
-  document.body.appendChild(el);
-  const root = createRoot(el);
-  act(() => root.render(<NavigatorView />));
-  return {
-    el,
-    unmount: () => {
-      act(() => root.unmount());
-      el.remove();
-    },
-  };
-}
+const mountNavigator = () => mount(<NavigatorView />);
 
 const z = (el: Element | null) => Number((el as HTMLElement | null)?.style.zIndex);
 
@@ -31,7 +17,7 @@ describe('navigator view stacking', () => {
       { name: '/main', page: () => <p>main</p> },
       { name: '/webView', page: () => <p>web</p> },
     ]);
-    const view = mount();
+    const view = mountNavigator();
     act(() => {
       void Nav.toNamed('/main');
       void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });

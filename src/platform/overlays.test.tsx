@@ -1,20 +1,11 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
+import { mount } from '../testing/render';
 import { KeepAliveSwitcher } from './keep_alive';
 import { AppLifecycle } from './lifecycle';
 import { Loading, LoadingHost } from './overlays/loading';
 import { Toast, ToastHost } from './overlays/toast';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-function mount(node: React.ReactNode) {
-  const el = document.createElement('div');
-  const root = createRoot(el);
-  act(() => root.render(node));
-  return { el, unmount: () => act(() => root.unmount()) };
-}
 
 describe('toast', () => {
   it('shows one text for two seconds; a newer one replaces it and restarts the time', () => {

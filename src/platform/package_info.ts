@@ -9,11 +9,11 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-const channel = new MethodChannel(PackageInfoChannel.name);
+const channel = new MethodChannel(PackageInfoChannel);
 
 /** Package information of the installed app, read from the host. */
 export async function fromPlatform(): Promise<PackageInfo> {
-  const a = await channel.invokeMethod(PackageInfoChannel.getAll);
+  const a = await channel.invokeMethod('getAll');
   if (!isPlainMap(a)) throw new TypeError('package information is not a map');
   const text = (k: string) => (typeof a[k] === 'string' ? (a[k] as string) : '');
   return {

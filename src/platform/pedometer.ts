@@ -1,6 +1,6 @@
 import { EventChannel, MethodChannel } from './channel';
 import { Clock } from './clock';
-import { StepSensorChannel } from './contracts';
+import { StepCountChannel, StepDetectionChannel, StepSensorChannel } from './contracts';
 import type { Stream } from './subject';
 import { type Cancel, TimerGroup } from './timers';
 
@@ -20,13 +20,13 @@ export interface PedestrianStatus {
 /** How long after the last detected step the status turns "stopped". */
 export const STOPPED_AFTER_MS = 2000;
 
-const method = new MethodChannel(StepSensorChannel.name);
+const method = new MethodChannel(StepSensorChannel);
 
 /** The step sensor as the app sees it: a stream of cumulative counts and one of walking/stopped. */
 export class Pedometer {
   /** Cumulative counts; anything but a non-negative whole number arrives as an error. */
   static get stepCountStream(): Stream<StepCount> {
-    const raw = new EventChannel(StepSensorChannel.stepCount).receiveBroadcastStream();
+    const raw = new EventChannel(StepCountChannel).receiveBroadcastStream();
     return {
       listen: (onData, onError) =>
         raw.listen((event) => {
@@ -45,7 +45,7 @@ export class Pedometer {
    * last detection.
    */
   static get pedestrianStatusStream(): Stream<PedestrianStatus> {
-    const raw = new EventChannel(StepSensorChannel.stepDetection).receiveBroadcastStream();
+    const raw = new EventChannel(StepDetectionChannel).receiveBroadcastStream();
     return {
       listen: (onData, onError) => {
         let seen = false;
@@ -78,6 +78,6 @@ export class Pedometer {
 
   /** Prepares the sensor (asks nothing of the user). */
   static initSensor(): Promise<void> {
-    return method.invokeMethod(StepSensorChannel.initSensor).then(() => undefined);
+    return method.invokeMethod('initSensor').then(() => undefined);
   }
 }

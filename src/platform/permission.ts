@@ -2,7 +2,7 @@ import { MethodChannel } from './channel';
 import { PermissionChannel, type PermissionStatus, permissionStatuses } from './contracts';
 import { debugLog } from './log';
 
-const channel = new MethodChannel(PermissionChannel.name);
+const channel = new MethodChannel(PermissionChannel);
 
 function asStatus(answer: unknown, what: string): PermissionStatus {
   if (typeof answer === 'string' && (permissionStatuses as readonly string[]).includes(answer)) {
@@ -20,13 +20,13 @@ export class Permission {
 
   /** The current status; an answer the toolkit does not know counts as denied. */
   async status(): Promise<PermissionStatus> {
-    return asStatus(await channel.invokeMethod(PermissionChannel.status, { permission: this.name }), 'status');
+    return asStatus(await channel.invokeMethod('status', { permission: this.name }), 'status');
   }
 
   /** Asks the user (the system prompt); no answer, or a failed prompt, counts as denied. */
   async request(): Promise<PermissionStatus> {
     try {
-      return asStatus(await channel.invokeMethod(PermissionChannel.request, { permission: this.name }), 'request');
+      return asStatus(await channel.invokeMethod('request', { permission: this.name }), 'request');
     } catch (e) {
       debugLog(`permission request failed: ${String(e)}`);
       return 'denied';

@@ -1,10 +1,11 @@
 import { GlobalConfig, ProductFlavorType } from '../config/global_config';
+import { VxPluginChannel } from '../contracts/vx_plugin';
 import { RootBundle } from '../platform/assets';
 import { MethodChannel } from '../platform/channel';
 import { debugLog } from '../platform/log';
 import { Subject } from '../platform/subject';
 
-const channel = new MethodChannel('vx_kestrel_plugin');
+const channel = new MethodChannel(VxPluginChannel);
 
 /** The product's host plugin. */
 export class VxPlugin {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { kGromoreAdsChannel as ADS } from '../gromore_ads/gromore_ads';
+import { GromoreAdsChannel as ADS } from '../contracts/gromore_ads';
 import { FakeHost } from '../host/fake/fake_host';
 import { UserRole } from '../model/navi_model';
 import { PlatformException } from '../platform/channel';

@@ -1,4 +1,5 @@
-import { GromoreAds, kFeedChannelPrefix } from '../gromore_ads/gromore_ads';
+import { FeedViewChannel } from '../contracts/gromore_ads';
+import { GromoreAds } from '../gromore_ads/gromore_ads';
 import { GroMoreUtils } from '../gromore_ads/gromore_utils';
 import { LogUtil } from '../gromore_ads/log_util';
 import { UserRole } from '../model/navi_model';
@@ -39,7 +40,7 @@ export class AdUtil {
   /** A new feed UUID whose native view type and callback channel the host has registered. */
   static async getFeedUUid(): Promise<string> {
     const uuid = uuidV4();
-    await GromoreAds.createChannelAndRegisterPlatformView(`${kFeedChannelPrefix}${uuid}`);
+    await GromoreAds.createChannelAndRegisterPlatformView(`${FeedViewChannel.prefix}${uuid}`);
     return uuid;
   }
 }

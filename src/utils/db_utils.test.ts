@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SportsRecordBean } from '../db_manager/bean/sports_record_bean';
 import { AppDatabase } from '../db_manager/db/app_database';
-import { openTestDb } from '../db_manager/test_db';
 import { Sqlite, type SqliteConnection } from '../platform/sqlite/sqlite_driver';
 import { MemoryDisk, memoryOpener } from '../platform/sqlite/sqlite_memory';
+import { openTestDb } from '../testing/test_db';
 import { DBUtils } from './db_utils';
 
 describe('DBUtils', () => {

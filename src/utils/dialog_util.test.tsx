@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../config/build_settings';
 import { FakeHost } from '../host/fake/fake_host';
 import { UserRole } from '../model/navi_model';
@@ -10,26 +9,17 @@ import { Nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { Toast } from '../platform/overlays/toast';
 import { TextEditingController } from '../platform/text_field';
+import { mount } from '../testing/render';
 import { AdUtil } from './ad_utils';
 import { type ConfirmDialogOptions, DialogUtil } from './dialog_util';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
 let el: HTMLElement;
 let host: FakeHost;
 
 beforeEach(() => {
   host = FakeHost.install();
-  host.answer(ClipboardChannel.name, ClipboardChannel.setData, null);
-  el = document.createElement('div');
-  document.body.appendChild(el);
-  root = createRoot(el);
-  act(() => root.render(<NavigatorView />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  el.remove();
+  host.answer(ClipboardChannel, 'setData', null);
+  el = mount(<NavigatorView />).el;
 });
 
 const q = (sel: string) => el.querySelector<HTMLElement>(sel);
@@ -160,11 +150,11 @@ describe('customer-service dialog', () => {
     tap(byText('复制QQ号码'));
     expect(openDialogs()).toBe(0);
     await vi.waitFor(() => expect(Toast.current).toBe('已复制到剪切板'));
-    expect(host.callsOf(ClipboardChannel.name)[0]?.args).toEqual({ text: BuildSettings.customerServicePhone });
+    expect(host.callsOf(ClipboardChannel)[0]?.args).toEqual({ text: BuildSettings.customerServicePhone });
   });
 
   it('does not claim a copy that failed, and leaves the number readable', async () => {
-    host.answer(ClipboardChannel.name, ClipboardChannel.setData, new Error('no clipboard'));
+    host.answer(ClipboardChannel, 'setData', new Error('no clipboard'));
     act(() => DialogUtil.showKeFuDialog());
     tap(byText('复制QQ号码'));
     await vi.waitFor(() =>

@@ -7,7 +7,7 @@ import { TopNotice } from '../platform/overlays/top_notice';
 import { SpUtil } from '../platform/prefs';
 import { PermissionsUtil } from './permission_utils';
 
-const CH = PermissionChannel.name;
+const CH = PermissionChannel;
 let host: FakeHost;
 let model: PermissionModel;
 
@@ -30,8 +30,8 @@ async function attempt(
   answer: PermissionStatus | Error = 'granted',
 ): Promise<Outcome> {
   const out: Outcome = { results: [], denied: [], prompted: 0, noticeDuringPrompt: [], firstAfter: true };
-  host.answer(CH, PermissionChannel.status, status);
-  host.answer(CH, PermissionChannel.request, () => {
+  host.answer(CH, 'status', status);
+  host.answer(CH, 'request', () => {
     out.prompted++;
     out.noticeDuringPrompt.push(TopNotice.count);
     return answer;
@@ -95,25 +95,25 @@ describe('PermissionsUtil.reqPermission', () => {
     async (status) => {
       await attempt('denied', 'denied');
       const order: string[] = [];
-      host.answer(CH, PermissionChannel.status, status);
+      host.answer(CH, 'status', status);
       await PermissionsUtil.reqPermission({
         onResult: (g) => order.push(`result ${g}`),
         onDenied: () => order.push('denied'),
         model,
       });
       expect(order).toEqual(['denied', 'result false']);
-      expect(host.callsOf(CH, PermissionChannel.request)).toHaveLength(1);
+      expect(host.callsOf(CH, 'request')).toHaveLength(1);
     },
   );
 
   it('asks the host about the record’s permission', async () => {
     await attempt('granted');
-    expect(host.callsOf(CH, PermissionChannel.status)[0]!.args).toEqual({ permission: model.permission });
+    expect(host.callsOf(CH, 'status')[0]!.args).toEqual({ permission: model.permission });
   });
 
   it('an unknown status text from the host counts as denied', async () => {
-    host.answer(CH, PermissionChannel.status, 'maybe');
-    host.answer(CH, PermissionChannel.request, 'granted');
+    host.answer(CH, 'status', 'maybe');
+    host.answer(CH, 'request', 'granted');
     const onResult = vi.fn();
     await PermissionsUtil.reqPermission({ onResult, onDenied: vi.fn(), model });
     expect(onResult).toHaveBeenCalledWith(true);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../host/fake/fake_host';
-import { StepSensorChannel } from '../platform/contracts';
+import { StepCountChannel, StepDetectionChannel, StepSensorChannel } from '../platform/contracts';
 import { logLines } from '../platform/log';
 import type { PedestrianStatus } from '../platform/pedometer';
 import { StepCounterUtils } from './step_counter_utils';
 
-const COUNT = StepSensorChannel.stepCount;
-const DETECT = StepSensorChannel.stepDetection;
+const COUNT = StepCountChannel.name;
+const DETECT = StepDetectionChannel.name;
 
 let host: FakeHost;
 beforeEach(() => {
@@ -136,10 +136,10 @@ describe('StepCounterUtils', () => {
   });
 
   it('asks the host to prepare the sensor and survives a host without one', async () => {
-    host.answer(StepSensorChannel.name, StepSensorChannel.initSensor, null);
+    host.answer(StepSensorChannel, 'initSensor', null);
     StepCounterUtils.initSensor();
-    await vi.waitFor(() => expect(host.callsOf(StepSensorChannel.name, 'initSensor')).toHaveLength(1));
-    host.unplug(StepSensorChannel.name);
+    await vi.waitFor(() => expect(host.callsOf(StepSensorChannel, 'initSensor')).toHaveLength(1));
+    host.unplug(StepSensorChannel);
     StepCounterUtils.initSensor();
     await vi.waitFor(() => expect(logLines().some((l) => l.startsWith('initSensor: '))).toBe(true));
   });

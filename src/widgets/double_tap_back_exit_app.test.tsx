@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { Clock } from '../platform/clock';
 import { Nav } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator_view';
 import { Toast } from '../platform/overlays/toast';
+import { mount } from '../testing/render';
 import { BackPressGate, DoubleTapBackExitApp, EXIT_TOAST } from './double_tap_back_exit_app';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('BackPressGate', () => {
   it.each([
@@ -38,10 +36,7 @@ describe('DoubleTapBackExitApp', () => {
         ),
       },
     ]);
-    const el = document.createElement('div');
-    document.body.appendChild(el);
-    const root = createRoot(el);
-    act(() => root.render(<NavigatorView />));
+    const { unmount } = mount(<NavigatorView />);
     act(() => void Nav.toNamed('/main'));
 
     await act(() => Nav.systemBack());
@@ -57,8 +52,7 @@ describe('DoubleTapBackExitApp', () => {
     expect(Nav.currentRoute).toBe('/main');
 
     Toast.dismiss();
-    act(() => root.unmount());
-    el.remove();
+    unmount();
     Nav.onExitRequest = () => {};
   });
 });

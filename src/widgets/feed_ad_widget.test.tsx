@@ -1,20 +1,18 @@
 // @vitest-environment jsdom
 import { act, StrictMode, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { kGromoreAdsChannel as ADS } from '../gromore_ads/gromore_ads';
+import { GromoreAdsChannel as ADS } from '../contracts/gromore_ads';
 import { FakeHost } from '../host/fake/fake_host';
 import { UserRole } from '../model/navi_model';
 import { AppLifecycle } from '../platform/lifecycle';
 import type { PlainData } from '../platform/plain_data';
 import { platformViews } from '../platform/platform_view';
+import { type Mounted, mount } from '../testing/render';
 import { AdUtil } from '../utils/ad_utils';
 import { FeedAdsPage } from './feed_ad_widget';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let host: FakeHost;
-let root: Root;
+let root: Mounted;
 let container: HTMLElement;
 /** What the fake native side created: view type → creation parameters, in order. */
 let created: [string, PlainData][];
@@ -47,14 +45,11 @@ beforeEach(() => {
       };
     });
   });
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  root = mount();
+  container = root.el;
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   AppLifecycle.set('resumed');
 });
 
@@ -78,7 +73,7 @@ const uuidOf = () => slot()?.dataset.feedSlot ?? '';
 
 describe('FeedAdsPage', () => {
   it('shows the native view at 1 unit, then at the rendered height, then a hairline after dismissal', async () => {
-    act(() => root.render(<FeedAdsPage />));
+    root.render(<FeedAdsPage />);
     await flush();
     const uuid = uuidOf();
     expect(uuid).toMatch(/^[0-9a-f-]{36}$/);
@@ -95,7 +90,7 @@ describe('FeedAdsPage', () => {
   });
 
   it('takes 1 unit for a render report of 0 or less', async () => {
-    act(() => root.render(<FeedAdsPage />));
+    root.render(<FeedAdsPage />);
     await flush();
     const ch = `feedChannel${uuidOf()}`;
     await act(() => host.callApp(ch, 'onRenderSuccess', { height: 120 }));
@@ -105,7 +100,7 @@ describe('FeedAdsPage', () => {
 
   it('is invisible until its UUID arrives, then shows the view', async () => {
     registerAnswer = () => undefined;
-    act(() => root.render(<FeedAdsPage />));
+    root.render(<FeedAdsPage />);
     await flush();
     expect(uuidOf()).toBe('pending');
     expect(slot()!.style.height).toBe('calc(1 * var(--sh, 1px))');
@@ -126,7 +121,7 @@ describe('FeedAdsPage', () => {
     async (_w, onlySplash, role) => {
       host.answer(ADS, 'isOnlySplashAd', onlySplash);
       AdUtil.instance.userRole = role;
-      act(() => root.render(<FeedAdsPage />));
+      root.render(<FeedAdsPage />);
       await flush();
       expect(container.innerHTML).toBe('');
       expect(created).toEqual([]);
@@ -135,12 +130,10 @@ describe('FeedAdsPage', () => {
   );
 
   it('keeps its UUID and view through rebuilds, strict-mode remounts and a return to the foreground', async () => {
-    act(() =>
-      root.render(
-        <StrictMode>
-          <Rebuilding />
-        </StrictMode>,
-      ),
+    root.render(
+      <StrictMode>
+        <Rebuilding />
+      </StrictMode>,
     );
     await flush();
     const uuid = uuidOf();
@@ -160,9 +153,9 @@ describe('FeedAdsPage', () => {
 
   it('does nothing after it is gone: a late UUID creates no view', async () => {
     registerAnswer = () => undefined;
-    act(() => root.render(<FeedAdsPage />));
+    root.render(<FeedAdsPage />);
     await flush();
-    act(() => root.render(<div />));
+    root.render(<div />);
     await act(async () => registerAnswer?.());
     await flush();
     expect(created).toEqual([]);
@@ -170,10 +163,10 @@ describe('FeedAdsPage', () => {
   });
 
   it('stops listening on its channel once unmounted', async () => {
-    act(() => root.render(<FeedAdsPage />));
+    root.render(<FeedAdsPage />);
     await flush();
     const uuid = uuidOf();
-    act(() => root.render(<div />));
+    root.render(<div />);
     expect(disposed).toEqual([`feedChannel${uuid}`]);
     await expect(host.callApp(`feedChannel${uuid}`, 'onCancel', {})).resolves.toBeNull();
   });

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdUpdateId } from '../common/ad_base_controller';
 import { type MainAdFlags, mainAdFlags } from '../common/main_ad_flags';
-import { kGromoreAdsChannel as ADS } from '../gromore_ads/gromore_ads';
+import { GromoreAdsChannel as ADS } from '../contracts/gromore_ads';
 import { FakeHost } from '../host/fake/fake_host';
 import { Controller } from '../platform/controller';
 import { Get } from '../platform/registry';
+import { type Mounted, mount } from '../testing/render';
 import { MainFeedAdSlot, MainPlayIcon } from './main_ad_slots';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Stands in for the main tab host: only its ad flags. */
 class Host extends Controller<AdUpdateId> implements MainAdFlags {
@@ -22,36 +20,26 @@ class Host extends Controller<AdUpdateId> implements MainAdFlags {
   }
 }
 
-let root: Root;
-let container: HTMLElement;
+let root: Mounted;
 
 beforeEach(() => {
   const host = FakeHost.install();
   host.answer(ADS, 'isOnlySplashAd', false).answer(ADS, 'createChannelAndRegisterPlatformView', null);
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  root = mount();
 });
 
 const shown = () => ({
-  slots: container.querySelectorAll('[data-testid="feed-slot"]').length,
-  icons: container.querySelectorAll('[data-testid="play-icon"]').length,
+  slots: root.el.querySelectorAll('[data-testid="feed-slot"]').length,
+  icons: root.el.querySelectorAll('[data-testid="play-icon"]').length,
 });
 
 function render(): void {
-  act(() =>
-    root.render(
-      <>
-        <MainFeedAdSlot />
-        <MainFeedAdSlot tabIndex={2} rounded={false} />
-        <MainPlayIcon />
-      </>,
-    ),
+  root.render(
+    <>
+      <MainFeedAdSlot />
+      <MainFeedAdSlot tabIndex={2} rounded={false} />
+      <MainPlayIcon />
+    </>,
   );
 }
 

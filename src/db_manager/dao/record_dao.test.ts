@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDisk } from '../../platform/sqlite/sqlite_memory';
+import { openTestDb } from '../../testing/test_db';
 import { DBUtils } from '../../utils/db_utils';
 import { BodyRecordBean } from '../bean/body_record_bean';
 import { DrinkRecordBean } from '../bean/drink_record_bean';
 import { SportsRecordBean } from '../bean/sports_record_bean';
 import { TargetRecordBean } from '../bean/target_record_bean';
 import { recordChanges, recordTables } from '../record_changes';
-import { openTestDb } from '../test_db';
 
 const workout = (fields: Partial<SportsRecordBean>) => new SportsRecordBean({ type: 1, ...fields });
 

@@ -1,5 +1,17 @@
-import { channelBus, type EventSink, PlatformException } from '../../platform/channel';
+import {
+  type CallArgs,
+  type ChannelContract,
+  channelBus,
+  type EventContract,
+  type EventSink,
+  type MethodName,
+  type MethodSpecs,
+  PlatformException,
+} from '../../platform/channel';
+import { PackageInfoChannel } from '../../platform/contracts';
 import type { PlainData } from '../../platform/plain_data';
+
+const nameOf = (c: string | { readonly name: string }) => (typeof c === 'string' ? c : c.name);
 
 type Answer = PlainData | Error | ((args: PlainData) => PlainData | Error | Promise<PlainData>);
 
@@ -22,7 +34,7 @@ export class FakeHost {
   static install(): FakeHost {
     channelBus.resetHost();
     const host = new FakeHost();
-    host.answer('kestrel/package_info', 'getAll', {
+    host.answer(PackageInfoChannel, 'getAll', {
       appName: 'Kivra运动',
       packageName: 'com.kestrel.fitness',
       version: '1.0.0',
@@ -32,7 +44,10 @@ export class FakeHost {
   }
 
   /** Sets the answer of one method; a function gets the call's arguments; an Error makes it fail. */
-  answer(channel: string, method: string, answer: Answer): this {
+  answer<M extends MethodSpecs>(channel: ChannelContract<M>, method: MethodName<M>, answer: Answer): this;
+  answer(channel: string, method: string, answer: Answer): this;
+  answer(contract: string | ChannelContract, method: string, answer: Answer): this {
+    const channel = nameOf(contract);
     let m = this.answers.get(channel);
     if (!m) {
       m = new Map();
@@ -44,36 +59,51 @@ export class FakeHost {
   }
 
   /** Makes a whole channel disappear, as if the host had no such plugin. */
-  unplug(channel: string): this {
+  unplug(contract: string | ChannelContract): this {
+    const channel = nameOf(contract);
     this.answers.delete(channel);
     this.channels.delete(channel);
     channelBus.setHostMethodHandler(channel, null);
     return this;
   }
 
-  callsOf(channel: string, method?: string): RecordedCall[] {
+  callsOf<M extends MethodSpecs>(channel: ChannelContract<M>, method?: MethodName<M>): RecordedCall[];
+  callsOf(channel: string, method?: string): RecordedCall[];
+  callsOf(contract: string | ChannelContract, method?: string): RecordedCall[] {
+    const channel = nameOf(contract);
     return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
   }
 
   /** Sends an event on an event channel (dropped when the app does not listen). */
-  emit(channel: string, event: unknown): void {
+  emit<E extends PlainData>(channel: EventContract<E>, event: E): void;
+  emit(channel: string, event: unknown): void;
+  emit(contract: string | EventContract, event: unknown): void {
+    const channel = nameOf(contract);
     this.ensureEventChannel(channel);
     this.sinks.get(channel)?.success(event);
   }
 
-  emitError(channel: string, code: string, message?: string): void {
+  emitError(contract: string | EventContract, code: string, message?: string): void {
+    const channel = nameOf(contract);
     this.ensureEventChannel(channel);
     this.sinks.get(channel)?.error(code, message);
   }
 
-  isListening(channel: string): boolean {
+  isListening(contract: string | EventContract): boolean {
+    const channel = nameOf(contract);
     this.ensureEventChannel(channel);
     return this.sinks.has(channel);
   }
 
   /** A call from the host into the app. */
-  callApp(channel: string, method: string, args?: unknown): Promise<PlainData> {
-    return channelBus.invokeApp(channel, method, args);
+  callApp<M extends MethodSpecs, K extends MethodName<M>>(
+    channel: ChannelContract<M>,
+    method: K,
+    ...args: CallArgs<M[K]>
+  ): Promise<PlainData>;
+  callApp(channel: string, method: string, args?: unknown): Promise<PlainData>;
+  callApp(contract: string | ChannelContract, method: string, args?: unknown): Promise<PlainData> {
+    return channelBus.invokeApp(nameOf(contract), method, args);
   }
 
   ensureEventChannel(channel: string): void {

@@ -5,36 +5,33 @@ import { showSiteSettingsHelp } from './permission_host';
 
 /** Package information, exit, the system settings page and the clipboard, as a browser offers them. */
 export function installAppHost(): void {
-  channelBus.setHostMethodHandler(PackageInfoChannel.name, (method) => {
-    if (method !== PackageInfoChannel.getAll) throw new Error(`unknown method ${method}`);
-    return {
+  channelBus.serve(PackageInfoChannel, {
+    getAll: () => ({
       appName: __APP_DISPLAY_NAME__,
       packageName: __APP_PACKAGE_NAME__,
       version: __APP_VERSION__,
       buildNumber: __APP_BUILD_NUMBER__,
-    };
+    }),
   });
 
-  channelBus.setHostMethodHandler(AppChannel.name, (method) => {
-    switch (method) {
-      case AppChannel.exit:
-        showClosed();
-        return null;
-      case AppChannel.openAppSettings:
-        // A web page cannot open the system settings; say where the switch is instead.
-        showSiteSettingsHelp();
-        return null;
-      default:
-        throw new Error(`unknown method ${method}`);
-    }
+  channelBus.serve(AppChannel, {
+    exit: () => {
+      showClosed();
+      return null;
+    },
+    openAppSettings: () => {
+      // A web page cannot open the system settings; say where the switch is instead.
+      showSiteSettingsHelp();
+      return null;
+    },
   });
 
-  channelBus.setHostMethodHandler(ClipboardChannel.name, async (method, args) => {
-    if (method !== ClipboardChannel.setData || !isPlainMap(args) || typeof args.text !== 'string') {
-      throw new Error('clipboard: bad call');
-    }
-    await copyText(args.text);
-    return null;
+  channelBus.serve(ClipboardChannel, {
+    setData: async (args) => {
+      if (!isPlainMap(args) || typeof args.text !== 'string') throw new Error('clipboard: bad call');
+      await copyText(args.text);
+      return null;
+    },
   });
 }
 

@@ -1,19 +1,20 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/pref_keys';
-import { kGromoreAdsChannel as ADS } from '../../gromore_ads/gromore_ads';
+import { GromoreAdsChannel as ADS } from '../../contracts/gromore_ads';
 import { FakeHost } from '../../host/fake/fake_host';
 import { UserRole } from '../../model/navi_model';
 import { Clock } from '../../platform/clock';
+import { AppChannel } from '../../platform/contracts';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
+import { FakeAds } from '../../testing/fake_ads';
 import { AdUtil } from '../../utils/ad_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import type { GuideDialogProps } from '../guide_dialog/guide_dialog_view';
 import type { AgreementSheetProps } from '../splash/agreement_sheet/agreement_sheet_view';
-import { FakeAds } from './fake_ads';
 import { PdMainLogic, todayGuideKey } from './main_logic';
 
 const TODAY = new Date(2026, 2, 7, 9, 30);
@@ -52,7 +53,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   Clock.use(() => TODAY);
   host = FakeHost.install();
-  host.answer('kestrel/app', 'exit', null);
+  host.answer(AppChannel, 'exit', null);
   ads = new FakeAds(host).listen();
   ads.businessId = 'B42';
   AdUtil.instance.userRole = UserRole.natural;
@@ -176,7 +177,7 @@ describe('PdMainLogic start sequence', () => {
     Nav.remove(top());
     sheet.onDisagree();
     await flush();
-    expect(host.callsOf('kestrel/app', 'exit')).toHaveLength(1);
+    expect(host.callsOf(AppChannel, 'exit')).toHaveLength(1);
     expect(SpUtil.getBool(PrefKeys.privacyAccept, false)).toBe(false);
   });
 

@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '../../config/pref_keys';
-import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
 import { NaviModel, NaviType } from '../../model/navi_model';
 import { Nav } from '../../platform/navigator';
 import { SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
 import { AppPages } from '../../routes/app_pages';
+import { openTestDb } from '../../testing/test_db';
 import { DialogUtil } from '../../utils/dialog_util';
 import { PdSettingLogic } from './setting_logic';
 

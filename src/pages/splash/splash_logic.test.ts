@@ -2,19 +2,20 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentChannel, GlobalConfig, ProductFlavorType } from '../../config/global_config';
 import { PrefKeys } from '../../config/pref_keys';
-import { openTestDb } from '../../db_manager/test_db';
-import { kGromoreAdsChannel as ADS } from '../../gromore_ads/gromore_ads';
+import { GromoreAdsChannel as ADS } from '../../contracts/gromore_ads';
+import { VxPluginChannel } from '../../contracts/vx_plugin';
 import { FakeHost } from '../../host/fake/fake_host';
 import { UserRole } from '../../model/navi_model';
 import { RootBundle } from '../../platform/assets';
-import { StepSensorChannel } from '../../platform/contracts';
+import { AppChannel, StepSensorChannel } from '../../platform/contracts';
 import { logLines } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { isPlainMap } from '../../platform/plain_data';
 import { MemoryBackend, SpUtil } from '../../platform/prefs';
 import { Get } from '../../platform/registry';
+import { FakeAds } from '../../testing/fake_ads';
+import { openTestDb } from '../../testing/test_db';
 import { AdUtil } from '../../utils/ad_utils';
-import { FakeAds } from '../main/fake_ads';
 import type { AgreementSheetProps } from './agreement_sheet/agreement_sheet_view';
 import { SplashLogic } from './splash_logic';
 
@@ -30,7 +31,9 @@ const sheetProps = () => (Nav.top!.render() as ReactElement<AgreementSheetProps>
 /** The host calls in the order the app made them (package information and the sensor included). */
 const order = () =>
   host.calls
-    .filter((c) => c.channel !== ADS || !['isOnlySplashAd', 'createChannelAndRegisterPlatformView'].includes(c.method))
+    .filter(
+      (c) => c.channel !== ADS.name || !['isOnlySplashAd', 'createChannelAndRegisterPlatformView'].includes(c.method),
+    )
     .map((c) => c.method);
 
 async function start(): Promise<SplashLogic> {
@@ -51,9 +54,9 @@ beforeEach(async () => {
   await SpUtil.open();
   await openTestDb();
   host = FakeHost.install();
-  host.answer('vx_kestrel_plugin', 'getAccessPem', PEM);
-  host.answer(StepSensorChannel.name, StepSensorChannel.initSensor, null);
-  host.answer('kestrel/app', 'exit', null);
+  host.answer(VxPluginChannel, 'getAccessPem', PEM);
+  host.answer(StepSensorChannel, 'initSensor', null);
+  host.answer(AppChannel, 'exit', null);
   ads = new FakeAds(host);
   ads.variableChannel = 'oppo';
   RootBundle.useLoader(async () => '{"channel":"c_qmrn"}');
@@ -191,9 +194,7 @@ describe('SplashLogic', () => {
     Nav.remove(Nav.top!);
     onDisagree();
     await flush();
-    expect(host.callsOf('kestrel/app', 'exit')).toEqual([
-      { channel: 'kestrel/app', method: 'exit', args: { code: 0 } },
-    ]);
+    expect(host.callsOf(AppChannel, 'exit')).toEqual([{ channel: AppChannel.name, method: 'exit', args: { code: 0 } }]);
     expect(prefs.data.size).toBe(0);
     expect(host.callsOf(ADS, 'acceptedAgreementForSplash')).toHaveLength(0);
     expect(host.callsOf(ADS, 'showSplashAd')).toHaveLength(0);

@@ -16,6 +16,12 @@ export function SplashPage(): ReactNode {
   useEffect(() => {
     if (!appName && GlobalConfig.packageInfo) setAppName(GlobalConfig.packageInfo.appName);
   }, [appName]);
+  return <SplashView appName={appName} />;
+}
+
+/** What the splash shows; also put into the page at build time, so the first paint needs no script. */
+export function SplashView(props: { appName: string }): ReactNode {
+  const { appName } = props;
   const text = cssColor(AppColors.kAppTextColor);
   return (
     <div

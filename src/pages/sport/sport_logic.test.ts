@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../db_manager/bean/sports_record_bean';
-import { openTestDb } from '../../db_manager/test_db';
 import { FakeHost } from '../../host/fake/fake_host';
 import type { NaviModel } from '../../model/navi_model';
 import { LockStatus, SportStatus } from '../../model/sports_count_bean';
@@ -9,6 +8,7 @@ import { Nav } from '../../platform/navigator';
 import { Toast } from '../../platform/overlays/toast';
 import { Get } from '../../platform/registry';
 import { AppPages } from '../../routes/app_pages';
+import { openTestDb } from '../../testing/test_db';
 import { DBUtils } from '../../utils/db_utils';
 import { formatStopwatch, PdSportLogic } from './sport_logic';
 
@@ -302,7 +302,7 @@ describe('target, start and history', () => {
   });
 
   it('opens the countdown with the selected kind object once the permission is granted', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'granted');
+    host.answer(PermissionChannel, 'status', 'granted');
     const logic = await putLogic();
     logic.sportTypeIndex = 3;
     logic.doClickStart();
@@ -312,7 +312,7 @@ describe('target, start and history', () => {
   });
 
   it('a start tapped while the pages slide to a tapped tab starts that tab’s kind', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'granted');
+    host.answer(PermissionChannel, 'status', 'granted');
     const logic = await putLogic();
     logic.tabController.animateTo(2);
     await vi.advanceTimersByTimeAsync(50);
@@ -324,8 +324,8 @@ describe('target, start and history', () => {
   });
 
   it('starts nothing when the permission is refused', async () => {
-    host.answer(PermissionChannel.name, PermissionChannel.status, 'denied');
-    host.answer(PermissionChannel.name, PermissionChannel.request, 'denied');
+    host.answer(PermissionChannel, 'status', 'denied');
+    host.answer(PermissionChannel, 'request', 'denied');
     const logic = await putLogic();
     logic.doClickStart();
     await flush();

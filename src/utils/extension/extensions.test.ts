@@ -28,16 +28,14 @@ describe('sumOf', () => {
 describe('StringExtension.setData', () => {
   it('hands the text to the clipboard channel and completes after it', async () => {
     const host = FakeHost.install();
-    host.answer(ClipboardChannel.name, ClipboardChannel.setData, null);
+    host.answer(ClipboardChannel, 'setData', null);
     await StringExtension.setData('400-888-6666');
-    expect(host.callsOf(ClipboardChannel.name, ClipboardChannel.setData).map((c) => c.args)).toEqual([
-      { text: '400-888-6666' },
-    ]);
+    expect(host.callsOf(ClipboardChannel, 'setData').map((c) => c.args)).toEqual([{ text: '400-888-6666' }]);
   });
 
   it('fails when the clipboard refuses', async () => {
     const host = FakeHost.install();
-    host.answer(ClipboardChannel.name, ClipboardChannel.setData, new Error('denied'));
+    host.answer(ClipboardChannel, 'setData', new Error('denied'));
     await expect(StringExtension.setData('x')).rejects.toThrow();
   });
 });

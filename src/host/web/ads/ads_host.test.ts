@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GromoreAdsChannel, GromoreAdsEventChannel } from '../../../contracts/gromore_ads';
 import { channelBus, PlatformException } from '../../../platform/channel';
 import type { PlainData } from '../../../platform/plain_data';
 import { platformViews } from '../../../platform/platform_view';
 import { controlParts } from '../control';
 import { defaultHostSettings, type HostSettings } from '../settings';
-import { ADS_CHANNEL, ADS_EVENT_CHANNEL, AdSdkStandIn, installAdsHost } from './ads_host';
+import { AdSdkStandIn, installAdsHost } from './ads_host';
 
 const MILLIS = 3000;
 let events: string[];
@@ -14,14 +15,14 @@ let sdk: AdSdkStandIn;
 function install(over: Partial<HostSettings> = {}): AdSdkStandIn {
   sdk = new AdSdkStandIn({ ...defaultHostSettings, adMillis: MILLIS, ...over });
   sdk.install();
-  channelBus.stream(ADS_EVENT_CHANNEL).listen((e) => {
+  channelBus.stream(GromoreAdsEventChannel.name).listen((e) => {
     const m = e as { adUUID: string; adType: string; action: string };
     events.push(`${m.adType}.${m.action}:${m.adUUID}`);
   });
   return sdk;
 }
 
-const call = (method: string, args?: unknown) => channelBus.invokeHost(ADS_CHANNEL, method, args);
+const call = (method: string, args?: unknown) => channelBus.invokeHost(GromoreAdsChannel.name, method, args);
 const overlay = () => document.querySelector<HTMLElement>('[data-host-ad]');
 const tap = (label: string) => {
   const b = document.querySelector<HTMLButtonElement>(`[data-host-ad] button[aria-label="${label}"]`);

@@ -1,4 +1,20 @@
-import { channelBus, type EventSink, PlatformException } from '../../../platform/channel';
+import {
+  type AdEventActions,
+  type AdEventData,
+  type AdType,
+  FeedViewChannel,
+  GromoreAdsChannel,
+  GromoreAdsEventChannel,
+} from '../../../contracts/gromore_ads';
+import type { FullScreenAdKind } from '../../../contracts/host_control';
+import {
+  type CallArgs,
+  channelBus,
+  type EventSink,
+  type HostMethods,
+  type MethodName,
+  PlatformException,
+} from '../../../platform/channel';
 import { isPlainMap, type PlainData } from '../../../platform/plain_data';
 import { platformViews } from '../../../platform/platform_view';
 import { registerControl } from '../control';
@@ -14,11 +30,10 @@ import {
 } from './ad_views';
 import { houseAdFor } from './house_ads';
 
-export const ADS_CHANNEL = 'kestrel_gromore_ads';
-export const ADS_EVENT_CHANNEL = 'kestrel_gromore_ads_event';
-export const FEED_PREFIX = 'feedChannel';
+const FEED_PREFIX = FeedViewChannel.prefix;
+type FullScreenKind = FullScreenAdKind;
 
-export type FullScreenKind = 'splash' | 'interstitial' | 'reward';
+type FeedMethods = typeof FeedViewChannel.methods;
 
 interface FullScreenAd {
   kind: FullScreenKind;
@@ -56,7 +71,7 @@ function textArg(args: { [k: string]: PlainData }, key: string, fallback: string
  * as overlays drawn by the host, and reports each ad's events with the UUID of its request.
  */
 export class AdSdkStandIn {
-  private sink: EventSink | null = null;
+  private sink: EventSink<AdEventData> | null = null;
   private queue: FullScreenAd[] = [];
   private current: FullScreenAd | null = null;
   private splashCount = 0;
@@ -66,8 +81,8 @@ export class AdSdkStandIn {
   constructor(private readonly s: HostSettings) {}
 
   install(): void {
-    channelBus.setHostMethodHandler(ADS_CHANNEL, (method, args) => this.handle(method, args));
-    channelBus.setHostEventHandler(ADS_EVENT_CHANNEL, {
+    channelBus.serve(GromoreAdsChannel, this.methods());
+    channelBus.setHostEventHandler(GromoreAdsEventChannel, {
       onListen: (sink) => {
         this.sink = sink;
       },
@@ -94,52 +109,48 @@ export class AdSdkStandIn {
     return true;
   }
 
-  handle(method: string, args: PlainData): PlainData {
+  /** The SDK's methods, as the app's requests reach them. */
+  methods(): HostMethods<typeof GromoreAdsChannel.methods> {
     const s = this.s;
-    switch (method) {
-      case 'initAd':
+    return {
+      initAd: (args) => {
         // The configuration holds the access key and account values: read, never logged.
-        if (!isPlainMap(args)) throw badArgs(method, 'the configuration must be a map');
+        if (!isPlainMap(args)) throw badArgs('initAd', 'the configuration must be a map');
         return true;
-      case 'initAdForApplication':
-        return null;
-      case 'initAdForSplash':
-        return s.splashAnswer;
-      case 'getRealChannel':
-        return s.realChannel;
-      case 'getVariableChannel':
-        return s.channel;
-      case 'getBusinessId':
-        return s.businessId;
-      case 'isBlack':
-        return s.blacklisted;
-      case 'isAscribeUser':
-        return s.attributed;
-      case 'isOnlySplashAd':
-        return s.adMode === 'splashOnly';
-      case 'acceptedAgreementForSplash':
-        if (!isPlainMap(args) || args.isAgreement !== true) throw badArgs(method, '"isAgreement" must be true');
+      },
+      initAdForApplication: () => null,
+      initAdForSplash: () => s.splashAnswer,
+      getRealChannel: () => s.realChannel,
+      getVariableChannel: () => s.channel,
+      getBusinessId: () => s.businessId,
+      isBlack: () => s.blacklisted,
+      isAscribeUser: () => s.attributed,
+      isOnlySplashAd: () => s.adMode === 'splashOnly',
+      acceptedAgreementForSplash: (args) => {
+        if (!isPlainMap(args) || args.isAgreement !== true) {
+          throw badArgs('acceptedAgreementForSplash', '"isAgreement" must be true');
+        }
         return 'success';
-      case 'isBackground': {
+      },
+      isBackground: () => {
         const back = this.cameBack && (typeof document === 'undefined' || document.visibilityState === 'visible');
         if (back) this.cameBack = false;
         return back;
-      }
-      case 'showSplashAd':
-        return this.showSplash(args);
-      case 'showInterstitialAd':
-        return this.showInterstitial(args);
-      case 'showRewardVideoAd':
-        return this.showReward(args);
-      case 'createChannelAndRegisterPlatformView':
-        return this.registerFeedView(args);
-      default:
-        throw new PlatformException('unimplemented', `${ADS_CHANNEL}.${method} is not known`);
-    }
+      },
+      showSplashAd: (args) => this.showSplash(args),
+      showInterstitialAd: (args) => this.showInterstitial(args),
+      showRewardVideoAd: (args) => this.showReward(args),
+      createChannelAndRegisterPlatformView: (args) => this.registerFeedView(args),
+    };
   }
 
-  private emit(adType: string, action: string, adUUID: string, argument: { [k: string]: PlainData } = {}): void {
-    this.sink?.success({ adUUID, adType, action, argument });
+  private emit<T extends AdType>(
+    adType: T,
+    action: AdEventActions[T],
+    adUUID: string,
+    argument: { [k: string]: PlainData } = {},
+  ): void {
+    this.sink?.success({ adUUID, adType, action, argument } as AdEventData);
   }
 
   private enqueue(ad: FullScreenAd): void {
@@ -362,7 +373,7 @@ export class AdSdkStandIn {
 
   // ---- feed ---
 
-  private registerFeedView(args: PlainData): PlainData {
+  private registerFeedView(args: PlainData): boolean {
     const name = isPlainMap(args) ? args.channelName : undefined;
     if (typeof name !== 'string' || !name.startsWith(FEED_PREFIX) || name.length <= FEED_PREFIX.length) {
       throw badArgs('createChannelAndRegisterPlatformView', '"channelName" must be "feedChannel" + UUID');
@@ -379,7 +390,8 @@ export class AdSdkStandIn {
   }
 
   private attachFeed(viewType: string, uuid: string, container: HTMLElement): { dispose(): void } {
-    const call = (method: string, a: PlainData = {}) => void channelBus.invokeApp(viewType, method, a);
+    const call = <K extends MethodName<FeedMethods>>(method: K, ...args: CallArgs<FeedMethods[K]>) =>
+      void channelBus.callApp(viewType, FeedViewChannel, method, ...args);
     let entry = this.feeds.get(viewType);
     if (!entry) {
       entry = { card: null, dismissed: false, lastHeight: 0 };

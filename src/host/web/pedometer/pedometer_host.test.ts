@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channelBus } from '../../../platform/channel';
-import { StepSensorChannel } from '../../../platform/contracts';
+import { StepCountChannel } from '../../../platform/contracts';
 import { Pedometer } from '../../../platform/pedometer';
 import { StepCounterUtils } from '../../../utils/step_counter_utils';
 import { gaitSample } from './gait';
@@ -117,6 +117,6 @@ describe('WebStepSensor', () => {
     const sub = Pedometer.stepCountStream.listen((c) => counts.push(c.stepsTaken));
     expect(counts).toEqual([12]);
     sub.cancel();
-    expect(StepSensorChannel.stepCount).toBe('step_count');
+    expect(StepCountChannel.name).toBe('step_count');
   });
 });

@@ -1,5 +1,5 @@
 import { channelBus, type EventSink } from '../../../platform/channel';
-import { StepSensorChannel } from '../../../platform/contracts';
+import { StepCountChannel, StepDetectionChannel, StepSensorChannel } from '../../../platform/contracts';
 import { registerControl } from '../control';
 import { addPanelSection } from '../panel';
 import { hostControlBuilt } from '../settings';
@@ -33,10 +33,10 @@ export class WebStepSensor {
   private total = 0;
   private hasSensor = false;
   private listening = false;
-  private countSink: EventSink | null = null;
+  private countSink: EventSink<number> | null = null;
   /** The listener has had the current total (the app takes its first event as a baseline). */
   private countPrimed = false;
-  private detectionSink: EventSink | null = null;
+  private detectionSink: EventSink<number> | null = null;
   private simTimer: ReturnType<typeof setInterval> | null = null;
   private releaseWake: (() => void) | null = null;
   private wakeWanted = false;
@@ -53,12 +53,13 @@ export class WebStepSensor {
   }
 
   install(): void {
-    channelBus.setHostMethodHandler(StepSensorChannel.name, (method) => {
-      if (method !== StepSensorChannel.initSensor) throw new Error(`step sensor: unknown method ${method}`);
-      this.listen();
-      return null;
+    channelBus.serve(StepSensorChannel, {
+      initSensor: () => {
+        this.listen();
+        return null;
+      },
     });
-    channelBus.setHostEventHandler(StepSensorChannel.stepCount, {
+    channelBus.setHostEventHandler(StepCountChannel, {
       onListen: (sink) => {
         this.listen();
         this.countSink = sink;
@@ -72,7 +73,7 @@ export class WebStepSensor {
         this.wantAwake(false);
       },
     });
-    channelBus.setHostEventHandler(StepSensorChannel.stepDetection, {
+    channelBus.setHostEventHandler(StepDetectionChannel, {
       onListen: (sink) => {
         this.listen();
         this.detectionSink = sink;

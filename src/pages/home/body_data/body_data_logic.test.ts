@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
-import { openTestDb } from '../../../db_manager/test_db';
 import { Nav } from '../../../platform/navigator';
 import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
 import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
-import { captureDialogs } from '../../../utils/capture_dialogs';
+import { captureDialogs } from '../../../testing/capture_dialogs';
+import { openTestDb } from '../../../testing/test_db';
 import { DBUtils } from '../../../utils/db_utils';
 import { BodyDataLogic, isRecorded } from './body_data_logic';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
-import { openTestDb } from '../../../db_manager/test_db';
 import { Clock } from '../../../platform/clock';
 import { Nav } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
+import { openTestDb } from '../../../testing/test_db';
 import { DBUtils } from '../../../utils/db_utils';
 import { ChartPoint } from '../../../widgets/charts/chart_point';
 import { PdDataStatisticsLogic, roundTo2, weekRangeText } from './data_statistics_logic';

@@ -3,7 +3,7 @@ import { Nav } from '../../../platform/navigator';
 import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
-import { captureDialogs, type ShownDialog } from '../../../utils/capture_dialogs';
+import { captureDialogs, type ShownDialog } from '../../../testing/capture_dialogs';
 import { FeedbackLogic } from './feedback_logic';
 
 // The screens' code, loaded once for the file: opening a route is then immediate.

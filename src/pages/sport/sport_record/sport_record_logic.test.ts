@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
-import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { Nav } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
-import { captureDialogs } from '../../../utils/capture_dialogs';
+import { captureDialogs } from '../../../testing/capture_dialogs';
+import { openTestDb } from '../../../testing/test_db';
 import { DBUtils } from '../../../utils/db_utils';
 import { NumExtension } from '../../../utils/extension/num_extension';
 import { PdSportRecordLogic } from './sport_record_logic';

@@ -1,15 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../db_manager/bean/body_record_bean';
-import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { NaviModel } from '../../../model/navi_model';
 import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { Clock } from '../../../platform/clock';
+import { StepCountChannel } from '../../../platform/contracts';
 import { Nav } from '../../../platform/navigator';
 import { Toast } from '../../../platform/overlays/toast';
 import { Get } from '../../../platform/registry';
 import { SqliteError } from '../../../platform/sqlite/sqlite_driver';
 import { AppPages } from '../../../routes/app_pages';
+import { openTestDb } from '../../../testing/test_db';
 import { DBUtils } from '../../../utils/db_utils';
 import { PdSportLogic } from '../sport_logic';
 import { calorieText, createTimeText, kilometerText, PdSportingLogic, weightHintText } from './sportting_logic';
@@ -20,7 +21,7 @@ beforeAll(async () => {
   await Nav.prefetch();
 }, 60_000);
 
-const STEP_COUNT = 'step_count';
+const STEP_COUNT = StepCountChannel.name;
 let host: FakeHost;
 
 async function flush(): Promise<void> {

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDb } from '../../../db_manager/test_db';
 import { FakeHost } from '../../../host/fake/fake_host';
 import { NaviModel } from '../../../model/navi_model';
 import { Nav } from '../../../platform/navigator';
 import { Get } from '../../../platform/registry';
 import { AppPages } from '../../../routes/app_pages';
+import { openTestDb } from '../../../testing/test_db';
 import { PdSportingLogic } from '../sportting/sportting_logic';
 import { PdStartSportCountDownLogic } from './start_sport_count_down_logic';
 

@@ -1,7 +1,7 @@
+import type { AppDatabase } from '../db_manager/db/app_database';
 import { Sqlite } from '../platform/sqlite/sqlite_driver';
 import { MemoryDisk, memoryOpener } from '../platform/sqlite/sqlite_memory';
 import { DBUtils } from '../utils/db_utils';
-import type { AppDatabase } from './db/app_database';
 
 /**
  * For controller tests: a fresh in-memory record database, opened through `DBUtils.initDB` as the

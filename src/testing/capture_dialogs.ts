@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { type ConfirmDialogOptions, DialogUtil } from './dialog_util';
+import { type ConfirmDialogOptions, DialogUtil } from '../utils/dialog_util';
 
 export interface ShownDialog {
   title: string;

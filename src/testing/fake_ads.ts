@@ -1,13 +1,13 @@
-import { kGromoreAdsChannel as ADS, kGromoreAdsEventChannel as EVENTS } from '../../gromore_ads/gromore_ads';
-import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
-import { isPlainMap, type PlainData } from '../../platform/plain_data';
-
-/** The part of the tests' fake host this needs (the app itself never imports the host). */
-interface ScriptableHost {
-  answer(channel: string, method: string, answer: PlainData | (() => PlainData)): ScriptableHost;
-  callsOf(channel: string, method?: string): { args: PlainData }[];
-  emit(channel: string, event: unknown): void;
-}
+import {
+  GromoreAdsChannel as ADS,
+  type AdEventActions,
+  type AdEventData,
+  type AdType,
+  GromoreAdsEventChannel as EVENTS,
+} from '../contracts/gromore_ads';
+import { GroMoreUtils } from '../gromore_ads/gromore_utils';
+import type { FakeHost } from '../host/fake/fake_host';
+import { isPlainMap } from '../platform/plain_data';
 
 type Request = 'showSplashAd' | 'showInterstitialAd' | 'showRewardVideoAd';
 
@@ -25,7 +25,7 @@ export class FakeAds {
   realChannel = 'huawei';
   splashAnswer = 'showYinSi';
 
-  constructor(readonly host: ScriptableHost) {
+  constructor(readonly host: FakeHost) {
     host
       .answer(ADS, 'initAd', true)
       .answer(ADS, 'initAdForApplication', null)
@@ -61,8 +61,8 @@ export class FakeAds {
     return all[all.length - 1];
   }
 
-  emit(adType: string, action: string, adUUID: string): void {
-    this.host.emit(EVENTS, { adUUID, adType, action, argument: {} });
+  emit<T extends AdType>(adType: T, action: AdEventActions[T], adUUID: string): void {
+    this.host.emit(EVENTS, { adUUID, adType, action, argument: {} } as AdEventData);
   }
 
   closeInterstitial(uuid = this.last('showInterstitialAd')): void {
