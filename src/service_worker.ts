@@ -1,4 +1,3 @@
-import { AppUpdate } from './pages/main/app_update';
 import { Nav } from './platform/navigator';
 
 /**
@@ -22,8 +21,11 @@ export function registerServiceWorkerAfterStart(initial: string): void {
 
 /** A new version installs in the background and waits; the app offers it when nothing is running. */
 async function register(): Promise<void> {
-  // its code is not part of the start either
-  const { registerSW } = await import('virtual:pwa-register');
+  // their code is not part of the start either (the update flow reaches into the main screen's)
+  const [{ registerSW }, { AppUpdate }] = await Promise.all([
+    import('virtual:pwa-register'),
+    import('./pages/main/app_update'),
+  ]);
   const apply = registerSW({
     immediate: true,
     onNeedRefresh: () => AppUpdate.markReady(),
