@@ -83,7 +83,7 @@ test.describe('screen reader and axe checks', () => {
     await expectClean(page, 'consent sheet');
   });
 
-  test('home, body data, statistics, sport, timing tool and history', async ({ page }) => {
+  test('home, body data and statistics', async ({ page }) => {
     await openHome(page);
     await expectClean(page, 'home');
     const home = new HomeTab(page);
@@ -93,7 +93,10 @@ test.describe('screen reader and axe checks', () => {
     await home.openStatistics();
     await expectClean(page, 'statistics');
     await back(page);
+  });
 
+  test('sport, history and the timing tool', async ({ page }) => {
+    await openHome(page);
     const main = new MainScreen(page);
     await main.openTab('运动');
     await expectClean(page, 'sport');
