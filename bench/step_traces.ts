@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 export interface Trace {
   name: string;
   trueSteps: number;
+  /** True steps no foot could have made: the same foot stepping again within 0.6 s. */
+  doubtfulSteps: number;
   /** The recording at its own rate, for other rates and augmented copies. */
   raw: Recording;
   /** Seconds from the first sample. */
@@ -55,6 +57,29 @@ export function countTrueSteps(stepcounterCsv: string): number {
     prev = f;
   }
   return steps;
+}
+
+/**
+ * Steps by that rule where a foot steps again within `withinS` of its own last step: faster
+ * than any stride, so a sensor toggling twice rather than a step.
+ */
+export function countDoubtfulSteps(stepcounterCsv: string, withinS = 0.6): number {
+  const rows = stepcounterCsv.split('\n').filter((l) => l.trim() !== '');
+  const last = [Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  let doubtful = 0;
+  let prev: string[] | null = null;
+  for (const row of rows) {
+    const f = row.split(',').map((v) => v.trim());
+    const t = Number(f[0]) / 1e9;
+    if (prev)
+      for (const i of [1, 2]) {
+        if (prev[i] !== '0' || f[i] !== '1') continue;
+        if (t - last[i]! < withinS) doubtful++;
+        last[i] = t;
+      }
+    prev = f;
+  }
+  return doubtful;
 }
 
 /** A recording as read: sample times (s from the first sample) and the three axes. */
@@ -131,12 +156,11 @@ export function loadTraces(dir: string, only?: readonly string[]): Trace[] {
     .sort();
   return names.map((name) => {
     const folder = join(dir, name);
-    let trueSteps = truth.get(name);
-    if (trueSteps === undefined) {
-      const sc = join(folder, 'stepcounter.csv');
-      trueSteps = existsSync(sc) ? countTrueSteps(readFileSync(sc, 'utf8')) : 0;
-    }
+    const sc = join(folder, 'stepcounter.csv');
+    const stepCsv = existsSync(sc) ? readFileSync(sc, 'utf8') : '';
+    const trueSteps = truth.get(name) ?? countTrueSteps(stepCsv);
+    const doubtfulSteps = countDoubtfulSteps(stepCsv);
     const raw = parseRecording(readFileSync(join(folder, 'accelerometer.csv'), 'utf8'));
-    return { name, trueSteps, raw, ...sampleAt(raw, uniformTimes(raw, BROWSER_HZ)) };
+    return { name, trueSteps, doubtfulSteps, raw, ...sampleAt(raw, uniformTimes(raw, BROWSER_HZ)) };
   });
 }

@@ -58,14 +58,16 @@ const placements: Record<string, string> = {
 
 /**
  * The parameters searched and the values tried. Everything else keeps its default: the
- * rhythm and timing limits are facts of walking, not of one walker.
+ * rhythm and timing limits are facts of walking, not of one walker. The smoothing cut-off is
+ * not searched: tuned on one person's walks it chose 3.5 Hz and lost a quarter of the other's
+ * steps on carpet (held out worst 27 %), as no walk of the first was on carpet.
  */
 export const searchSpace: { [K in keyof StepDetectorOptions]?: readonly number[] } = {
-  smoothHz: [2, 2.5, 3, 3.5, 4],
   swingRatio: [0.2, 0.3, 0.4, 0.5],
   minSwing: [0.3, 0.45, 0.6, 0.8, 1],
   minRepeat: [0.5, 0.6, 0.7, 0.75, 0.8, 0.85],
   strideFactor: [1.2, 1.3, 1.4, 1.5],
+  confirmWindows: [0, 1, 2, 3],
 };
 
 type Options = Partial<StepDetectorOptions>;

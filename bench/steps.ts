@@ -93,12 +93,15 @@ function main(): void {
     return { name: tr.name, trueSteps: tr.trueSteps, counted, errorPct: errorPct(tr.trueSteps, counted) };
   });
   const width = Math.max(...results.map((r) => r.name.length));
-  console.log(`${'name'.padEnd(width)}  true counted error%`);
-  for (const r of results) {
+  console.log(`${'name'.padEnd(width)}  true counted error%   (doubtful true steps: error without them)`);
+  results.forEach((r, i) => {
+    const doubtful = traces[i]!.doubtfulSteps;
+    const without = doubtful ? `   (${doubtful}: ${errorPct(r.trueSteps - doubtful, r.counted).toFixed(1)}%)` : '';
     console.log(
-      `${r.name.padEnd(width)}  ${String(r.trueSteps).padStart(4)} ${String(r.counted).padStart(7)} ${r.errorPct.toFixed(1).padStart(6)}%`,
+      `${r.name.padEnd(width)}  ${String(r.trueSteps).padStart(4)} ${String(r.counted).padStart(7)} ${r.errorPct.toFixed(1).padStart(6)}%${without}`,
     );
-  }
+  });
+  console.log('  doubtful: a foot stepping again within 0.6 s of its own last step; the figures below keep them');
 
   // several seeds: one ride of each kind may happen to hold no false start
   console.log(

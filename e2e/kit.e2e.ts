@@ -98,13 +98,14 @@ test.describe('view kit taps', () => {
     const outer = await g.boxOf('outer');
     await page.touchscreen.tap(outer.x + 280, outer.y + 140);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap');
-    // Hold a finger on the outer box.
+    // Hold a finger on the outer box, on the page clock: the hold is as long as meant however busy the machine is.
+    await page.clock.install();
     const finger = await Finger.of(page);
     await finger.down(outer.x + 280, outer.y + 140);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await finger.up();
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
-    await page.waitForTimeout(200);
+    await page.clock.runFor(200);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
   });
 

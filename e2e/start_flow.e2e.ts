@@ -293,14 +293,15 @@ test.describe('main screen', () => {
     await page.goto('about:blank');
     await page.clock.install();
     const main = await settled(page);
+    // From here on only the test moves the clock: the presses are as far apart as it says, however busy the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.goBack();
     await expect(toast(page, '再次点击退出应用')).toBeVisible();
     await page.clock.fastForward(2600);
     await page.goBack();
     await expect(toast(page, '再次点击退出应用')).toBeVisible();
     await main.expectShown();
-    // The clock also flows on by itself, and a busy machine adds real time between the presses.
-    await page.clock.fastForward(2000);
+    await page.clock.fastForward(2400);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });

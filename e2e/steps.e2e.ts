@@ -22,9 +22,10 @@ test.describe('steps of a workout', () => {
     // a few steps in a rhythm before the first count, then the figure follows once a second
     await expect.poll(async () => Number(await live.steps().innerText()), { timeout: 10_000 }).toBeGreaterThan(6);
     await sensor.stop();
-    await page.waitForTimeout(1500);
+    // the figure catches up with the device's count at its next once-a-second update
+    const behind = async () => (await sensor.deviceTotal()) - Number(await live.steps().innerText());
+    await expect.poll(behind).toBe(0);
     const walked = Number(await live.steps().innerText());
-    expect(walked).toBe(await sensor.deviceTotal());
     await sensor.add(10);
     await expect(live.steps()).toHaveText(String(walked + 10));
     await live.tap('暂停');

@@ -8,6 +8,13 @@ import { backgroundAndBack, serviceWorkerInControl } from './models/host';
 import { RecordStore } from './pages/record_store_page';
 import { testBuildPort } from './support/servers';
 
+declare global {
+  interface Window {
+    /** Set by the test in the open page: still there only if the page never reloaded. */
+    sameDocument?: boolean;
+  }
+}
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -98,7 +105,7 @@ it.describe('a new version', () => {
     await new RecordStore(page).saveWorkout(1234);
     const prefs = await page.evaluate(() => Object.keys(localStorage).sort());
     await page.evaluate(() => {
-      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+      window.sameDocument = true;
     });
 
     site.publishSecondBuild();
@@ -115,7 +122,7 @@ it.describe('a new version', () => {
     await expect(page.getByText('设定每日目标步数')).toHaveCount(0);
     await expect(notice(page)).toBeVisible();
     // the open app went on as it was: no reload of its own
-    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    expect(await page.evaluate(() => window.sameDocument)).toBe(true);
     expect(await build(page)).toBe(0);
     await page.close();
 

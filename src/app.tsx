@@ -46,6 +46,24 @@ function afterFirstPaintIdle(fn: () => void): () => void {
   };
 }
 
+/**
+ * Loads the screens' code ahead of use: the one after the splash while the splash shows, the others
+ * once it has gone (their parsing would otherwise compete with the start). Returns a canceller.
+ */
+function prefetchScreens(): () => void {
+  let cancelIdle = afterFirstPaintIdle(() => void Nav.prefetch([AppPages.next]));
+  const unsubscribe = Nav.subscribe(() => {
+    if (Nav.currentPage?.name === AppPages.initial) return;
+    unsubscribe();
+    cancelIdle();
+    cancelIdle = afterFirstPaintIdle(() => void Nav.prefetch());
+  });
+  return () => {
+    unsubscribe();
+    cancelIdle();
+  };
+}
+
 /** The root view: language, theme, scaling, overlay hosts, keep-alive and the route stack. */
 export function AppView(): ReactNode {
   configureNavigator();
@@ -56,10 +74,8 @@ export function AppView(): ReactNode {
     document.title = GlobalConfig.packageInfo?.appName ?? '';
     const uninstallScaling = installScreenScaling();
     const uninstallLifecycle = AppLifecycle.install();
-    // The screens after the splash load while it shows, so a tap never waits for their code.
-    const cancelPrefetch = afterFirstPaintIdle(() => {
-      void Nav.prefetch([AppPages.next]).then(() => Nav.prefetch());
-    });
+    // so that a tap never waits for a screen's code
+    const cancelPrefetch = prefetchScreens();
     return () => {
       uninstallScaling();
       uninstallLifecycle();

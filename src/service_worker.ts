@@ -1,5 +1,3 @@
-import { registerSW } from 'virtual:pwa-register';
-import { AppUpdate } from './pages/main/app_update';
 import { Nav } from './platform/navigator';
 
 /**
@@ -15,14 +13,19 @@ export function registerServiceWorkerAfterStart(initial: string): void {
     done = true;
     unsubscribe();
     // After the frame that shows it.
-    requestAnimationFrame(() => setTimeout(register, 0));
+    requestAnimationFrame(() => setTimeout(() => void register(), 0));
   };
   const unsubscribe = Nav.subscribe(check);
   check();
 }
 
 /** A new version installs in the background and waits; the app offers it when nothing is running. */
-function register(): void {
+async function register(): Promise<void> {
+  // their code is not part of the start either (the update flow reaches into the main screen's)
+  const [{ registerSW }, { AppUpdate }] = await Promise.all([
+    import('virtual:pwa-register'),
+    import('./pages/main/app_update'),
+  ]);
   const apply = registerSW({
     immediate: true,
     onNeedRefresh: () => AppUpdate.markReady(),

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // A deliberate bad import in each direction must fail the check that guards it. Each case writes
-// throwaway files into src/, runs the one check, and removes them again.
+// throwaway files into src/ (or e2e/), runs the one check, and removes them again.
 const root = join(import.meta.dirname, '..');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 const tsc = (project: string) => [bin('tsc'), '-p', project];
@@ -51,6 +51,14 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'a browser test casts window instead of using the typed host control',
+    {
+      files: { 'e2e/zz_probe.ts': 'export const steps = () => (window as unknown as { n: number }).n;\n' },
+      check: (files) => biome(...files),
+      says: /plugin/,
+    },
+  ],
+  [
     'two app files import each other',
     {
       files: {
@@ -63,7 +71,7 @@ const cases: [string, Case][] = [
   ],
 ];
 
-describe('layer and circle checks', () => {
+describe('layer, circle and cast checks', () => {
   it.each(cases)('fail when %s', { timeout: 30_000 }, (_, c) => {
     const paths = Object.keys(c.files);
     try {

@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../host/fake/fake_host';
-import { channelBus, EventChannel, MethodChannel, MissingPluginException } from './channel';
+import {
+  channelBus,
+  channelContract,
+  EventChannel,
+  eventContract,
+  MethodChannel,
+  MissingPluginException,
+  method,
+} from './channel';
 import { assertPlainData } from './plain_data';
 import { Subject } from './subject';
 
@@ -40,6 +48,44 @@ describe('method channels', () => {
     await expect(host.callApp('app', 'anything', { a: 1 })).resolves.toBeNull();
     new MethodChannel('app').setMethodCallHandler((method) => `got ${method}`);
     await expect(host.callApp('app', 'anything')).resolves.toBe('got anything');
+  });
+});
+
+// A small contract standing for the app's: one method with arguments, one without, and an event.
+const Pager = channelContract('pager', {
+  page: method<{ to: string }, boolean>(),
+  ping: method<undefined, string>(),
+});
+const PagerEvents = eventContract<{ seen: number }>('pager_events');
+
+describe('channel contracts', () => {
+  it('join the app side and a host serving them; a method the contract does not name fails as unimplemented', async () => {
+    channelBus.serve(Pager, { page: (args) => JSON.stringify(args) === '{"to":"x"}', ping: () => 'pong' });
+    const app = new MethodChannel(Pager);
+    await expect(app.invokeMethod('page', { to: 'x' })).resolves.toBe(true);
+    await expect(app.invokeMethod('ping')).resolves.toBe('pong');
+    for (const name of ['nope', 'toString', '__proto__', 'constructor']) {
+      await expect(channelBus.invokeHost('pager', name)).rejects.toMatchObject({ code: 'unimplemented' });
+    }
+  });
+
+  it('make a channel, method or shape typo a type error (checked by the type checker)', () => {
+    const app = new MethodChannel(Pager);
+    const never = () => {
+      // @ts-expect-error: a method the contract does not name
+      void app.invokeMethod('pgae', { to: 'x' });
+      // @ts-expect-error: arguments of the wrong shape
+      void app.invokeMethod('page', { to: 1 });
+      // @ts-expect-error: a host that leaves a method out
+      channelBus.serve(Pager, { page: () => true });
+      // @ts-expect-error: a host answer of the wrong type
+      channelBus.serve(Pager, { page: () => 'yes', ping: () => 'pong' });
+      // @ts-expect-error: an event of the wrong shape
+      FakeHost.install().emit(PagerEvents, { seen: 'twice' });
+      // @ts-expect-error: the fake host takes only the contract's methods
+      FakeHost.install().answer(Pager, 'pgae', null);
+    };
+    expect(never).toBeTypeOf('function');
   });
 });
 

@@ -171,6 +171,9 @@ function showPrompt(answer: (a: 'granted' | 'denied') => void): () => void {
 let askFromHelp: (() => Promise<PermissionStatus>) | null = null;
 
 /** "Open the app's settings page": a web page cannot, so it says where the switch is. */
+/** A length of the 375-wide design, scaled like the app's own. */
+const u = (v: number) => `calc(${v} * var(--sw, 1px))`;
+
 export function showSiteSettingsHelp(): void {
   document.getElementById('host-site-settings')?.remove();
   const layer = document.createElement('div');
@@ -178,15 +181,14 @@ export function showSiteSettingsHelp(): void {
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-label', '网站设置');
   layer.style.cssText =
-    'position:fixed;inset:0;z-index:100001;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);font:14px system-ui,sans-serif';
+    'position:fixed;inset:0;z-index:100001;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.54);font-family:inherit;font-size:calc(14 * var(--sw, 1px))';
   const card = document.createElement('div');
-  card.style.cssText =
-    'margin:0 24px;max-width:400px;background:#fff;border-radius:13px;padding:20px;color:#333;line-height:1.6';
+  card.style.cssText = `margin:0 ${u(25)};width:calc(var(--screen-w, 100vw) - ${u(50)});max-width:400px;background:#fff;border-radius:${u(13)};padding:${u(15)} ${u(26)} ${u(24)};color:#333;line-height:1.6`;
   const title = document.createElement('div');
-  title.style.cssText = 'font-weight:bold;font-size:16px;margin-bottom:8px;text-align:center';
+  title.style.cssText = `font-weight:bold;font-size:${u(18)};margin-bottom:${u(12)};text-align:center;text-wrap:balance`;
   title.textContent = '在浏览器中打开传感器权限';
   const steps = document.createElement('div');
-  steps.style.cssText = 'font-size:13px;white-space:pre-line';
+  steps.style.cssText = `font-size:${u(13)};white-space:pre-line`;
   steps.textContent = [
     '本应用通过手机的动作传感器计步，权限在浏览器的“网站设置”里：',
     '· Android（Chrome）：点地址栏左侧的图标 →“权限”或“网站设置”→“动作传感器”→ 允许。',
@@ -195,8 +197,8 @@ export function showSiteSettingsHelp(): void {
   ].join('\n');
   const ok = document.createElement('button');
   ok.textContent = '我知道了';
-  ok.style.cssText =
-    'display:block;margin:16px auto 0;border:0;border-radius:20px;padding:9px 36px;background:#00E3F3;color:#fff;font-size:15px';
+  // The app's dialog button: the blue-cyan gradient pill.
+  ok.style.cssText = `display:block;width:calc(100% - ${u(128)});height:${u(46)};margin:${u(24)} auto 0;border:0;border-radius:${u(23)};background:linear-gradient(to bottom, #5BE0F4, #5CB8FE, #5CB7FE, #59BFFB, #4EE1EF);color:#fff;font-family:inherit;font-size:${u(15)};cursor:pointer`;
   ok.onclick = () => layer.remove();
   card.append(title, steps);
   if (askFromHelp) {
@@ -204,8 +206,7 @@ export function showSiteSettingsHelp(): void {
     const ask = askFromHelp;
     const again = document.createElement('button');
     again.textContent = '允许访问动作与方向';
-    again.style.cssText =
-      'display:block;margin:16px auto 0;border:1px solid #00E3F3;border-radius:20px;padding:8px 24px;background:#fff;color:#00B8C8;font-size:14px';
+    again.style.cssText = `display:block;margin:${u(16)} auto 0;min-height:44px;border:1px solid #00E3F3;border-radius:${u(23)};padding:${u(8)} ${u(24)};background:#fff;color:#00B8C8;font-family:inherit;font-size:${u(14)};cursor:pointer`;
     again.onclick = () => {
       void ask().then((s) => {
         if (s === 'granted') layer.remove();

@@ -277,7 +277,13 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
       <Section of={logic} id="idChartList">
         {() => (
           <UIContainer color={WHITE} bottomLeftRadius={10} bottomRightRadius={10} padding={{ top: 8, bottom: 4 }}>
-            <LineChartView points={logic.chartList} height={kLineChartHeight} />
+            <LineChartView
+              points={logic.chartList}
+              height={kLineChartHeight}
+              emptyTop={logic.targetSteps}
+              title="本周步数"
+              unit="步"
+            />
           </UIContainer>
         )}
       </Section>
@@ -308,8 +314,11 @@ export function PdHomePage(): ReactNode {
           borderTopRightRadius: w(30),
         }}
       />
-      <div
+      <section
         className="home-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so keys can scroll it
+        tabIndex={0}
+        aria-label="首页"
         style={{
           position: 'absolute',
           inset: 0,
@@ -323,7 +332,7 @@ export function PdHomePage(): ReactNode {
         <MainFeedAdSlot />
         <BodyBanner logic={logic} />
         <StatisticsCard logic={logic} />
-      </div>
+      </section>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ChartCanvas } from './chart_canvas';
 import { htmlTooltip, kScaleTextColor } from './chart_kit';
 import type { ChartPoint } from './chart_point';
+import { appFontFamily } from './chart_text';
 
 export const kBarColor = '#468BFF';
 /** #468BFF under white at 50 %: the touched bar. */
@@ -13,6 +14,9 @@ export interface BarChartViewProps {
   /** CSS height; the chart takes the full width of its parent. */
   height: string;
   maxPoints?: number;
+  /** Text alternative: what the values are and their unit. */
+  title: string;
+  unit: string;
 }
 
 function config(points: readonly ChartPoint[]): ChartConfiguration<'bar'> {
@@ -50,7 +54,7 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'bar'> {
         x: {
           grid: { display: false },
           border: { display: false },
-          ticks: { color: kScaleTextColor, font: { size: 12 }, maxRotation: 0 },
+          ticks: { color: kScaleTextColor, font: { size: 12, family: appFontFamily() }, maxRotation: 0 },
         },
         // Heights from 0 to the largest value; an empty week has nothing above 0.
         y: { display: false, min: 0, max: top > 0 ? top : 1 },

@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/log';
 import { useTimers } from '../../platform/react';
 import { loadChartLib, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
+import { ChartEmptyLine, ChartTextAlternative, isEmptyWeek } from './chart_text';
 
 export interface ChartCanvasProps<T extends ChartType> {
   className: string;
@@ -13,6 +14,11 @@ export interface ChartCanvasProps<T extends ChartType> {
   /** At most this many points are drawn (the first ones). */
   maxPoints?: number;
   config: (points: readonly ChartPoint[]) => ChartConfiguration<T>;
+  /** Text alternative: what the chart shows ("步数") and the unit of its values ("步"). */
+  title: string;
+  unit: string;
+  /** Anything besides the points that changes the drawing (e.g. the empty week's axis). */
+  drawKey?: string;
   /** How the chart appears when first drawn: wiped in from the left or rising from the bottom. */
   drawIn: { ms: number; from: 'left' | 'bottom' };
 }
@@ -48,7 +54,8 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
   const mounted = useRef(false);
   const timers = useTimers('ChartCanvas');
   const points = props.points.slice(0, props.maxPoints ?? 7);
-  const key = pointsKey(points);
+  const shown = pointsKey(points);
+  const key = props.drawKey ? `${shown}#${props.drawKey}` : shown;
 
   useEffect(() => {
     mounted.current = true;
@@ -91,10 +98,13 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
   return (
     <div
       className={props.className}
-      data-points={key}
+      data-points={shown}
       style={{ position: 'relative', width: '100%', height: props.height }}
     >
-      <canvas ref={canvasRef} style={{ touchAction: 'pan-y' }} />
+      {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus; the table is read instead */}
+      <canvas ref={canvasRef} aria-hidden="true" style={{ touchAction: 'pan-y' }} />
+      <ChartTextAlternative points={points} title={props.title} unit={props.unit} />
+      {isEmptyWeek(points) && <ChartEmptyLine />}
     </div>
   );
 }

@@ -17,6 +17,14 @@ describe('value axis', () => {
   });
 
   it.each([
+    ['an empty week', [0, 0, 0], [0, 250, 500, 750, 1000, 1250, 1500, 1750, 2000]],
+    ['a week with steps', [0, 3000, 0], [0, 375, 750, 1125, 1500, 1875, 2250, 2625, 3000]],
+    ['a week of small counts', [0, 4, 0], [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+  ] as const)('with a step target of 2000, %s spans the ticks', (_name, values, ticks) => {
+    expect(valueAxisTicks(values, 2000)).toEqual(ticks);
+  });
+
+  it.each([
     [2000, '2000'],
     [22.35, '22.35'],
     [22.345, '22.35'],

@@ -20,10 +20,12 @@ export const kScaleTextColor = '#999999';
 
 /**
  * Value-axis ticks: whole numbers from 0 to the largest value in eight equal steps. Below 8 the
- * range is 0…8, so every label is a distinct whole number (and an empty week still has an axis).
+ * range is 0…8, so every label is a distinct whole number. A week with nothing above 0 spans 0 to
+ * `emptyTop` (the step target), so its axis reads like a step count.
  */
-export function valueAxisTicks(values: readonly number[]): number[] {
-  const top = Math.max(8, ...values.filter((v) => Number.isFinite(v)));
+export function valueAxisTicks(values: readonly number[], emptyTop = 8): number[] {
+  const shown = values.filter((v) => Number.isFinite(v));
+  const top = shown.some((v) => v > 0) ? Math.max(8, ...shown) : Math.max(8, emptyTop);
   return Array.from({ length: 9 }, (_, i) => (top * i) / 8);
 }
 

@@ -4,6 +4,7 @@ import { AppColors, cssColor } from '../../style/colors';
 import { ChartCanvas } from './chart_canvas';
 import { hintLinePlugin, htmlTooltip, kAxisColor, kScaleTextColor, valueAxisTicks } from './chart_kit';
 import type { ChartPoint } from './chart_point';
+import { appFontFamily } from './chart_text';
 
 export interface LineChartViewProps {
   points: readonly ChartPoint[];
@@ -11,6 +12,11 @@ export interface LineChartViewProps {
   height: string;
   /** At most this many points are drawn (the first ones). */
   maxPoints?: number;
+  /** Top of the value axis while every value is zero (the step target). */
+  emptyTop?: number;
+  /** Text alternative: what the values are ("步数") and their unit ("步"). */
+  title: string;
+  unit: string;
 }
 
 function fillGradient(ctx: ScriptableContext<'line'>): CanvasGradient | string {
@@ -23,9 +29,13 @@ function fillGradient(ctx: ScriptableContext<'line'>): CanvasGradient | string {
   return g;
 }
 
-function config(points: readonly ChartPoint[]): ChartConfiguration<'line'> {
+function config(points: readonly ChartPoint[], emptyTop?: number): ChartConfiguration<'line'> {
   const theme = cssColor(AppColors.kAppThemeColor);
-  const ticks = valueAxisTicks(points.map((p) => p.value));
+  const ticks = valueAxisTicks(
+    points.map((p) => p.value),
+    emptyTop,
+  );
+  const font = { size: 12, family: appFontFamily() };
   return {
     type: 'line',
     data: {
@@ -63,7 +73,7 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'line'> {
           offset: false,
           grid: { display: true, drawOnChartArea: false, drawTicks: true, tickLength: 8, color: kAxisColor },
           border: { display: true, color: kAxisColor },
-          ticks: { color: kScaleTextColor, font: { size: 12 }, maxRotation: 0, autoSkip: false },
+          ticks: { color: kScaleTextColor, font, maxRotation: 0, autoSkip: false },
         },
         y: {
           min: 0,
@@ -75,7 +85,7 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'line'> {
           border: { display: true, color: kAxisColor },
           ticks: {
             color: kScaleTextColor,
-            font: { size: 12 },
+            font,
             callback: (v) => String(Math.round(Number(v))),
           },
         },
@@ -87,6 +97,15 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'line'> {
 
 /** The week's line chart: a smooth line over a fading fill; press and drag to read a day's value. */
 export function LineChartView(props: LineChartViewProps): ReactNode {
+  const { emptyTop, ...rest } = props;
   // drawn in over 2 s, from the left
-  return <ChartCanvas className="line-chart" config={config} drawIn={{ ms: 2000, from: 'left' }} {...props} />;
+  return (
+    <ChartCanvas
+      className="line-chart"
+      config={(points) => config(points, emptyTop)}
+      drawKey={emptyTop === undefined ? undefined : String(emptyTop)}
+      drawIn={{ ms: 2000, from: 'left' }}
+      {...rest}
+    />
+  );
 }

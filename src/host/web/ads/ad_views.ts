@@ -4,7 +4,7 @@ import { type HouseAd, houseArt } from './house_ads';
 const u = (n: number) => `calc(${n} * var(--sw, 1px))`;
 
 const CSS = `
-.kad-full{position:fixed;top:0;bottom:0;left:50%;transform:translateX(-50%);width:var(--screen-w,100vw);max-width:100vw;z-index:90000;overflow:hidden;font-family:inherit;-webkit-user-select:none;user-select:none}
+.kad-full{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;width:var(--screen-w,100vw);max-width:100vw;z-index:90000;overflow:hidden;font-family:inherit;-webkit-user-select:none;user-select:none}
 .kad-tag{display:inline-block;font-size:${u(10)};line-height:1;padding:${u(3)} ${u(5)};border-radius:${u(3)};background:rgba(0,0,0,.35);color:#fff}
 .kad-btn{border:0;font-family:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent}
 .kad-cta{display:flex;align-items:center;justify-content:center;white-space:nowrap;margin:0 auto;height:${u(44)};border-radius:${u(22)};padding:0 ${u(28)};font-size:${u(16)};font-weight:600;color:#fff;background:linear-gradient(90deg,#5BE0F4,#5CB8FE 30%,#5CB7FE 60%,#59BFFB 80%,#4EE1EF)}
@@ -13,7 +13,7 @@ const CSS = `
 .kad-splash-art{position:absolute;inset:0}
 .kad-splash-art svg{display:block}
 .kad-splash-copy{position:relative;margin-top:calc(env(safe-area-inset-top,0px) + ${u(96)});text-align:center;color:#fff;padding:0 ${u(24)}}
-.kad-splash-copy h2{margin:0;font-size:${u(30)};font-weight:800;letter-spacing:${u(2)};line-height:1.35;text-shadow:0 ${u(2)} ${u(8)} rgba(0,0,0,.12)}
+.kad-splash-copy h2{margin:0;text-wrap:balance;font-size:${u(30)};font-weight:800;letter-spacing:${u(2)};line-height:1.35;text-shadow:0 ${u(2)} ${u(8)} rgba(0,0,0,.12)}
 .kad-splash-copy p{margin:${u(12)} 0 0;font-size:${u(15)};opacity:.95}
 .kad-splash-more{display:flex;align-items:center;position:absolute;left:50%;transform:translateX(-50%);bottom:${u(48)};height:${u(48)};padding:0 ${u(30)};border-radius:${u(24)};background:rgba(255,255,255,.22);border:${u(1)} solid rgba(255,255,255,.7);color:#fff;font-size:${u(16)};white-space:nowrap}
 .kad-splash-top{position:absolute;top:calc(env(safe-area-inset-top,0px) + ${u(14)});left:${u(14)};right:${u(14)};display:flex;justify-content:space-between;align-items:center}
@@ -33,7 +33,7 @@ const CSS = `
 .kad-inter-art{height:${u(190)};border-radius:${u(14)} ${u(14)} 0 0;overflow:hidden;position:relative}
 .kad-inter-art .kad-tag{position:absolute;left:${u(10)};top:${u(10)}}
 .kad-inter-body{padding:${u(16)} ${u(20)} ${u(20)};text-align:center}
-.kad-inter-body h3{margin:0;font-size:${u(18)};color:#333}
+.kad-inter-body h3{margin:0;text-wrap:balance;font-size:${u(18)};color:#333}
 .kad-inter-body p{margin:${u(8)} 0 ${u(18)};font-size:${u(13)};line-height:1.5;color:#666}
 .kad-close{position:absolute;width:${u(30)};height:${u(30)};border-radius:50%;background:rgba(0,0,0,.4);color:#fff;font-size:${u(18)};line-height:${u(30)};text-align:center;padding:0}
 .kad-inter>.kad-close,.kad-inter>.kad-count{top:${u(-44)};right:0}
@@ -46,7 +46,7 @@ const CSS = `
 .kad-reward-video svg{display:block;animation:kad-zoom 6s ease-in-out infinite alternate}
 @keyframes kad-zoom{from{transform:scale(1)}to{transform:scale(1.08)}}
 .kad-reward-caption{position:absolute;left:0;right:0;top:calc(env(safe-area-inset-top,0px) + ${u(92)});text-align:center;padding:0 ${u(24)}}
-.kad-reward-caption h2{margin:0;font-size:${u(26)};font-weight:800;letter-spacing:${u(1)};text-shadow:0 ${u(2)} ${u(8)} rgba(0,0,0,.12)}
+.kad-reward-caption h2{margin:0;text-wrap:balance;font-size:${u(26)};font-weight:800;letter-spacing:${u(1)};text-shadow:0 ${u(2)} ${u(8)} rgba(0,0,0,.12)}
 .kad-reward-caption p{margin:${u(10)} 0 0;font-size:${u(14)};opacity:.95}
 .kad-reward-progress{position:absolute;left:0;right:0;bottom:0;height:${u(3)};background:rgba(255,255,255,.25)}
 .kad-reward-progress i{display:block;height:100%;width:0;background:#4AE0C2}
@@ -68,7 +68,7 @@ const CSS = `
 .kad-feed-small{display:flex;gap:${u(10)};padding:${u(12)}}
 .kad-feed-pic{flex:none;width:${u(112)};height:${u(74)};border-radius:${u(6)};overflow:hidden}
 .kad-feed-main{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between}
-.kad-feed h4{margin:0;font-size:${u(15)};font-weight:600;line-height:1.4;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
+.kad-feed h4{margin:0;text-wrap:balance;font-size:${u(15)};font-weight:600;line-height:1.4;overflow:hidden;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
 .kad-feed p{margin:${u(4)} 0 0;font-size:${u(12)};color:#999;line-height:1.4;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .kad-feed-foot{display:flex;align-items:center;gap:${u(6)};font-size:${u(11)};color:#bbb;margin-top:${u(6)}}
 .kad-feed-foot .kad-tag{background:#F2F3F5;color:#999}

@@ -47,7 +47,8 @@ describe('StepDetector', () => {
       const n = d.push(t, ...gaitSample(t, 2));
       if (n) added.push(n);
     }
-    expect(added[0]).toBe(d.options.startSteps);
+    // the window that first looked like a walk and the ones that confirmed it
+    expect(added[0]).toBe(d.options.startSteps + d.options.confirmWindows);
     expect(added.slice(1).every((n) => n === 1)).toBe(true);
   });
 
@@ -82,13 +83,19 @@ describe('StepDetector', () => {
     expect(Math.abs(steps - 60)).toBeLessThanOrEqual(3);
   });
 
-  it.each(['car, phone on the seat', 'bus ride with stops'])('counts nothing riding: %s', (name) => {
-    // bounce on the suspension after bumps, road vibration, sways, braking and stops
-    const ride = nonWalkingMotions(60).find((m) => m.name === name)!;
-    const d = new StepDetector();
-    for (let i = 0; i < ride.t.length; i++) d.push(ride.t[i]!, ride.x[i]!, ride.y[i]!, ride.z[i]!);
-    expect(d.steps).toBe(0);
-  });
+  it.each(['car, phone on the seat', 'car, phone in a holder', 'bus ride with stops'])(
+    'counts nothing riding: %s',
+    (name) => {
+      // bounce on the suspension after bumps, road vibration, sways, braking and stops; seed 3
+      // holds a series of bumps whose bounce looked like a slow walk for a window
+      for (const seed of [3, 7]) {
+        const ride = nonWalkingMotions(120, seed).find((m) => m.name === name)!;
+        const d = new StepDetector();
+        for (let i = 0; i < ride.t.length; i++) d.push(ride.t[i]!, ride.x[i]!, ride.y[i]!, ride.z[i]!);
+        expect(d.steps, `seed ${seed}`).toBe(0);
+      }
+    },
+  );
 
   it('ignores bad samples and starts afresh after the sensor stalled', () => {
     const d = new StepDetector();
@@ -122,5 +129,10 @@ describe.skipIf(!existsSync(dir))('StepDetector on recorded walks', () => {
     const results = runTraces(dir, sample);
     expect(results.map((r) => r.name)).toEqual([...sample].sort());
     for (const r of results) expect(Math.abs(r.errorPct), r.name).toBeLessThan(10);
+  });
+
+  it('keeps a gentle carpet walk whose weak shuffles between steps would break its rhythm', () => {
+    const [r] = runTraces(dir, ['Pixel_Jamie_Carpet_InHand_2']);
+    expect(Math.abs(r!.errorPct)).toBeLessThan(6);
   });
 });

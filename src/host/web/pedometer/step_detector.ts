@@ -15,11 +15,14 @@
  *    longer than the longest step interval stops walking. That rejects taps, pick-ups and
  *    single jolts; strong swings faster than any gait (shaking) stop walking and start afresh.
  *    Intervals are judged against both of the last two, as a phone on one leg makes them
- *    alternate; a gap of about two steps holds a step too weak to show (a back pocket's far leg).
+ *    alternate; a gap of about two steps holds a step too weak to show (a back pocket's far leg),
+ *    and a weak bump early in the rhythm belongs to the step before it.
  * 6. A walk repeats itself: its strides are even, and one stride (two steps) later the signal
  *    looks the same. The smoothed signal is kept at a fixed 20 Hz, and walking is recognised
  *    only when its correlation with itself one stride earlier is high. A car's or bus's bounce
- *    comes in a rhythm too, but its strides are uneven and it dies out within a stride.
+ *    comes in a rhythm too, but its strides are uneven and it dies out within a stride; where a
+ *    few bumps in a row make one window look like a walk, the next windows of that rhythm do not,
+ *    so a walk starts only once several windows of one rhythm looked like it.
  */
 export interface StepDetectorOptions {
   /** Time constant of the slow mean that is removed (s). */
@@ -42,6 +45,8 @@ export interface StepDetectorOptions {
   strideFactor: number;
   /** Correlation of the signal with itself one stride earlier needed to recognise walking (0–1). */
   minRepeat: number;
+  /** Windows beyond the first that must look like a walk, within one rhythm, before a walk starts. */
+  confirmWindows: number;
 }
 
 export const defaultStepDetectorOptions: StepDetectorOptions = {
@@ -56,6 +61,7 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   rhythmFactor: 2,
   strideFactor: 1.4,
   minRepeat: 0.7,
+  confirmWindows: 2,
 };
 
 /** The smoothed signal's history: 20 Hz, 12.8 s (seven slow steps and a stride before them). */
@@ -91,6 +97,8 @@ export class StepDetector {
   private uncounted = 0;
   private lastCountedT = Number.NEGATIVE_INFINITY;
   private filledT = Number.NEGATIVE_INFINITY;
+  /** Windows of the current rhythm that looked like a walk while no walk is under way. */
+  private likeWindows = 0;
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.options = { ...defaultStepDetectorOptions, ...options };
@@ -165,6 +173,7 @@ export class StepDetector {
     this.lastStepT = Number.NEGATIVE_INFINITY;
     this.lastCountedT = Number.NEGATIVE_INFINITY;
     this.filledT = Number.NEGATIVE_INFINITY;
+    this.likeWindows = 0;
     this.meanSwing = 0;
   }
 
@@ -233,6 +242,9 @@ export class StepDetector {
       return 0;
     }
     const gap = t - this.lastStepT;
+    // a weak bump well before the rhythm's next step is part of the last one (a shuffle, a jolt)
+    if (p.length >= 3 && gap < ((p[p.length - 1]! - p[0]!) / (p.length - 1)) * 0.6 && swing < this.meanSwing * 0.5)
+      return 0;
     this.meanSwing = this.meanSwing === 0 ? swing : this.meanSwing + (swing - this.meanSwing) * 0.2;
     this.lastStepT = t;
     if (p.length >= 3 && this.filledT < p[0]!) {
@@ -257,6 +269,7 @@ export class StepDetector {
       }
     }
     this.addRecent(t);
+    if (p.length < o.startSteps) this.likeWindows = 0;
     if (p.length < o.startSteps || !this.walkLike()) {
       this._status = 'stopped';
       return 0;
@@ -273,8 +286,8 @@ export class StepDetector {
     const p = this.recent;
     p.push(t);
     if (p.length > this.options.startSteps) p.shift();
-    // a step that left the window without ever being part of a walk is not counted
-    this.uncounted = Math.min(this.uncounted + 1, this.options.startSteps);
+    // a walk that starts counts its rhythm's steps of up to two windows back; older ones are lost
+    this.uncounted = Math.min(this.uncounted + 1, this.options.startSteps * 2);
   }
 
   /**
@@ -297,6 +310,8 @@ export class StepDetector {
     }
     if (longest > shortest * this.options.strideFactor) return false;
     const meanStride = ((p[n - 1]! - p[0]!) * 2) / (n - 1);
-    return this.repeat(meanStride, p[0]! - meanStride / 4) >= this.options.minRepeat;
+    if (this.repeat(meanStride, p[0]! - meanStride / 4) < this.options.minRepeat) return false;
+    // a car's bounce after a few bumps can look like a walk for a window or two, seldom for more
+    return ++this.likeWindows > this.options.confirmWindows;
   }
 }

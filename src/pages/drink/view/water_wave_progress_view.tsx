@@ -21,6 +21,7 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const progressRef = useRef(props.progress);
   progressRef.current = props.progress;
+  const redraw = useRef<() => void>(() => {});
   const timers = useTimers('WaterWaveProgressView');
 
   useEffect(() => {
@@ -47,9 +48,12 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
     let stopFrames: Cancel | null = null;
     let start: number | null = null;
     let onScreen = true;
+    // With reduced motion the wave stands still at its level and is drawn only when something changes.
+    const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+    const still = () => reduced?.matches === true;
     const draw = (now: number) => {
       start ??= now;
-      const t = ((now - start) % PERIOD_MS) / PERIOD_MS;
+      const t = still() ? 0 : ((now - start) % PERIOD_MS) / PERIOD_MS;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       // Shift the panel's coordinates so the circle lands in the middle of this canvas.
@@ -59,7 +63,8 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
         p.phase = t * p.waveLength;
         p.paint(ctx);
       }
-      if (visible()) return true;
+      // A still wave is drawn once per change.
+      if (!still() && visible()) return true;
       stopFrames = null;
       return false;
     };
@@ -85,14 +90,22 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
       layout();
       schedule();
     });
+    reduced?.addEventListener('change', schedule);
+    redraw.current = schedule;
     schedule();
     return () => {
       stop();
       io?.disconnect();
       document.removeEventListener('visibilitychange', onVisibility);
+      reduced?.removeEventListener('change', schedule);
+      redraw.current = () => {};
       offScreen();
     };
   }, [timers]);
+
+  // A new level is drawn at once, also when the wave stands still.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the level is read through its ref
+  useEffect(() => redraw.current(), [props.progress]);
 
   return (
     // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus

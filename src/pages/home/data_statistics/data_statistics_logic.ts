@@ -4,9 +4,11 @@ import { Clock } from '../../../platform/clock';
 import { Controller } from '../../../platform/controller';
 import { debugLog } from '../../../platform/log';
 import { Nav } from '../../../platform/navigator';
+import { Get } from '../../../platform/registry';
 import { sumOf } from '../../../utils/extension/iterable_extension';
 import { ChartPoint } from '../../../widgets/charts/chart_point';
 import { dailyPoints, daysBefore, monthDayText, weekRecords } from '../home_dates';
+import { kDefaultTargetSteps, PdHomeLogic } from '../home_logic';
 
 /** Rounds half up at two decimals on the number as written (12.345 + 10 → 22.35, not 22.34). */
 export function roundTo2(x: number): number {
@@ -35,6 +37,8 @@ export type DataStatisticsUpdateId = 'idAllSteps' | 'idBarChart' | 'idAllCalorie
 /** Controller of "/dataStatistics": the week's steps (from the home chart) and energy (from the records). */
 export class PdDataStatisticsLogic extends Controller<DataStatisticsUpdateId> {
   weekRange = weekRangeText(Clock.now());
+  /** The home tab's step target: the top of an empty week's axis. */
+  readonly stepTarget = Get.maybeFind(PdHomeLogic)?.targetSteps ?? kDefaultTargetSteps;
   stepChartList: ChartPoint[] = [];
   /** Refilled in place; the bar chart is bound to this list. */
   readonly energyChartList: ChartPoint[] = [];

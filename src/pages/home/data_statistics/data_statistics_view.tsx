@@ -68,7 +68,13 @@ function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
       <Section of={props.logic} id="idAllSteps">
         {() => (
           <UIContainer padding={{ top: 8, bottom: 6 }}>
-            <LineChartView points={props.logic.stepChartList} height={kLineChartHeight} />
+            <LineChartView
+              points={props.logic.stepChartList}
+              height={kLineChartHeight}
+              emptyTop={props.logic.stepTarget}
+              title="本周步数"
+              unit="步"
+            />
           </UIContainer>
         )}
       </Section>
@@ -108,7 +114,7 @@ function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
             testId="average-energy"
           />
           <UIContainer padding={{ top: 8, bottom: 8 }}>
-            <BarChartView points={logic.energyChartList} height={kBarChartHeight} />
+            <BarChartView points={logic.energyChartList} height={kBarChartHeight} title="本周消耗" unit="卡" />
           </UIContainer>
         </UIColumn>
       )}

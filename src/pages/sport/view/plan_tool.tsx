@@ -5,7 +5,7 @@ import { MainFeedAdSlot } from '../../../widgets/main_ad_slots';
 import { SPORT_TAB } from '../../main/main_logic';
 import type { PdSportLogic } from '../sport_logic';
 import { SportTabBar, SportTabPages } from './sport_tab_pages';
-import { Img, PillChips } from './sport_widgets';
+import { HEADER_HEIGHT, HeaderPicture, Img, PillChips } from './sport_widgets';
 
 /** The workout plan: kind tabs, distance, and the record / start / target buttons. */
 export function PlanTool(props: { logic: PdSportLogic }): ReactNode {
@@ -82,8 +82,8 @@ function PictureButton(props: {
 
 export function SportHeader(props: { children: ReactNode }): ReactNode {
   return (
-    <div style={{ position: 'relative', height: w(207), background: '#fff' }}>
-      <Img name="img_bg_sport_top.png" width={355} style={{ position: 'absolute', left: w(20), top: w(20) }} />
+    <div style={{ position: 'relative', height: w(HEADER_HEIGHT), background: '#fff' }}>
+      <HeaderPicture />
       <div
         style={{
           position: 'relative',

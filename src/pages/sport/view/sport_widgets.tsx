@@ -6,6 +6,20 @@ import { sp, w } from '../../../platform/screen';
 import { kButtonGradient } from '../../../style/colors';
 
 /** A picture of the app's asset package, `width` design units wide. */
+/** Height of the white header of the plan and timing tools. */
+export const HEADER_HEIGHT = 207;
+
+/** The header picture: 20 below the top, centred across the screen (355 wide). */
+export function HeaderPicture(): ReactNode {
+  return (
+    <Img
+      name="img_bg_sport_top.png"
+      width={355}
+      style={{ position: 'absolute', left: `calc((100% - ${w(355)}) / 2)`, top: w(20) }}
+    />
+  );
+}
+
 export function Img(props: { name: string; width: number; height?: number; style?: CSSProperties }): ReactNode {
   return (
     <img
@@ -166,6 +180,8 @@ export function PillChips(props: {
         border: '1px solid #EEEEEE',
         borderRadius: 999,
         padding: w(4),
+        // A white backing keeps the outline and the captions readable on the header picture.
+        background: '#FFFFFF',
       }}
     >
       {props.items.map((title, i) => {

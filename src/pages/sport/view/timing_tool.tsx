@@ -6,7 +6,15 @@ import { TimeData, TimePicker } from '../../../utils/timer_picket_utils';
 import { MainFeedAdSlot } from '../../../widgets/main_ad_slots';
 import { SPORT_TAB } from '../../main/main_logic';
 import type { PdSportLogic } from '../sport_logic';
-import { GRADIENT_START, Img, PillChips, type RoundButtonProps, RoundButtonRow, workoutButtons } from './sport_widgets';
+import {
+  GRADIENT_START,
+  HEADER_HEIGHT,
+  HeaderPicture,
+  PillChips,
+  type RoundButtonProps,
+  RoundButtonRow,
+  workoutButtons,
+} from './sport_widgets';
 
 /** The stopwatch and countdown with their buttons. */
 export function TimingTool(props: { logic: PdSportLogic }): ReactNode {
@@ -22,29 +30,36 @@ export function TimingTool(props: { logic: PdSportLogic }): ReactNode {
         background: '#F6F6F8',
       }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: w(207), background: '#fff' }}>
-        <Img name="img_bg_sport_top.png" width={355} style={{ position: 'absolute', left: w(20), top: w(20) }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: w(HEADER_HEIGHT), background: '#fff' }}>
+        <HeaderPicture />
       </div>
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflowY: 'auto', marginTop: w(20) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Section of={logic} id="idTimingType">
-            {() => (
-              <PillChips
-                label="计时类型"
-                items={logic.timingTypeList.map((k) => k.title ?? '')}
-                selected={logic.timingTypeIndex}
-                onTap={(i) => logic.doClickTimingType(i)}
-              />
-            )}
-          </Section>
+        {/* Chips and the time text lie on the picture down to the header's bottom edge, so what follows
+            (the countdown's picker, the feed slot) starts below the whole picture. */}
+        <div style={{ minHeight: w(HEADER_HEIGHT - 20) }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Section of={logic} id="idTimingType">
+              {() => (
+                <PillChips
+                  label="计时类型"
+                  items={logic.timingTypeList.map((k) => k.title ?? '')}
+                  selected={logic.timingTypeIndex}
+                  onTap={(i) => logic.doClickTimingType(i)}
+                />
+              )}
+            </Section>
+          </div>
+          <div style={{ marginTop: w(20) }}>
+            <Section of={logic} id="idTimingType">
+              {() =>
+                logic.timingTypeIndex === 1 ? <CountDownDisplay logic={logic} /> : <StopwatchDisplay logic={logic} />
+              }
+            </Section>
+          </div>
         </div>
-        <div style={{ marginTop: w(20) }}>
-          <Section of={logic} id="idTimingType">
-            {() =>
-              logic.timingTypeIndex === 1 ? <CountDownDisplay logic={logic} /> : <StopwatchDisplay logic={logic} />
-            }
-          </Section>
-        </div>
+        <Section of={logic} id="idTimingType">
+          {() => (logic.timingTypeIndex === 1 ? <CountDownPickerSlot logic={logic} /> : null)}
+        </Section>
         <MainFeedAdSlot tabIndex={SPORT_TAB} rounded={false} />
       </div>
       <Section of={logic} id="sportStatus">
@@ -74,9 +89,7 @@ function CountDownDisplay(props: { logic: PdSportLogic }): ReactNode {
   return (
     <Section of={logic} id="sportStatus">
       {() =>
-        logic.sportStatus === SportStatus.none ? (
-          <CountDownPicker logic={logic} />
-        ) : (
+        logic.sportStatus === SportStatus.none ? null : (
           <Section of={logic} id="idCountDown">
             {() => (
               <div data-testid="timing-text" style={bigText}>
@@ -86,6 +99,16 @@ function CountDownDisplay(props: { logic: PdSportLogic }): ReactNode {
           </Section>
         )
       }
+    </Section>
+  );
+}
+
+/** The countdown's picker while idle, on white just below the header picture. */
+function CountDownPickerSlot(props: { logic: PdSportLogic }): ReactNode {
+  const { logic } = props;
+  return (
+    <Section of={logic} id="sportStatus">
+      {() => (logic.sportStatus === SportStatus.none ? <CountDownPicker logic={logic} /> : null)}
     </Section>
   );
 }

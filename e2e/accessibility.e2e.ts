@@ -1,0 +1,339 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { HomeTab, openHome, settled } from './home_pages';
+import { openApp } from './models/host';
+import { AgreementSheet, MainScreen } from './models/start_flow';
+import { SportTab } from './sport_pages';
+
+/**
+ * Text colours the app's design fixes, below the contrast axe asks for on white or on the pictures
+ * they sit on. They stay as designed; any other contrast finding fails.
+ */
+const designedColours: Record<string, string> = {
+  '#00e3f3': 'theme cyan: selected tab, progress percent, selected chips',
+  '#01bad8': 'agreement links on the consent sheet',
+  '#cccccc': '"不同意" on the consent sheet',
+  '#999999': 'secondary grey: captions, unselected chips and tabs, chart labels',
+  '#8f949f': 'unselected tab bar labels',
+  '#a9b7ce': '"目标管理" and the empty drink list line',
+  '#ffffff': 'white captions on the light gradients and pictures (cards, buttons, banners)',
+  '#0fa4ff': "the drink wheel's selected amount",
+  '#bec4d1': "the drink wheel's other amounts",
+  '#c3c2c2': 'the customer-service hint line',
+  '#666666': 'chip captions over the header picture',
+  '#949494': 'version and channel on the about page',
+  '#fa6400': 'the history totals tag on its light orange',
+  '#b7b7b7': '"取消" of the confirmation dialog (#333333 at 30 %)',
+};
+
+function hex(rgb: string): string {
+  const m = rgb.match(/#[0-9a-f]{6}/i);
+  return m ? m[0].toLowerCase() : rgb;
+}
+
+/** Serious and critical findings of axe on what is on screen now, as "rule: target" lines. */
+async function axeFindings(page: Page): Promise<string[]> {
+  // A wheel's items are its drawing (faded at the rims); the wheel itself is read as a slider.
+  const result = await new AxeBuilder({ page }).exclude('[role="slider"] > *').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => {
+          if (v.id !== 'color-contrast') return true;
+          const fg = /foreground color: (#[0-9a-f]{6})/i.exec(n.failureSummary ?? '')?.[1];
+          return !(fg && hex(fg) in designedColours);
+        })
+        .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+    );
+}
+
+async function expectClean(page: Page, screen: string): Promise<void> {
+  // Colours are measured once fades and slides are over (endless animations go on).
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+            .length,
+      ),
+    )
+    .toBe(0);
+  expect(await axeFindings(page), screen).toEqual([]);
+}
+
+function route(page: Page, name: string): Locator {
+  return page.locator(`section[data-route="${name}"]`).last();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('section[data-route]:not([aria-hidden])').last().getByRole('button', { name: '返回' }).tap();
+}
+
+test.describe('screen reader and axe checks', () => {
+  test('the consent sheet over the splash', async ({ page }) => {
+    await openApp(page, { adMode: 'splashOnly', adMillis: 300 });
+    const sheet = new AgreementSheet(page);
+    await sheet.expectShown();
+    await expect(page.getByRole('dialog', { name: '用户协议及隐私政策概要' })).toBeVisible();
+    // The loading bar behind the sheet is out of the tree while the sheet is up.
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expectClean(page, 'consent sheet');
+  });
+
+  test('home, body data, statistics, sport, timing tool and history', async ({ page }) => {
+    await openHome(page);
+    await expectClean(page, 'home');
+    const home = new HomeTab(page);
+    await home.openBodyData();
+    await expectClean(page, 'body data');
+    await back(page);
+    await home.openStatistics();
+    await expectClean(page, 'statistics');
+    await back(page);
+
+    const main = new MainScreen(page);
+    await main.openTab('运动');
+    await expectClean(page, 'sport');
+    const sport = new SportTab(page);
+    await sport.openHistory();
+    await settled(route(page, '/sportRecord'));
+    await expectClean(page, 'history');
+    await route(page, '/sportRecord').getByTestId('record-title').tap();
+    await expect(page.getByRole('dialog', { name: '运动类型' }).getByRole('menu')).toBeVisible();
+    await expectClean(page, 'history filter menu');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await back(page);
+
+    await sport.chooseTool('运动计时');
+    await expectClean(page, 'stopwatch');
+    await sport.chooseTiming('倒计时');
+    await expectClean(page, 'countdown');
+  });
+
+  test('drink with each of its dialogs', async ({ page }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('喝水');
+    await expect(page.getByRole('dialog', { name: '推荐喝水量' })).toBeVisible();
+    await expectClean(page, 'drink recommendation sheet');
+    await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expectClean(page, 'drink');
+    for (const [button, title] of [
+      ['每日喝水目标', '每日喝水目标'],
+      ['新增喝水记录', '新增喝水记录'],
+    ] as const) {
+      await page.getByRole('button', { name: button }).tap();
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+      await expectClean(page, `drink: ${title}`);
+      await page.getByRole('dialog', { name: title }).getByText('保存', { exact: true }).tap();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
+  });
+
+  test('settings, feedback and about', async ({ page }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('设置');
+    await expectClean(page, 'settings');
+    const settings = page.getByTestId('setting-page');
+    await settings.getByText('问题反馈', { exact: true }).tap();
+    await settled(route(page, '/feedback'));
+    await expectClean(page, 'feedback');
+    await back(page);
+    await settings.getByText('关于我们', { exact: true }).tap();
+    await settled(route(page, '/aboutUs'));
+    await expectClean(page, 'about');
+    await back(page);
+    await settings.getByText('联系客服', { exact: true }).tap();
+    await expect(page.getByRole('dialog', { name: '联系客服' })).toBeVisible();
+    await expectClean(page, 'customer service');
+  });
+});
+
+test.describe('values a screen reader reads', () => {
+  test('the home tab names its figures with their values', async ({ page }) => {
+    await openHome(page);
+    const tree = await new HomeTab(page).root.ariaSnapshot();
+    expect(tree).toContain('button "设定每日目标步数 2000"');
+    expect(tree).toMatch(/button "0\.0% 目标管理/);
+    // The week's chart is read as a table of its seven days.
+    expect(tree).toMatch(/table "本周步数"/);
+    expect(tree.match(/- row "\d+\.\d+ 0步"/g)?.length).toBe(7);
+    // Pictures are decoration.
+    expect(tree).not.toMatch(/- img(?! ")/);
+  });
+
+  test('the drink target wheel reads its amount, the ruler its value and unit', async ({ page }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('喝水');
+    await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
+    await page.getByRole('button', { name: '每日喝水目标' }).tap();
+    const dialog = page.getByRole('dialog', { name: '每日喝水目标' });
+    const wheel = dialog.getByRole('slider', { name: '喝水量' });
+    await expect(wheel).toHaveAttribute('aria-valuetext', '1800ML');
+    await wheel.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(wheel).toHaveAttribute('aria-valuetext', '1900ML');
+    expect(await dialog.ariaSnapshot()).toContain('slider "喝水量"');
+    await dialog.getByText('保存', { exact: true }).tap();
+
+    await new MainScreen(page).openTab('首页');
+    await new HomeTab(page).openTargetManager();
+    const manager = route(page, '/targetManager');
+    const ruler = manager.getByRole('slider', { name: '步数' });
+    // Read as what the screen shows above it, with its unit.
+    await expect(ruler).toHaveAttribute(
+      'aria-valuetext',
+      `${await manager.getByTestId('ruler-step-value').innerText()}步`,
+    );
+    await ruler.focus();
+    for (const steps of [100, 200]) {
+      await page.keyboard.press('ArrowRight');
+      await expect(ruler).toHaveAttribute('aria-valuetext', `${steps}步`);
+      await expect(manager.getByTestId('ruler-step-value')).toHaveText(String(steps));
+    }
+    await expect(manager.getByRole('slider', { name: '时间' })).toHaveAttribute('aria-valuetext', /^\d+小时\d+分钟$/);
+    expect(await manager.ariaSnapshot()).toContain('slider "步数"');
+  });
+
+  test('the countdown wheels read hours, minutes and seconds', async ({ page }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('运动');
+    const sport = new SportTab(page);
+    await sport.chooseTool('运动计时');
+    await sport.chooseTiming('倒计时');
+    const hours = sport.root.getByRole('slider', { name: '时' });
+    await expect(hours).toHaveAttribute('aria-valuetext', '0时');
+    await hours.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(hours).toHaveAttribute('aria-valuetext', '1时');
+    await expect(sport.root.getByRole('slider', { name: '分' })).toHaveAttribute('aria-valuetext', '0分');
+  });
+});
+
+/** True when a tap anywhere in the 44 × 44 square around the element's centre lands on it. */
+function hitArea44(target: Locator): Promise<string[]> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const misses: string[] = [];
+    for (const [dx, dy] of [
+      [-21.5, 0],
+      [21.5, 0],
+      [0, -21.5],
+      [0, 21.5],
+    ]) {
+      const hit = document.elementFromPoint(cx + dx, cy + dy);
+      if (!hit || !(el === hit || el.contains(hit))) misses.push(`${dx},${dy}`);
+    }
+    return misses;
+  });
+}
+
+test('small tap targets answer a 44 × 44 px touch', async ({ page }) => {
+  await openApp(page, { adMode: 'splashOnly', adMillis: 300 });
+  const sheet = new AgreementSheet(page);
+  await sheet.expectShown();
+  // The consent sheet with the check box only comes back on a later start: its links are checked here.
+  for (const link of ['《服务协议》', '《隐私政策》']) {
+    expect(await hitArea44(sheet.root.getByRole('link', { name: link }).first()), link).toEqual([]);
+  }
+  await sheet.agreeOneTap();
+  await new MainScreen(page).expectShown();
+
+  const guide = page.locator('[data-route="/guideDialog"]');
+  if (await guide.isVisible()) await guide.getByRole('button', { name: '关闭' }).tap();
+  const main = new MainScreen(page);
+  await main.openTab('运动');
+  const sport = new SportTab(page);
+  const targets: [string, Locator][] = [
+    ['运动计划', sport.root.getByRole('tab', { name: '运动计划' })],
+    ['运动计时', sport.root.getByRole('tab', { name: '运动计时' })],
+    ['户外跑', sport.root.getByRole('tab', { name: '户外跑' }).first()],
+    ['室内跑', sport.root.getByRole('tab', { name: '室内跑' }).first()],
+  ];
+  for (const [name, t] of targets) expect(await hitArea44(t), name).toEqual([]);
+
+  await sport.openHistory();
+  await settled(route(page, '/sportRecord'));
+  expect(await hitArea44(route(page, '/sportRecord').getByTestId('record-title')), 'history filter').toEqual([]);
+  await back(page);
+
+  await main.openTab('喝水');
+  await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
+  for (const name of ['每日喝水目标', '新增喝水记录']) {
+    expect(await hitArea44(page.getByRole('button', { name })), name).toEqual([]);
+  }
+
+  await main.openTab('设置');
+  await page.getByTestId('setting-page').getByText('问题反馈', { exact: true }).tap();
+  await settled(route(page, '/feedback'));
+  // The title box: a tap in its 44 px band puts the caret in the field.
+  const box = (await route(page, '/feedback').getByTestId('feedback-title').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 + 19);
+  await expect(route(page, '/feedback').getByTestId('feedback-title')).toBeFocused();
+});
+
+test('the consent check box answers a 44 × 44 px touch', async ({ page }) => {
+  await openApp(page, { adMode: 'splashOnly', adMillis: 300, channel: '003', blacklisted: true });
+  const sheet = new AgreementSheet(page);
+  await sheet.expectShown();
+  await expect(sheet.checkBox).toBeVisible();
+  expect(await hitArea44(sheet.checkBox)).toEqual([]);
+});
+
+test.describe('zoom, colours and motion', () => {
+  test('pinch zoom is allowed and the page asks for light colours', async ({ page }) => {
+    await openHome(page);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
+  });
+
+  /** The wave canvas's pixels after the given number of frames. */
+  function waveAfterFrames(page: Page, frames: number): Promise<string> {
+    return page.locator('canvas.water-wave').evaluate(async (c: HTMLCanvasElement, n) => {
+      for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+      return c.toDataURL();
+    }, frames);
+  }
+
+  for (const reduced of [true, false]) {
+    test(`the water wave ${reduced ? 'stands still at its level with reduced motion' : 'moves'}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+      await openHome(page);
+      await new MainScreen(page).openTab('喝水');
+      await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
+      // Half the target: the water line at the disc's centre.
+      await page.getByRole('button', { name: '新增喝水记录' }).tap();
+      const wheel = page.getByRole('slider', { name: '喝水量' });
+      await wheel.focus();
+      for (let ml = 200; ml <= 900; ml += 100) {
+        await page.keyboard.press('ArrowDown');
+        await expect(wheel).toHaveAttribute('aria-valuetext', `${ml}ML`);
+        await expect(wheel).toHaveAttribute('data-moving', 'false');
+      }
+      await page.getByText('保存', { exact: true }).tap();
+      await expect(page.getByTestId('drink-percent')).toHaveText('(进度: 50.00%)');
+      const alpha = (fx: number, fy: number) =>
+        page
+          .locator('canvas.water-wave')
+          .evaluate(
+            (c: HTMLCanvasElement, [x, y]) =>
+              c.getContext('2d')!.getImageData(Math.round(x * c.width), Math.round(y * c.height), 1, 1).data[3],
+            [fx, fy],
+          );
+      await expect.poll(() => alpha(0.5, 0.75)).toBeGreaterThan(40);
+      expect(await alpha(0.5, 0.3)).toBe(0);
+      const first = await waveAfterFrames(page, 1);
+      const later = await waveAfterFrames(page, 12);
+      if (reduced) expect(later).toBe(first);
+      else expect(later).not.toBe(first);
+    });
+  }
+});
