@@ -19,6 +19,53 @@ async function reachHome(page: Page, ads: HouseAds): Promise<void> {
 }
 
 test.describe('house ads', () => {
+  /** The colour of device pixel (x, y) of a screenshot of the page, decoded by the browser. */
+  async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {
+    const png = (await page.screenshot()).toString('base64');
+    return page.evaluate(
+      async ([data, px, py]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return [...ctx.getImageData(Number(px), Number(py), 1, 1).data];
+      },
+      [png, x, y] as const,
+    );
+  }
+
+  for (const viewport of [
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+    { width: 393, height: 852 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`a full-screen ad covers every device pixel at ${viewport.width} × ${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openWithAllAds(page, { adMillis: 5000 });
+      const ads = new HouseAds(page);
+      await expect(ads.splash).toBeVisible();
+      const box = (await ads.splash.boundingBox())!;
+      expect([box.x, box.width]).toEqual([0, viewport.width]);
+      // Behind the ad everything is magenta: no device pixel of the outer columns may show it.
+      await page.addStyleTag({ content: 'html, body { background: #f0f !important } #root { visibility: hidden }' });
+      const dpr = await page.evaluate(() => window.devicePixelRatio);
+      const last = Math.round(viewport.width * dpr) - 1;
+      for (const x of [0, last]) {
+        for (const fy of [0.3, 0.6, 0.9]) {
+          const [r, g, b] = await screenPixel(page, x, Math.round(viewport.height * dpr * fy));
+          expect(r > 200 && g < 60 && b > 200, `device pixel ${x} at ${fy} shows the page behind`).toBe(false);
+        }
+      }
+      // Titles are wrapped in balanced lines, never one character alone on the last.
+      expect(await ads.splash.locator('h2').evaluate((h) => getComputedStyle(h).textWrap)).toContain('balance');
+    });
+  }
+
   test('the splash ad can be skipped and leads to the main screen', async ({ page }) => {
     await openWithAllAds(page, { adMillis: 5000 });
     const ads = new HouseAds(page);

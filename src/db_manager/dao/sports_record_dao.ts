@@ -87,12 +87,17 @@ export class SportsRecordDao extends RecordDao<SportsRecordBean> {
         : await this.db.query(FIRST_WEEKS_KIND, [head, weeks, type]);
     if (mondays.some((m) => m.monday === null)) return null;
     if (mondays.length === 0) return [];
-    const ranges = mondays.map((_, i) => `date BETWEEN ?${i + 2} AND date(?${i + 2}, '+6 days')`);
-    const kind = type === 0 ? '?1 = 0' : 'type = ?1';
-    const order = type === 0 ? 'firstId' : 'date DESC';
-    const sql = `${DAY_SUMS(`WHERE ${kind} AND (${ranges.join(' OR ')})`)} ORDER BY ${order}`;
-    const params = [type, ...mondays.map((m) => m.monday)];
-    return (await this.db.query(sql, params)).map(daySum);
+    // One range from the first Monday to the last Sunday (a list of ranges makes the store scan
+    // everything); days of weeks between them that are not among the first are left out here.
+    const wanted = new Set(mondays.map((m) => String(m.monday)));
+    const sorted = [...wanted].sort();
+    const range = [sorted[0]!, sorted[sorted.length - 1]!];
+    const sql =
+      type === 0
+        ? `${DAY_SUMS("WHERE date BETWEEN ?1 AND date(?2, '+6 days')")} ORDER BY firstId`
+        : `${DAY_SUMS("WHERE type = ?3 AND date BETWEEN ?1 AND date(?2, '+6 days')")} ORDER BY date DESC`;
+    const rows = await this.db.query(sql, type === 0 ? range : [...range, type]);
+    return rows.map(daySum).filter((d) => d.weekStart !== null && wanted.has(d.weekStart));
   }
 
   /** One kind, newest day first, later rows first within a day. */

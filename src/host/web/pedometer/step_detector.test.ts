@@ -97,6 +97,20 @@ describe('StepDetector', () => {
     },
   );
 
+  it('counts a gentle walk whose every third step stays under the swing floor', () => {
+    // a swing of about 0.6 m/s², every third step about 0.37: weaker than the floor, but where
+    // the rhythm expects a step
+    const d = new StepDetector();
+    const steps = feed(d, 0, 33, (t) => {
+      const k = Math.floor(t / 0.55);
+      const u = t - k * 0.55;
+      const amp = k % 3 === 2 ? 0.6 : 1;
+      return [0.2 * Math.sin((Math.PI * t) / 0.55), 0, 9.81 + amp * Math.exp(-(((u - 0.2) / 0.09) ** 2))];
+    });
+    expect(steps).toBeGreaterThanOrEqual(55);
+    expect(steps).toBeLessThanOrEqual(61);
+  });
+
   it('ignores bad samples and starts afresh after the sensor stalled', () => {
     const d = new StepDetector();
     feed(d, 0, 10, (t) => gaitSample(t, 2));

@@ -9,7 +9,8 @@
  * 3. Peaks and valleys are picked with a hysteresis that follows the recent swing, so a weak
  *    signal (phone in hand) and a strong one (trouser pocket) are judged alike.
  * 4. A peak is a step when its swing is big enough against the recent steps' swing and an
- *    absolute floor, and it comes at least a minimum step interval after the last step.
+ *    absolute floor, and it comes at least a minimum step interval after the last step. Where
+ *    the rhythm expects the next step, a lower floor does (a gentle walk's weaker steps).
  * 5. Walking/stopped has hysteresis: a step only counts as part of a window of a few recent
  *    steps that came in a rhythm (the first window counts all of its steps at once); a pause
  *    longer than the longest step interval stops walking. That rejects taps, pick-ups and
@@ -39,6 +40,8 @@ export interface StepDetectorOptions {
   swingRatio: number;
   /** A step's swing must reach this much at least (m/s², peak to valley). */
   minSwing: number;
+  /** Share of `minSwing` enough for a peak within a quarter interval of where the rhythm expects the next step. */
+  inRhythmFloor: number;
   /** A step's interval may differ from the last two intervals by at most this factor. */
   rhythmFactor: number;
   /** The strides (two steps) of the starting steps may differ by at most this factor. */
@@ -58,6 +61,7 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   swingRatio: 0.4,
   // the search picks 0.8 (fewer false starts riding), but then a gentle walk is not counted at all
   minSwing: 0.6,
+  inRhythmFloor: 0.5,
   rhythmFactor: 2,
   strideFactor: 1.4,
   minRepeat: 0.7,
@@ -217,6 +221,14 @@ export class StepDetector {
     return best;
   }
 
+  /** The share of the swing floor a peak at `t` must reach: less where the rhythm expects a step. */
+  private floorShare(t: number): number {
+    const p = this.recent;
+    if (p.length < 3) return 1;
+    const usual = (p[p.length - 1]! - p[0]!) / (p.length - 1);
+    return Math.abs(t - p[p.length - 1]! - usual) < usual * 0.25 ? this.options.inRhythmFloor : 1;
+  }
+
   private checkTimeout(t: number): void {
     if (t - this.lastStepT > this.options.maxStepS) {
       // After a pause the next walk may be gentler than the last one (or than a jolt).
@@ -229,8 +241,8 @@ export class StepDetector {
 
   private onPeak(t: number, swing: number): number {
     const o = this.options;
-    if (swing < Math.max(o.minSwing, this.meanSwing * o.swingRatio)) return 0;
     const p = this.recent;
+    if (swing < Math.max(o.minSwing * this.floorShare(t), this.meanSwing * o.swingRatio)) return 0;
     if (t - this.lastStepT < o.minStepS) {
       // A bump under half a step's swing right after a step is part of it; strong swings
       // faster than any gait are shaking, not walking.
