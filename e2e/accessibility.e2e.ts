@@ -292,6 +292,12 @@ test.describe('zoom, colours and motion', () => {
     await openHome(page);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+    // the sideways-swipe guard must not take pinch zoom with it
+    const touch = await page
+      .getByText('今日步数')
+      .first()
+      .evaluate((el) => getComputedStyle(el).touchAction);
+    expect(touch).toContain('pinch-zoom');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
   });
 
