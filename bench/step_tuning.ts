@@ -66,6 +66,7 @@ const placements: Record<string, string> = {
 export const searchSpace: { [K in keyof StepDetectorOptions]?: readonly number[] } = {
   minSwing: [0.3, 0.45, 0.6, 0.8, 1],
   inRhythmFloor: [0.3, 0.5, 0.7, 1],
+  bumpShare: [0.5, 0.6, 0.65, 0.7, 0.8],
   minRepeat: [0.5, 0.6, 0.7, 0.75, 0.8, 0.85],
   strideFactor: [1.2, 1.3, 1.4, 1.5],
   confirmWindows: [0, 1, 2, 3],

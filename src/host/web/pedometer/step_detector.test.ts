@@ -127,6 +127,21 @@ describe('StepDetector', () => {
     expect(Math.abs(steps - 46)).toBeLessThanOrEqual(2);
   });
 
+  it('counts a slow walk once per step when a weaker half-step bump comes between its steps', () => {
+    // 40 steps a second apart; from the 15th on, a bump of 0.6 of a step's height halfway between
+    const times = Array.from({ length: 40 }, (_, i) => 1 + i);
+    const d = new StepDetector();
+    const steps = feed(d, 0, 43, (t) => {
+      let z = 9.81;
+      for (const s of times) {
+        z += 3 * Math.exp(-(((t - s) / 0.1) ** 2));
+        if (s > 15 && s < 40) z += 1.8 * Math.exp(-(((t - s - 0.5) / 0.1) ** 2));
+      }
+      return [0.2 * Math.sin(1.5 * t), 0, z];
+    });
+    expect(Math.abs(steps - 40)).toBeLessThanOrEqual(1);
+  });
+
   it('ignores bad samples and starts afresh after the sensor stalled', () => {
     const d = new StepDetector();
     feed(d, 0, 10, (t) => gaitSample(t, 2));

@@ -17,7 +17,8 @@
  *    single jolts; strong swings faster than any gait (shaking) stop walking and start afresh.
  *    Intervals are judged against both of the last two, as a phone on one leg makes them
  *    alternate; a gap of about two steps holds a step too weak to show (a back pocket's far leg),
- *    and a weak bump early in the rhythm belongs to the step before it.
+ *    and a weaker bump early in the rhythm belongs to the step before it (a slow walk's half-step
+ *    bumps would count it double).
  * 6. A walk repeats itself: its strides are even, and one stride (two steps) later the signal
  *    looks the same. The smoothed signal is kept at a fixed 20 Hz, and walking is recognised
  *    only when its correlation with itself one stride earlier is high. A car's or bus's bounce
@@ -42,6 +43,8 @@ export interface StepDetectorOptions {
   minSwing: number;
   /** Share of `minSwing` enough for a peak within a quarter interval of where the rhythm expects the next step. */
   inRhythmFloor: number;
+  /** A peak well before the rhythm's next step, under this share of the recent swing, is part of the step before it. */
+  bumpShare: number;
   /** A step's interval may differ from the last two intervals by at most this factor. */
   rhythmFactor: number;
   /** The strides (two steps) of the starting steps may differ by at most this factor. */
@@ -64,6 +67,7 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   // the search picks 0.8 (fewer false starts riding), but then a gentle walk is not counted at all
   minSwing: 0.6,
   inRhythmFloor: 0.5,
+  bumpShare: 0.65,
   rhythmFactor: 2,
   strideFactor: 1.4,
   minRepeat: 0.7,
@@ -258,7 +262,7 @@ export class StepDetector {
     }
     const gap = t - this.lastStepT;
     // a weak bump well before the rhythm's next step is part of the last one (a shuffle, a jolt)
-    if (p.length >= 3 && gap < ((p[p.length - 1]! - p[0]!) / (p.length - 1)) * 0.6 && swing < this.meanSwing * 0.5)
+    if (p.length >= 3 && gap < ((p[p.length - 1]! - p[0]!) / (p.length - 1)) * 0.6 && swing < this.meanSwing * o.bumpShare)
       return 0;
     this.meanSwing = this.meanSwing === 0 ? swing : this.meanSwing + (swing - this.meanSwing) * 0.2;
     this.lastStepT = t;
