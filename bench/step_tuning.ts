@@ -69,6 +69,7 @@ export const searchSpace: { [K in keyof StepDetectorOptions]?: readonly number[]
   minRepeat: [0.5, 0.6, 0.7, 0.75, 0.8, 0.85],
   strideFactor: [1.2, 1.3, 1.4, 1.5],
   confirmWindows: [0, 1, 2, 3],
+  countBack: [1, 2, 3, 4],
 };
 
 type Options = Partial<StepDetectorOptions>;
