@@ -58,17 +58,18 @@ const placements: Record<string, string> = {
 
 /**
  * The parameters searched and the values tried. Everything else keeps its default: the
- * rhythm and timing limits are facts of walking, not of one walker. The smoothing cut-off is
- * not searched: tuned on one person's walks it chose 3.5 Hz and lost a quarter of the other's
- * steps on carpet (held out worst 27 %), as no walk of the first was on carpet.
+ * rhythm and timing limits are facts of walking, not of one walker. The smoothing cut-off and
+ * the swing ratio are not searched: the only walks on carpet are of one person and one phone,
+ * and tuned without them the search chose 3.5 Hz (held out worst 27 %) or a ratio of 0.3
+ * (7.7 %), both losing steps of a gentle walk on carpet.
  */
 export const searchSpace: { [K in keyof StepDetectorOptions]?: readonly number[] } = {
-  swingRatio: [0.2, 0.3, 0.4, 0.5],
   minSwing: [0.3, 0.45, 0.6, 0.8, 1],
   inRhythmFloor: [0.3, 0.5, 0.7, 1],
   minRepeat: [0.5, 0.6, 0.7, 0.75, 0.8, 0.85],
   strideFactor: [1.2, 1.3, 1.4, 1.5],
   confirmWindows: [0, 1, 2, 3],
+  countBack: [1, 2, 3, 4],
 };
 
 type Options = Partial<StepDetectorOptions>;

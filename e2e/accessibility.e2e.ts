@@ -83,7 +83,7 @@ test.describe('screen reader and axe checks', () => {
     await expectClean(page, 'consent sheet');
   });
 
-  test('home, body data, statistics, sport, timing tool and history', async ({ page }) => {
+  test('home, body data and statistics', async ({ page }) => {
     await openHome(page);
     await expectClean(page, 'home');
     const home = new HomeTab(page);
@@ -93,7 +93,10 @@ test.describe('screen reader and axe checks', () => {
     await home.openStatistics();
     await expectClean(page, 'statistics');
     await back(page);
+  });
 
+  test('sport, history and the timing tool', async ({ page }) => {
+    await openHome(page);
     const main = new MainScreen(page);
     await main.openTab('运动');
     await expectClean(page, 'sport');
@@ -135,7 +138,7 @@ test.describe('screen reader and axe checks', () => {
     }
   });
 
-  test('settings, feedback and about', async ({ page }) => {
+  test('settings, feedback, backup and about', async ({ page }) => {
     await openHome(page);
     await new MainScreen(page).openTab('设置');
     await expectClean(page, 'settings');
@@ -143,6 +146,10 @@ test.describe('screen reader and axe checks', () => {
     await settings.getByText('问题反馈', { exact: true }).tap();
     await settled(route(page, '/feedback'));
     await expectClean(page, 'feedback');
+    await back(page);
+    await settings.getByText('备份与恢复', { exact: true }).tap();
+    await settled(route(page, '/dataBackup'));
+    await expectClean(page, 'backup');
     await back(page);
     await settings.getByText('关于我们', { exact: true }).tap();
     await settled(route(page, '/aboutUs'));
@@ -292,6 +299,12 @@ test.describe('zoom, colours and motion', () => {
     await openHome(page);
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+    // the sideways-swipe guard must not take pinch zoom with it
+    const touch = await page
+      .getByText('今日步数')
+      .first()
+      .evaluate((el) => getComputedStyle(el).touchAction);
+    expect(touch).toContain('pinch-zoom');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
   });
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { finishAd, openHome } from './home_pages';
 import { LiveWorkout, MainTabs, openMainScreen, SportTab, Wheel } from './sport_pages';
 import { Finger } from './support/touch';
 
@@ -15,6 +16,29 @@ async function sportTab(page: Page): Promise<SportTab> {
 const toast = (page: Page) => page.getByRole('status');
 
 test.describe('timing tool', () => {
+  test('the header picture stays whole and centred: the feed card and the countdown picker start below it', async ({
+    page,
+  }) => {
+    await openHome(page, { adMode: 'all' }, { passAds: true });
+    await new MainTabs(page).open('运动');
+    await finishAd(page, 'interstitial');
+    const sport = new SportTab(page);
+    await sport.chooseTool('运动计时');
+    const picture = sport.root.locator('img[src*="img_bg_sport_top"]:visible');
+    const feed = sport.root.locator('[data-host-feed-card]:visible');
+    await expect(feed).toBeVisible();
+    const pic = (await picture.boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(Math.abs(pic.x - (width - pic.x - pic.width))).toBeLessThan(1);
+    expect((await feed.boundingBox())!.y).toBeGreaterThanOrEqual(pic.y + pic.height);
+
+    await sport.chooseTiming('倒计时');
+    const hours = sport.root.getByTestId('time-wheel-时');
+    await expect(hours).toBeVisible();
+    expect((await hours.boundingBox())!.y).toBeGreaterThanOrEqual(pic.y + pic.height);
+    expect((await feed.boundingBox())!.y).toBeGreaterThanOrEqual((await hours.boundingBox())!.y);
+  });
+
   test('the time picker set by touch to 0:0:5 counts down to idle and comes back at 0:0:0', async ({ page }) => {
     const sport = await sportTab(page);
     await sport.chooseTool('运动计时');
@@ -75,7 +99,54 @@ test.describe('timing tool', () => {
   });
 });
 
+/** Per row of `el`'s picture: how far its items stray at most from the picture without them (0: not at all). */
+async function itemInkPerRow(page: Page, el: import('@playwright/test').Locator): Promise<number[]> {
+  const shot = async () => (await el.screenshot()).toString('base64');
+  const withItems = await shot();
+  const hide = await page.addStyleTag({ content: '[data-testid="target-wheel"] > * { visibility: hidden }' });
+  const without = await shot();
+  await hide.evaluate((s) => (s as Element).remove());
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (data: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.width, img.height];
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return { w: c.width, h: c.height, d: ctx.getImageData(0, 0, c.width, c.height).data };
+      };
+      const [p, q] = [await pixels(a), await pixels(b)];
+      return Array.from({ length: p.h }, (_, y) => {
+        let most = 0;
+        for (let i = y * p.w * 4; i < (y + 1) * p.w * 4; i += 4) {
+          most = Math.max(most, Math.abs(p.d[i] - q.d[i]), Math.abs(p.d[i + 1] - q.d[i + 1]));
+        }
+        return most;
+      });
+    },
+    [withItems, without] as const,
+  );
+}
+
 test.describe('workout plan', () => {
+  test('the distance wheel fades its items out at the rims, the magnified middle at full strength', async ({
+    page,
+  }) => {
+    const sport = await sportTab(page);
+    await sport.openTarget();
+    const wheel = page.locator('section[data-route="/setSportTarget"]').getByTestId('target-wheel');
+    // In the middle of the list, so items cross both rims.
+    await new Wheel(page, wheel).turnBy(3, TARGET_ITEM);
+    const ink = await itemInkPerRow(page, wheel);
+    const rim = Math.max(1, Math.round(ink.length * 0.02));
+    expect(Math.max(...ink.slice(0, rim)), 'top rim').toBeLessThan(24);
+    expect(Math.max(...ink.slice(ink.length - rim)), 'bottom rim').toBeLessThan(24);
+    expect(Math.max(...ink.slice(Math.round(ink.length * 0.4), Math.round(ink.length * 0.6)))).toBeGreaterThan(120);
+  });
+
   test('a swipe changes the kind: the chips go, the caption follows, and they come back on 跑步', async ({ page }) => {
     const sport = await sportTab(page);
     await expect(sport.caption()).toContainText('累计户外跑距离');

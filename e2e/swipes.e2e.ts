@@ -52,6 +52,10 @@ test.describe('sideways swipes', () => {
     await expect(kind('健走')).toHaveAttribute('aria-selected', 'true');
     const strip = sport.root.locator('div[style*="translateX"]').first();
     await expect.poll(() => strip.evaluate((el) => el.style.transform)).toBe('translateX(-100%)');
+    // a flick may leave the browser's fling running; as on a phone, the next touch only stops it
+    const finger = await Finger.of(page);
+    await finger.down(pager.x + 187, pager.y + 150);
+    await finger.up();
 
     await sport.openHistory();
     const history = new SportHistory(page);

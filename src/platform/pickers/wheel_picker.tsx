@@ -72,11 +72,11 @@ export interface WheelPickerProps {
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
-/** Opaque over the centre item, fading to almost nothing at the top and bottom rim. */
+/** Opaque over the centre item, fading to nothing at the top and bottom rim. */
 function rimFade(height: number, centreExtent: number): string | undefined {
   const fade = Math.max(0, (height - centreExtent) / 2);
   if (fade === 0) return undefined;
-  return `linear-gradient(to bottom, rgba(0,0,0,0.1) 0px, rgba(0,0,0,0.55) ${fade * 0.5}px, #000 ${fade}px, #000 ${height - fade}px, rgba(0,0,0,0.55) ${height - fade * 0.5}px, rgba(0,0,0,0.1) ${height}px)`;
+  return `linear-gradient(to bottom, transparent 0px, rgba(0,0,0,0.45) ${fade * 0.5}px, #000 ${fade}px, #000 ${height - fade}px, rgba(0,0,0,0.45) ${height - fade * 0.5}px, transparent ${height}px)`;
 }
 /** After the last wheel-scroll step, how long until the wheel settles on an item. */
 const WHEEL_SETTLE_MS = 120;

@@ -111,6 +111,22 @@ describe('StepDetector', () => {
     expect(steps).toBeLessThanOrEqual(61);
   });
 
+  it('counts the steps of a rhythm that went on unevenly before it looked like a walk', () => {
+    // 16 steps of uneven strides (0.45 s and 0.75 s in pairs), then 30 even ones
+    const times: number[] = [];
+    for (let i = 0, t = 1; i < 46; i++) {
+      times.push(t);
+      t += i < 16 ? (Math.floor(i / 2) % 2 ? 0.75 : 0.45) : 0.55;
+    }
+    const d = new StepDetector();
+    const steps = feed(d, 0, times[45]! + 1.5, (t) => {
+      let z = 9.81;
+      for (const s of times) z += 3 * Math.exp(-(((t - s) / 0.08) ** 2));
+      return [0.2 * Math.sin(3 * t), 0, z];
+    });
+    expect(Math.abs(steps - 46)).toBeLessThanOrEqual(2);
+  });
+
   it('ignores bad samples and starts afresh after the sensor stalled', () => {
     const d = new StepDetector();
     feed(d, 0, 10, (t) => gaitSample(t, 2));

@@ -12,7 +12,7 @@
  *    absolute floor, and it comes at least a minimum step interval after the last step. Where
  *    the rhythm expects the next step, a lower floor does (a gentle walk's weaker steps).
  * 5. Walking/stopped has hysteresis: a step only counts as part of a window of a few recent
- *    steps that came in a rhythm (the first window counts all of its steps at once); a pause
+ *    steps that came in a rhythm (a start counts the rhythm's earlier steps at once); a pause
  *    longer than the longest step interval stops walking. That rejects taps, pick-ups and
  *    single jolts; strong swings faster than any gait (shaking) stop walking and start afresh.
  *    Intervals are judged against both of the last two, as a phone on one leg makes them
@@ -48,6 +48,8 @@ export interface StepDetectorOptions {
   strideFactor: number;
   /** Correlation of the signal with itself one stride earlier needed to recognise walking (0–1). */
   minRepeat: number;
+  /** A walk that starts counts the steps of its rhythm up to this many windows back. */
+  countBack: number;
   /** Windows beyond the first that must look like a walk, within one rhythm, before a walk starts. */
   confirmWindows: number;
 }
@@ -66,6 +68,7 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   strideFactor: 1.4,
   minRepeat: 0.7,
   confirmWindows: 2,
+  countBack: 4,
 };
 
 /** The smoothed signal's history: 20 Hz, 12.8 s (seven slow steps and a stride before them). */
@@ -298,8 +301,8 @@ export class StepDetector {
     const p = this.recent;
     p.push(t);
     if (p.length > this.options.startSteps) p.shift();
-    // a walk that starts counts its rhythm's steps of up to two windows back; older ones are lost
-    this.uncounted = Math.min(this.uncounted + 1, this.options.startSteps * 2);
+    // older steps of the rhythm than that are lost
+    this.uncounted = Math.min(this.uncounted + 1, this.options.startSteps * this.options.countBack);
   }
 
   /**
