@@ -138,7 +138,7 @@ test.describe('screen reader and axe checks', () => {
     }
   });
 
-  test('settings, feedback and about', async ({ page }) => {
+  test('settings, feedback, backup and about', async ({ page }) => {
     await openHome(page);
     await new MainScreen(page).openTab('设置');
     await expectClean(page, 'settings');
@@ -146,6 +146,10 @@ test.describe('screen reader and axe checks', () => {
     await settings.getByText('问题反馈', { exact: true }).tap();
     await settled(route(page, '/feedback'));
     await expectClean(page, 'feedback');
+    await back(page);
+    await settings.getByText('备份与恢复', { exact: true }).tap();
+    await settled(route(page, '/dataBackup'));
+    await expectClean(page, 'backup');
     await back(page);
     await settings.getByText('关于我们', { exact: true }).tap();
     await settled(route(page, '/aboutUs'));

@@ -55,3 +55,25 @@ for (const c of cases) {
     await expect(stats.text('step-card').locator('[data-points]')).toHaveAttribute('data-points', expected);
   });
 }
+
+// Open over a clock change: each local midnight moves the chart on by exactly one day.
+const nights = [
+  { change: 'spring forward', now: '2026-03-08T04:55:00Z', before: '3.07', after: '3.08', dayLater: '3.09', hours: 23 },
+  { change: 'fall back', now: '2026-11-01T03:55:00Z', before: '10.31', after: '11.01', dayLater: '11.02', hours: 25 },
+];
+
+for (const n of nights) {
+  test(`left open over the ${n.change} night, the chart moves on at each local midnight`, async ({ page }) => {
+    await page.clock.install({ time: new Date(n.now) }); // 23:55 local
+    await openHome(page);
+    const chart = new HomeTab(page).chart();
+    const endsOn = (day: string) => new RegExp(`\\|${day.replace('.', '\\.')}=0$`);
+    await expect(chart).toHaveAttribute('data-points', endsOn(n.before));
+    await page.clock.fastForward(10 * 60_000);
+    await expect(chart).toHaveAttribute('data-points', endsOn(n.after));
+    // the day of the change is one hour shorter or longer than 24
+    await page.clock.fastForward(n.hours * 60 * 60_000);
+    await expect(chart).toHaveAttribute('data-points', endsOn(n.dayLater));
+    expect((await chart.getAttribute('data-points'))!.split('|')).toHaveLength(7);
+  });
+}
