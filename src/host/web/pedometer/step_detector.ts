@@ -262,7 +262,11 @@ export class StepDetector {
     }
     const gap = t - this.lastStepT;
     // a weak bump well before the rhythm's next step is part of the last one (a shuffle, a jolt)
-    if (p.length >= 3 && gap < ((p[p.length - 1]! - p[0]!) / (p.length - 1)) * 0.6 && swing < this.meanSwing * o.bumpShare)
+    if (
+      p.length >= 3 &&
+      gap < ((p[p.length - 1]! - p[0]!) / (p.length - 1)) * 0.6 &&
+      swing < this.meanSwing * o.bumpShare
+    )
       return 0;
     this.meanSwing = this.meanSwing === 0 ? swing : this.meanSwing + (swing - this.meanSwing) * 0.2;
     this.lastStepT = t;
