@@ -28,14 +28,14 @@ function configureNavigator(): void {
   void Nav.toNamed(AppPages.initial);
 }
 
-/** Calls `fn` once the main thread is idle after the next frame is drawn; the returned function cancels. */
-function afterFirstPaintIdle(fn: () => void): () => void {
+/** Calls `fn` once the main thread is idle (or `timeout` ms at most) after the next frame; the returned function cancels. */
+function afterFirstPaintIdle(fn: () => void, timeout?: number): () => void {
   let cancelled = false;
   let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
     setTimeout(() => {
       if (cancelled) return;
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: 1000 });
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout });
       else fn();
     }, 0);
   });
@@ -48,17 +48,25 @@ function afterFirstPaintIdle(fn: () => void): () => void {
 
 /**
  * Loads the screens' code ahead of use: the one after the splash while the splash shows, the others
- * once it has gone (their parsing would otherwise compete with the start). Returns a canceller.
+ * once it has gone, one per idle moment (all at once they would hold up the first screen's frames).
+ * Returns a canceller.
  */
 function prefetchScreens(): () => void {
-  let cancelIdle = afterFirstPaintIdle(() => void Nav.prefetch([AppPages.next]));
+  let stopped = false;
+  // the splash leaves for it soon: not left waiting for a quiet moment
+  let cancelIdle = afterFirstPaintIdle(() => void Nav.prefetch([AppPages.next]), 1000);
+  const oneByOne = (names: readonly string[]) => {
+    if (stopped || names.length === 0) return;
+    cancelIdle = afterFirstPaintIdle(() => void Nav.prefetch(names.slice(0, 1)).then(() => oneByOne(names.slice(1))));
+  };
   const unsubscribe = Nav.subscribe(() => {
     if (Nav.currentPage?.name === AppPages.initial) return;
     unsubscribe();
     cancelIdle();
-    cancelIdle = afterFirstPaintIdle(() => void Nav.prefetch());
+    oneByOne(AppPages.pages.map((p) => p.name).filter((n) => !Nav.isLoaded(n)));
   });
   return () => {
+    stopped = true;
     unsubscribe();
     cancelIdle();
   };

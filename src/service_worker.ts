@@ -12,8 +12,11 @@ export function registerServiceWorkerAfterStart(initial: string): void {
     if (done || !Nav.entries.some((e) => e.name !== initial)) return;
     done = true;
     unsubscribe();
-    // After the frame that shows it.
-    requestAnimationFrame(() => setTimeout(() => void register(), 0));
+    // In a quiet moment after the frame that shows it, not in the middle of the first screen's work.
+    const go = () => void register();
+    requestAnimationFrame(() =>
+      setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(go) : go()), 0),
+    );
   };
   const unsubscribe = Nav.subscribe(check);
   check();
