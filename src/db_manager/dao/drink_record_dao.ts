@@ -25,4 +25,13 @@ export class DrinkRecordDao extends RecordDao<DrinkRecordBean> {
   queryByDate(date: string): Promise<DrinkRecordBean[]> {
     return this.queryList('SELECT * FROM DrinkRecordBean where date = ?1 order by id DESC', [date]);
   }
+
+  /** One day's amount and number of drinks, summed in SQL so the cost does not grow with the day. */
+  async dayTotal(date: string): Promise<{ total: number; count: number }> {
+    const row = await this.querySingleRow(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(value), 0) AS total FROM DrinkRecordBean WHERE date = ?1',
+      [date],
+    );
+    return { total: Number(row?.total ?? 0), count: Number(row?.n ?? 0) };
+  }
 }

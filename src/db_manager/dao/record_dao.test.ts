@@ -177,6 +177,8 @@ describe('DrinkRecordDao.queryByDate', () => {
     }
     expect((await dao.queryByDate('2024-03-05')).map((d) => d.value)).toEqual([300, 100]);
     expect(await dao.queryByDate('2024-03-06')).toEqual([]);
+    expect(await dao.dayTotal('2024-03-05')).toEqual({ total: 400, count: 2 });
+    expect(await dao.dayTotal('2024-03-06')).toEqual({ total: 0, count: 0 });
   });
 });
 

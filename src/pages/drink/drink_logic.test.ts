@@ -140,12 +140,13 @@ describe('drink tab figures', () => {
     expect(logic.drinkPercent).toBeCloseTo(111.11, 2);
   });
 
-  it('announce the figures’ sections when they change', async () => {
+  it('announce the figures’ sections when they change, the total before the list', async () => {
     const logic = await openTab();
     const updates: string[][] = [];
     vi.spyOn(logic, 'update').mockImplementation((ids) => void updates.push([...(ids ?? [])]));
     await addDrink(logic, 300);
-    expect(updates).toEqual([['drinkList'], ['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']]);
+    await vi.waitFor(() => expect(updates).toHaveLength(2));
+    expect(updates).toEqual([['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount'], ['drinkList']]);
   });
 });
 

@@ -11,7 +11,6 @@ import { confirmDelete } from '../../utils/confirm_delete';
 import { formatDate, MyDateUtils } from '../../utils/date_utils';
 import { DBUtils } from '../../utils/db_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { sumOf } from '../../utils/extension/iterable_extension';
 import { showSaveFailure } from '../../utils/toast_utils';
 import { ChooseDrinkWaterTargetDialog } from './view/choose_drink_water_target_dialog';
 
@@ -25,6 +24,10 @@ export type DrinkUpdateId = 'drinkList' | 'drinkTotal' | 'drinkRemain' | 'drinkP
 export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
   drinkTarget = SpUtil.getInt(PrefKeys.drinkWaterTarget, kDefaultDrinkTarget);
   drinkList: DrinkRecordBean[] = [];
+  drinkTotal = 0;
+  drinkCount = 0;
+  /** Only the latest read lands; an earlier one that answers late is dropped. */
+  private readSeq = 0;
 
   override onInit(): void {
     super.onInit();
@@ -38,16 +41,8 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     this.onGetDrinkDate().catch((e: unknown) => debugLog(`onGetDrinkDate: ${String(e)}`));
   }
 
-  get drinkTotal(): number {
-    return sumOf(this.drinkList, (r) => r.value ?? 0);
-  }
-
   get drinkRemain(): number {
     return Math.max(0, this.drinkTarget - this.drinkTotal);
-  }
-
-  get drinkCount(): number {
-    return this.drinkList.length;
   }
 
   /** Share of the target reached, in percent (uncapped). */
@@ -55,12 +50,24 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     return this.drinkTarget > 0 ? (this.drinkTotal / this.drinkTarget) * 100 : 0;
   }
 
+  /** The day's total first (one aggregate row), then its list, so a long day does not hold up the total. */
   async onGetDrinkDate(): Promise<void> {
-    const list = (await DBUtils._getInstance().drinkRecordDao.queryByDate(MyDateUtils.todayText())) ?? [];
-    if (this.isClosed) return;
-    this.drinkList = list;
-    this.update(['drinkList']);
+    const seq = ++this.readSeq;
+    const dao = DBUtils._getInstance().drinkRecordDao;
+    const day = MyDateUtils.todayText();
+    // asked in this order, the worker answers the small query first
+    const sums = dao.dayTotal(day);
+    const list = dao.queryByDate(day);
+    list.catch(() => undefined);
+    const { total, count } = await sums;
+    if (this.isClosed || seq !== this.readSeq) return;
+    this.drinkTotal = total;
+    this.drinkCount = count;
     this.update(['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']);
+    const rows = (await list) ?? [];
+    if (this.isClosed || seq !== this.readSeq) return;
+    this.drinkList = rows;
+    this.update(['drinkList']);
   }
 
   doClickEdit(): void {
