@@ -55,16 +55,13 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     const seq = ++this.readSeq;
     const dao = DBUtils._getInstance().drinkRecordDao;
     const day = MyDateUtils.todayText();
-    // asked in this order, the worker answers the small query first
-    const sums = dao.dayTotal(day);
-    const list = dao.queryByDate(day);
-    list.catch(() => undefined);
-    const { total, count } = await sums;
+    const { total, count } = await dao.dayTotal(day);
     if (this.isClosed || seq !== this.readSeq) return;
     this.drinkTotal = total;
     this.drinkCount = count;
     this.update(['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']);
-    const rows = (await list) ?? [];
+    // asked only now, so reading a long day's rows does not hold up drawing the total
+    const rows = (await dao.queryByDate(day)) ?? [];
     if (this.isClosed || seq !== this.readSeq) return;
     this.drinkList = rows;
     this.update(['drinkList']);
