@@ -3,6 +3,7 @@ import { GlobalConfig } from './config/global_config';
 import { DbStatusView } from './db_manager/db_status_view';
 import { hideKeyboard } from './platform/keyboard';
 import { AppLifecycle } from './platform/lifecycle';
+import { debugLog } from './platform/log';
 import { Nav } from './platform/navigator';
 import { leaveApp, NavigatorView } from './platform/navigator_view';
 import { LoadingHost } from './platform/overlays/loading';
@@ -12,6 +13,7 @@ import { installScreenScaling } from './platform/screen';
 import { AppPages } from './routes/app_pages';
 import { AppTheme, cssColor } from './style/colors';
 import { quitApp } from './utils/app_exit';
+import { showToast } from './utils/toast_utils';
 
 let configured = false;
 
@@ -24,6 +26,10 @@ function configureNavigator(): void {
   // app has no page before it, its closed state).
   Nav.onExitRequest = () => {
     leaveApp(() => void quitApp());
+  };
+  Nav.onRouteLoadFailed = (name, e) => {
+    debugLog(`route ${name} did not load: ${String(e)}`);
+    showToast('页面加载失败，请检查网络后重试');
   };
   void Nav.toNamed(AppPages.initial);
 }

@@ -126,20 +126,33 @@ describe('lazy routes', () => {
     expect(lazy.loads).toHaveLength(1);
   });
 
-  it('a failed load rejects that navigation (a prefetch stays quiet) and is tried again on the next', async () => {
+  it('asking whether a route is loaded does not fetch it', () => {
     const lazy = deferred();
+    Nav.configure([...routes, { name: '/lazy', load: lazy.load }]);
+    expect(Nav.isLoaded('/lazy')).toBe(false);
+    expect(Nav.isLoaded('/a')).toBe(true);
+    expect(lazy.loads).toHaveLength(0);
+  });
+
+  it('a failed load drops that navigation and reports it (a prefetch stays quiet); the next tries again', async () => {
+    const lazy = deferred();
+    const failed: string[] = [];
+    Nav.onRouteLoadFailed = (name, e) => failed.push(`${name}: ${String(e)}`);
     Nav.configure([...routes, { name: '/lazy', load: lazy.load }]);
     void Nav.toNamed('/a');
     const fetched = Nav.prefetch();
     lazy.loads[0]!.reject(new Error('offline'));
     await expect(fetched).resolves.toBeUndefined();
+    expect(failed).toEqual([]);
     const first = Nav.toNamed('/lazy');
     lazy.loads[1]!.reject(new Error('offline'));
-    await expect(first).rejects.toThrow('offline');
+    await expect(first).resolves.toBeUndefined();
+    expect(failed).toEqual(['/lazy: Error: offline']);
     expect(Nav.currentRoute).toBe('/a');
     void Nav.toNamed('/lazy');
     lazy.loads[2]!.resolve();
     await vi.waitFor(() => expect(Nav.currentRoute).toBe('/lazy'));
+    Nav.onRouteLoadFailed = () => {};
   });
 });
 

@@ -88,6 +88,8 @@ export class Navigator {
   private version = 0;
   /** Called when system back arrives on the last entry and nothing refuses it. */
   onExitRequest: () => void = () => {};
+  /** Called when a route's code could not be fetched (offline before it was cached); that navigation is dropped. */
+  onRouteLoadFailed: (name: string, error: unknown) => void = () => {};
 
   configure(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
@@ -135,7 +137,10 @@ export class Navigator {
   /** Whether a route's code is here (given directly, or lazy and loaded). */
   isLoaded(name: string): boolean {
     const def = this.routes.get(name);
-    return def !== undefined && !(buildOf(def) instanceof Promise);
+    // only looks: asking must not start a load nobody waits for
+    return (
+      def !== undefined && (def.page !== undefined || builtNow.has((def as { load: () => Promise<RouteBuild> }).load))
+    );
   }
 
   /** Opens a named route; resolves with what `back(result)` returns. The top route again: nothing. */
@@ -172,7 +177,11 @@ export class Navigator {
     if (!def) return Promise.reject(new Error(`Unknown route ${name}`));
     const build = buildOf(def);
     if (!(build instanceof Promise)) return go(build);
-    return build.then(go);
+    // The tap that asked for it did nothing; say so and let the next tap try again, never an uncaught rejection.
+    return build.then(go, (e: unknown) => {
+      this.onRouteLoadFailed(name, e);
+      return undefined;
+    });
   }
 
   /** Pops the top entry (dialog, sheet or page) with an optional result. Guards are not asked. */
