@@ -4,6 +4,8 @@
  * (the anchor, same run). Times are from the tap to the frame that shows the result.
  */
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { SqliteValue } from '../src/platform/sqlite/sqlite_types';
+import { MyDateUtils } from '../src/utils/date_utils';
 import {
   asReturningUser,
   launchChromium,
@@ -14,8 +16,6 @@ import {
   THROTTLE,
   throttledPage,
 } from './app_browser';
-
-type Db = { hostControl: { db: { execute(sql: string, params?: unknown[]): Promise<unknown> } } };
 
 /** `n` workouts, three a day back from 2024-12-31 (100 000 make about 4 760 weeks). */
 const SEED_WORKOUTS =
@@ -61,6 +61,15 @@ const mainShown = (page: Page) => page.locator('section[data-route="/main"]').wa
 const tab = (page: Page, title: string) =>
   page.locator(`section[data-route="/main"] [role="tab"][aria-label="${title}"]`);
 
+/** Runs one seeding statement through host control, then starts the app again on what it wrote. */
+async function seed(page: Page, sql: string, params: SqliteValue[]): Promise<void> {
+  await page.goto('/?host=test');
+  await mainShown(page);
+  await page.evaluate(([q, v]) => window.hostControl!.db.execute(q, v), [sql, params] as const);
+  await page.reload();
+  await mainShown(page);
+}
+
 interface HistoryFigures {
   open: number;
   unfold: number;
@@ -70,14 +79,7 @@ interface HistoryFigures {
 }
 
 async function history(page: Page, cdp: CDPSession, n: number): Promise<HistoryFigures> {
-  await page.goto('/?host=test');
-  await mainShown(page);
-  await page.evaluate(([sql, count]) => (window as unknown as Db).hostControl.db.execute(sql, [count]), [
-    SEED_WORKOUTS,
-    n,
-  ] as const);
-  await page.reload();
-  await mainShown(page);
+  await seed(page, SEED_WORKOUTS, [n]);
   await tab(page, '运动').tap();
   const record = page.locator('section[data-route="/main"]').getByRole('button', { name: '记录' });
   await record.waitFor();
@@ -108,19 +110,7 @@ interface DrinkFigures {
 }
 
 async function drinks(page: Page, cdp: CDPSession, n: number): Promise<DrinkFigures> {
-  await page.goto('/?host=test');
-  await mainShown(page);
-  await page.evaluate(
-    ([sql, count]) => {
-      const d = new Date();
-      const p = (x: number) => String(x).padStart(2, '0');
-      const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-      return (window as unknown as Db).hostControl.db.execute(sql, [count, day]);
-    },
-    [SEED_DRINKS, n] as const,
-  );
-  await page.reload();
-  await mainShown(page);
+  await seed(page, SEED_DRINKS, [n, MyDateUtils.dayText(new Date())]);
   await page.waitForTimeout(500);
   const open = await tapUntil(tab(page, '喝水'), `${text('drink-count')} === '今日喝水 (${n}次)'`);
   const sheet = page.getByTestId('recommend-drink-sheet');
