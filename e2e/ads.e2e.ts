@@ -19,11 +19,11 @@ async function reachHome(page: Page, ads: HouseAds): Promise<void> {
 }
 
 test.describe('house ads', () => {
-  /** The colour of device pixel (x, y) of a screenshot of the page, decoded by the browser. */
-  async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {
+  /** The colours of device pixels of one screenshot of the page, decoded by the browser. */
+  async function screenPixels(page: Page, points: readonly (readonly [number, number])[]): Promise<number[][]> {
     const png = (await page.screenshot()).toString('base64');
     return page.evaluate(
-      async ([data, px, py]) => {
+      async ([data, pts]) => {
         const img = new Image();
         img.src = `data:image/png;base64,${data}`;
         await img.decode();
@@ -32,9 +32,9 @@ test.describe('house ads', () => {
         c.height = img.height;
         const ctx = c.getContext('2d')!;
         ctx.drawImage(img, 0, 0);
-        return [...ctx.getImageData(Number(px), Number(py), 1, 1).data];
+        return pts.map(([px, py]) => [...ctx.getImageData(px, py, 1, 1).data]);
       },
-      [png, x, y] as const,
+      [png, points] as const,
     );
   }
 
@@ -46,23 +46,25 @@ test.describe('house ads', () => {
   ]) {
     test(`a full-screen ad covers every device pixel at ${viewport.width} × ${viewport.height}`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      await openWithAllAds(page, { adMillis: 5000 });
+      // long enough that the ad is still up after the screenshot on a busy machine
+      await openWithAllAds(page, { adMillis: 60_000 });
       const ads = new HouseAds(page);
       await expect(ads.splash).toBeVisible();
       const box = (await ads.splash.boundingBox())!;
       expect([box.x, box.width]).toEqual([0, viewport.width]);
+      // Titles are wrapped in balanced lines, never one character alone on the last.
+      expect(await ads.splash.locator('h2').evaluate((h) => getComputedStyle(h).textWrap)).toContain('balance');
       // Behind the ad everything is magenta: no device pixel of the outer columns may show it.
       await page.addStyleTag({ content: 'html, body { background: #f0f !important } #root { visibility: hidden }' });
       const dpr = await page.evaluate(() => window.devicePixelRatio);
       const last = Math.round(viewport.width * dpr) - 1;
-      for (const x of [0, last]) {
-        for (const fy of [0.3, 0.6, 0.9]) {
-          const [r, g, b] = await screenPixel(page, x, Math.round(viewport.height * dpr * fy));
-          expect(r > 200 && g < 60 && b > 200, `device pixel ${x} at ${fy} shows the page behind`).toBe(false);
-        }
-      }
-      // Titles are wrapped in balanced lines, never one character alone on the last.
-      expect(await ads.splash.locator('h2').evaluate((h) => getComputedStyle(h).textWrap)).toContain('balance');
+      const points = [0, last].flatMap((x) =>
+        [0.3, 0.6, 0.9].map((fy) => [x, Math.round(viewport.height * dpr * fy)] as const),
+      );
+      const colours = await screenPixels(page, points);
+      colours.forEach(([r, g, b], i) => {
+        expect(r > 200 && g < 60 && b > 200, `device pixel ${points[i]} shows the page behind`).toBe(false);
+      });
     });
   }
 
