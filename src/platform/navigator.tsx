@@ -250,8 +250,6 @@ export class Navigator {
 
   private pushRoute(name: string, def: RouteBuild, args: unknown): Promise<unknown> {
     const Page = def.page;
-    // One element for the entry's life: a change of the stack re-renders the stack, not every page in it.
-    const page = <Page />;
     let resolve!: (v: unknown) => void;
     const done = new Promise<unknown>((r) => {
       resolve = r;
@@ -261,7 +259,7 @@ export class Navigator {
       name,
       kind: 'page',
       arguments: args,
-      render: () => page,
+      render: () => <Page />,
       barrierDismissible: false,
       scope: new ControllerScope(),
       resolve,

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/log';
 import { useTimers } from '../../platform/react';
+import { TimerGroup } from '../../platform/timers';
 import { type ChartPainter, type PainterFactory, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 import { ChartEmptyLine, ChartTextAlternative, isEmptyWeek } from './chart_text';
@@ -37,11 +38,17 @@ function drawIn(canvas: HTMLCanvasElement, how: { ms: number; from: 'left' | 'bo
   });
 }
 
-/** Resolves once the page this element is on has finished sliding in. */
+// Asking for a page's animations while it is being built forces a style pass of the whole app in
+// the tap's own task; after the next frame the styles are clean and the question costs nothing.
+const settleTimers = new TimerGroup('ChartCanvas page settled');
+
+/** Resolves once the page this element is on has finished sliding in (asked after the next frame). */
 function pageSettled(el: Element): Promise<unknown> {
-  const page = el.closest('.nav-page');
-  const running = typeof page?.getAnimations === 'function' ? page.getAnimations() : [];
-  return Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  return new Promise<void>((drawn) => settleTimers.afterNextFrame(drawn)).then(() => {
+    const page = el.closest('.nav-page');
+    const running = typeof page?.getAnimations === 'function' ? page.getAnimations() : [];
+    return Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
 }
 
 /**
