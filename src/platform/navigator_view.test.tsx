@@ -32,6 +32,26 @@ describe('navigator view stacking', () => {
   });
 });
 
+let renders = 0;
+function CountedPage() {
+  renders++;
+  return <p>main</p>;
+}
+
+describe('navigator view rendering', () => {
+  it('draws a page once, whatever dialogs open and close above it', () => {
+    renders = 0;
+    Nav.configure([{ name: '/main', page: CountedPage }]);
+    const view = mountNavigator();
+    act(() => void Nav.toNamed('/main'));
+    act(() => void Nav.dialog(() => <p>dialog</p>, { name: '/confirmDialog' }));
+    expect(view.el.textContent).toContain('dialog');
+    act(() => Nav.back());
+    expect(renders).toBe(1);
+    view.unmount();
+  });
+});
+
 describe('leaveApp', () => {
   it('falls back when going back out of the history leaves nothing (a fresh tab)', () => {
     vi.useFakeTimers();
