@@ -32,23 +32,41 @@ describe('navigator view stacking', () => {
   });
 });
 
-let renders = 0;
-function CountedPage() {
-  renders++;
-  return <p>main</p>;
-}
-
-describe('navigator view rendering', () => {
-  it('draws a page once, whatever dialogs open and close above it', () => {
-    renders = 0;
-    Nav.configure([{ name: '/main', page: CountedPage }]);
+describe('navigator view: what a push and a pop redraw', () => {
+  it('draws each page once, and the root page stays put under a pushed one', () => {
+    const renders: Record<string, number> = { main: 0, about: 0 };
+    Nav.configure([
+      {
+        name: '/main',
+        page: () => {
+          renders.main++;
+          return <p>main</p>;
+        },
+      },
+      {
+        name: '/aboutUs',
+        page: () => {
+          renders.about++;
+          return <p>about</p>;
+        },
+      },
+    ]);
     const view = mountNavigator();
-    act(() => void Nav.toNamed('/main'));
-    act(() => void Nav.dialog(() => <p>dialog</p>, { name: '/confirmDialog' }));
-    expect(view.el.textContent).toContain('dialog');
+    act(() => void Nav.offAllNamed('/main'));
+    const main = view.el.querySelector('section[data-route="/main"]')!;
+    act(() => void Nav.toNamed('/aboutUs'));
+    // the page beneath stays where it is while another slides in above it
+    expect([...main.classList]).toEqual(['nav-page', 'nav-page-covered']);
+    act(() => void Nav.dialog(() => <p>dialog</p>));
     act(() => Nav.back());
-    expect(renders).toBe(1);
+    act(() => Nav.back());
+    const about = view.el.querySelector('section[data-route="/aboutUs"]');
+    expect(about?.className).toContain('nav-page-exit');
+    act(() => Nav.finishExit(Nav.exitingEntries[0]!.key));
+    expect(renders).toEqual({ main: 1, about: 1 });
+    expect([...main.classList]).toEqual(['nav-page']);
     view.unmount();
+    Nav.reset();
   });
 });
 

@@ -164,10 +164,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
         if (e.kind === 'page') {
           const covered = !isExiting && e !== topPage;
           const hidden = covered || isExiting || e.key < modalKey;
-          const cls = [
-            'nav-page',
-            isExiting ? 'nav-page-exit' : e === first && live.length === 1 ? '' : 'nav-page-enter',
-          ];
+          const cls = ['nav-page', isExiting ? 'nav-page-exit' : e === first ? '' : 'nav-page-enter'];
           if (covered) cls.push('nav-page-covered');
           return (
             <section
