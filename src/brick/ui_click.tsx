@@ -33,7 +33,7 @@ export interface GestureHandlers {
   onClick?: (e: MouseEvent) => void;
   onPointerDown?: (e: PointerEvent) => void;
   onPointerMove?: (e: PointerEvent) => void;
-  onPointerUp?: () => void;
+  onPointerUp?: (e: PointerEvent) => void;
   onPointerCancel?: () => void;
   onContextMenu?: (e: MouseEvent) => void;
 }
@@ -75,28 +75,39 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
       handled.add(e.nativeEvent);
       onTap();
     },
+    onPointerDown: (e: PointerEvent) => {
+      if (handled.has(e.nativeEvent)) return;
+      handled.add(e.nativeEvent);
+      cancel();
+      fired.current = false;
+      pointer.current = e.pointerType;
+      origin.current = { x: e.clientX, y: e.clientY };
+      if (!onLongPress) return;
+      timer.current = timers.timeout(() => {
+        timer.current = undefined;
+        fired.current = true;
+        swallowNextClick();
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const o = origin.current;
+      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
+    },
+    // A finger's tap is answered as it lifts, as a native app does, not at the click the browser
+    // sends a frame or two later (that click is then swallowed, so the tap counts once).
+    onPointerUp: (e: PointerEvent) => {
+      const o = origin.current;
+      cancel();
+      if (!onTap || !o || fired.current || e.pointerType !== 'touch' || handled.has(e.nativeEvent)) return;
+      handled.add(e.nativeEvent);
+      if (Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) return;
+      swallowNextClick();
+      onTap();
+    },
+    onPointerCancel: cancel,
     ...(onLongPress
       ? {
-          onPointerDown: (e: PointerEvent) => {
-            if (handled.has(e.nativeEvent)) return;
-            handled.add(e.nativeEvent);
-            cancel();
-            fired.current = false;
-            pointer.current = e.pointerType;
-            origin.current = { x: e.clientX, y: e.clientY };
-            timer.current = timers.timeout(() => {
-              timer.current = undefined;
-              fired.current = true;
-              swallowNextClick();
-              onLongPress();
-            }, LONG_PRESS_MS);
-          },
-          onPointerMove: (e: PointerEvent) => {
-            const o = origin.current;
-            if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
-          },
-          onPointerUp: cancel,
-          onPointerCancel: cancel,
           // a right click is the desktop's long press; a touch's own context menu comes near the timer's
           onContextMenu: (e: MouseEvent) => {
             e.preventDefault();
