@@ -1,4 +1,12 @@
-import { Children, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+import {
+  Children,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+  useRef,
+} from 'react';
 import { useTimers } from '../platform/react';
 import type { Cancel } from '../platform/timers';
 import './brick.css';
@@ -34,27 +42,34 @@ export interface GestureHandlers {
   onPointerDown?: (e: PointerEvent) => void;
   onPointerMove?: (e: PointerEvent) => void;
   onPointerUp?: (e: PointerEvent) => void;
+  onTouchEnd?: (e: TouchEvent) => void;
   onPointerCancel?: () => void;
   onContextMenu?: (e: MouseEvent) => void;
 }
 
 /**
- * After a long press the click that ends the same press is not a tap, wherever it lands: the press
- * may have opened a menu or a dialog under the finger. The next press forgets it.
+ * Swallows the mouse events of `types` that follow, wherever they land, up to and with the next
+ * click; the next press forgets it. After a long press its closing click is no tap: the press may
+ * have opened a menu or a dialog under the finger. After a tap answered as the finger lifts, the
+ * mouse events the browser sends for that touch are not the user's either: their mousedown would
+ * take the focus of a dialog the tap opened, their click tap again.
  */
-function swallowNextClick(): void {
+function swallowUntilClick(types: readonly ('mousedown' | 'mouseup' | 'click')[]): void {
   const swallow = (e: Event) => {
+    // what the app itself clicks (a file input it opens) goes through
+    if (!e.isTrusted) return;
     e.stopPropagation();
     e.preventDefault();
-    done();
+    if (e.type === 'click') done();
   };
   const done = () => {
-    window.removeEventListener('click', swallow, true);
+    for (const t of types) window.removeEventListener(t, swallow, true);
     window.removeEventListener('pointerdown', done, true);
   };
-  window.addEventListener('click', swallow, true);
+  for (const t of types) window.addEventListener(t, swallow, true);
   window.addEventListener('pointerdown', done, true);
 }
+const swallowNextClick = () => swallowUntilClick(['click']);
 
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
   const timers = useTimers('long press');
@@ -94,15 +109,23 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
       const o = origin.current;
       if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
     },
-    // A finger's tap is answered as it lifts, as a native app does, not at the click the browser
-    // sends a frame or two later (that click is then swallowed, so the tap counts once).
+    // a finger's press is over at its touchend, which comes after this
     onPointerUp: (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') cancel();
+      timer.current?.();
+      timer.current = undefined;
+    },
+    // A finger's tap is answered as it lifts, as a native app does, not at the click the browser
+    // sends a frame or two later. At touchend, not pointerup: only from then on may the tap open
+    // what needs the person's gesture (a file picker).
+    onTouchEnd: (e: TouchEvent) => {
       const o = origin.current;
       cancel();
-      if (!onTap || !o || fired.current || e.pointerType !== 'touch' || handled.has(e.nativeEvent)) return;
+      if (!onTap || !o || fired.current || pointer.current !== 'touch' || handled.has(e.nativeEvent)) return;
       handled.add(e.nativeEvent);
-      if (Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) return;
-      swallowNextClick();
+      const t = e.changedTouches[0];
+      if (!t || Math.hypot(t.clientX - o.x, t.clientY - o.y) > SLOP_PX) return;
+      swallowUntilClick(['mousedown', 'mouseup', 'click']);
       onTap();
     },
     onPointerCancel: cancel,
