@@ -60,11 +60,41 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/**
+ * The store's worker starts from the page itself, before the app's script has loaded: its thread,
+ * its script and SQLite's wasm load while the page is parsed and the app's script runs (a worker
+ * also needs the page's main thread to start, which is busy by then). The driver takes it over.
+ */
+function earlyStoreWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-store-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('/index.html') || !ctx.bundle) return html;
+        const file = Object.keys(ctx.bundle).find((f) => /^assets\/sqlite_worker-[\w-]+\.js$/.test(f));
+        if (!file) throw new Error('early-store-worker: the store worker is not in the bundle');
+        // the same object the driver keeps for a worker it started itself
+        const script =
+          `<script>try{var w=new Worker(${JSON.stringify(base + file)},{type:"module",name:"sqlite"}),s={worker:w,failed:false};` +
+          'w.addEventListener("error",function(){s.failed=true},{once:true});window.sqliteWorkerStarted=s}catch(e){}</script>';
+        return html.replace(/(<meta charset="UTF-8" \/>)/, `$1${script}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     splashShell(),
     inlineEntryCss(),
+    earlyStoreWorker(),
     VitePWA({
       // A new version waits until the next start, or until the user taps the notice that it is ready.
       registerType: 'prompt',

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { canvasIsDrawn, finishAd, HomeTab } from './home_pages';
+import { canvasIsDrawn, finishAd, HomeTab, Statistics } from './home_pages';
 
 test.describe('chart library', () => {
-  test('is not fetched while the splash shows; the home chart still draws once "/main" is up', async ({ page }) => {
+  test('is not fetched while the splash shows nor for the home chart; the statistics page fetches it once', async ({
+    page,
+  }) => {
     // Every script the page fetches, and whether it carries chart.js (by one of its own messages).
     const scripts: { url: string; chartJs: boolean }[] = [];
     page.on('response', async (r) => {
@@ -31,6 +33,12 @@ test.describe('chart library', () => {
     const home = new HomeTab(page);
     await expect(home.chart()).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => canvasIsDrawn(home.chart())).toBe(true);
+    // the home chart draws itself
+    expect(scripts.filter((s) => s.chartJs)).toEqual([]);
+
+    await home.openStatistics();
+    const bar = new Statistics(page).root.locator('.bar-chart');
+    await expect.poll(() => canvasIsDrawn(bar)).toBe(true);
     expect(scripts.filter((s) => s.chartJs)).toHaveLength(1);
   });
 });

@@ -34,6 +34,21 @@ interface Started {
 }
 const started = new Map<string, Started>();
 
+declare global {
+  interface Window {
+    /** The store's worker, started by the page itself before the app's script ran (see the build's `earlyStoreWorker`). */
+    sqliteWorkerStarted?: Started;
+  }
+}
+
+/** The worker the page started, taken once. */
+function takePageWorker(): Started | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const s = window.sqliteWorkerStarted;
+  window.sqliteWorkerStarted = undefined;
+  return s;
+}
+
 function spawn(name: string): Worker {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: `sqlite:${name}` });
 }
@@ -41,6 +56,11 @@ function spawn(name: string): Worker {
 /** Starts the worker of `name` (its script and SQLite's wasm) ahead of the open, so start-up overlaps with it. */
 export function prestartWorkerDatabase(name: string): void {
   if (started.has(name)) return;
+  const early = takePageWorker();
+  if (early) {
+    started.set(name, early);
+    return;
+  }
   const s: Started = { worker: spawn(name), failed: false };
   // A script that failed to load before the open came: the open starts a fresh worker that says why.
   s.worker.addEventListener('error', () => (s.failed = true), { once: true });

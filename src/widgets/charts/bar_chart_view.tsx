@@ -1,7 +1,7 @@
 import type { ChartConfiguration } from 'chart.js';
 import type { ReactNode } from 'react';
 import { ChartCanvas } from './chart_canvas';
-import { htmlTooltip, kScaleTextColor } from './chart_kit';
+import { chartJsPainter, htmlTooltip, kScaleTextColor } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 import { appFontFamily } from './chart_text';
 
@@ -66,5 +66,13 @@ function config(points: readonly ChartPoint[]): ChartConfiguration<'bar'> {
 /** The week's bar chart; press and drag to read a day's value. */
 export function BarChartView(props: BarChartViewProps): ReactNode {
   // drawn in over 1 s, the bars rising
-  return <ChartCanvas className="bar-chart" config={config} drawIn={{ ms: 1000, from: 'bottom' }} {...props} />;
+  return (
+    <ChartCanvas
+      className="bar-chart"
+      config={config}
+      painter={chartJsPainter<'bar'>}
+      drawIn={{ ms: 1000, from: 'bottom' }}
+      {...props}
+    />
+  );
 }

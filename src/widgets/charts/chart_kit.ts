@@ -1,4 +1,4 @@
-import type { Chart, ChartType, Plugin, TooltipModel } from 'chart.js';
+import type { Chart, ChartConfiguration, ChartType, TooltipModel } from 'chart.js';
 
 type ChartLib = typeof import('./chart_lib');
 let chartLib: Promise<ChartLib> | undefined;
@@ -34,73 +34,94 @@ export function pointValueText(v: number): string {
   return Number.isInteger(v) ? String(v) : String(Math.round(v * 100) / 100);
 }
 
+/** Where and what the tooltip over a chart shows: the touched value, above its point (canvas coordinates). */
+export interface TooltipSpot {
+  text: string;
+  label: string;
+  color: string;
+  x: number;
+  y: number;
+}
+
 /**
  * An HTML tooltip over the chart (text stays crisp, and tests can read it): the touched value in
- * the given colour, above the point.
+ * its colour, above the point; null hides it.
  */
+export function placeTooltip(canvas: HTMLCanvasElement, spot: TooltipSpot | null): void {
+  const host = canvas.parentElement;
+  if (!host) return;
+  let el = host.querySelector<HTMLDivElement>('.chart-tooltip');
+  if (!el) {
+    if (!spot) return;
+    el = document.createElement('div');
+    el.className = 'chart-tooltip';
+    Object.assign(el.style, {
+      position: 'absolute',
+      pointerEvents: 'none',
+      transform: 'translate(-50%, calc(-100% - 8px))',
+      padding: '2px 8px',
+      borderRadius: '4px',
+      background: 'rgba(255, 255, 255, 0.95)',
+      boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
+      fontSize: '12px',
+      fontWeight: '700',
+      whiteSpace: 'nowrap',
+      transition: 'opacity 120ms',
+    });
+    host.appendChild(el);
+  }
+  if (!spot) {
+    el.style.opacity = '0';
+    el.dataset.shown = 'false';
+    return;
+  }
+  el.textContent = spot.text;
+  el.style.color = spot.color;
+  el.style.opacity = '1';
+  el.dataset.shown = 'true';
+  el.dataset.label = spot.label;
+  const x = Math.min(Math.max(spot.x, 20), canvas.clientWidth - 20);
+  el.style.left = `${canvas.offsetLeft + x}px`;
+  el.style.top = `${canvas.offsetTop + Math.max(spot.y, 24)}px`;
+}
+
+/** The tooltip for a chart.js chart. */
 export function htmlTooltip(color: string) {
   return (args: { chart: Chart; tooltip: TooltipModel<ChartType> }): void => {
     const { chart, tooltip } = args;
-    const host = chart.canvas.parentElement;
-    if (!host) return;
-    let el = host.querySelector<HTMLDivElement>('.chart-tooltip');
-    if (!el) {
-      el = document.createElement('div');
-      el.className = 'chart-tooltip';
-      Object.assign(el.style, {
-        position: 'absolute',
-        pointerEvents: 'none',
-        transform: 'translate(-50%, calc(-100% - 8px))',
-        padding: '2px 8px',
-        borderRadius: '4px',
-        background: 'rgba(255, 255, 255, 0.95)',
-        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
-        fontSize: '12px',
-        fontWeight: '700',
-        whiteSpace: 'nowrap',
-        transition: 'opacity 120ms',
-      });
-      host.appendChild(el);
-    }
-    if (tooltip.opacity === 0 || tooltip.dataPoints.length === 0) {
-      el.style.opacity = '0';
-      el.dataset.shown = 'false';
-      return;
-    }
     const p = tooltip.dataPoints[0];
-    el.textContent = pointValueText(Number(p.raw));
-    el.style.color = color;
-    el.style.opacity = '1';
-    el.dataset.shown = 'true';
-    el.dataset.label = String(p.label);
-    const canvasLeft = chart.canvas.offsetLeft;
-    const canvasTop = chart.canvas.offsetTop;
-    const x = Math.min(Math.max(tooltip.caretX, 20), chart.width - 20);
-    el.style.left = `${canvasLeft + x}px`;
-    el.style.top = `${canvasTop + Math.max(tooltip.caretY, 24)}px`;
+    placeTooltip(
+      chart.canvas,
+      tooltip.opacity === 0 || !p
+        ? null
+        : { text: pointValueText(Number(p.raw)), label: String(p.label), color, x: tooltip.caretX, y: tooltip.caretY },
+    );
   };
 }
 
-/** Marks the touched point: a hint line from it down to the axis. */
-export function hintLinePlugin(color: string, width: number): Plugin<'line'> {
-  return {
-    id: 'hintLine',
-    afterDatasetsDraw(chart) {
-      const active = chart.getActiveElements();
-      if (active.length === 0) return;
-      const { x, y } = active[0].element;
-      const ctx = chart.ctx;
-      ctx.save();
-      ctx.strokeStyle = color;
-      ctx.lineWidth = width;
-      ctx.beginPath();
-      ctx.moveTo(x, y);
-      ctx.lineTo(x, chart.chartArea.bottom);
-      ctx.stroke();
-      ctx.restore();
-    },
+/** Draws a chart.js chart on the canvas; loads the library first. */
+export async function chartJsPainter<T extends ChartType>(): Promise<PainterFactory<ChartConfiguration<T>>> {
+  const lib = await loadChartLib();
+  return (canvas, config) => {
+    const chart = new lib.Chart<T>(canvas, config);
+    return {
+      update(next) {
+        chart.data = next.data;
+        chart.options = next.options ?? ({} as typeof chart.options);
+        chart.update();
+      },
+      destroy: () => chart.destroy(),
+    };
   };
 }
+
+/** What draws a chart on its canvas: made once, then given each new configuration, destroyed with the view. */
+export interface ChartPainter<C> {
+  update(config: C): void;
+  destroy(): void;
+}
+
+export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C) => ChartPainter<C>;
 
 /** A signature of the points, to redraw only when what is shown changed. */
 export function pointsKey(points: readonly { label: string; value: number }[]): string {
