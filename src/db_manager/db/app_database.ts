@@ -5,6 +5,7 @@ import { DrinkRecordDao } from '../dao/drink_record_dao';
 import { SportsRecordDao } from '../dao/sports_record_dao';
 import { TargetRecordDao } from '../dao/target_record_dao';
 import { recordChanges } from '../record_changes';
+import { APP_DATABASE_FILE } from './app_database_file';
 
 /** A step from one schema version to the next. */
 export interface Migration {
@@ -15,7 +16,7 @@ export interface Migration {
 
 /** The one record database of the app. */
 export class AppDatabase {
-  static readonly fileName = 'app_database.db_manager';
+  static readonly fileName = APP_DATABASE_FILE;
   static readonly version = 1;
 
   static readonly createStatements: readonly string[] = [

@@ -31,6 +31,10 @@ function askForPersistentStorage(): void {
 interface Started {
   worker: Worker;
   failed: boolean;
+  /** The page asked it to open this file already (request 0), before the app's script ran. */
+  opening?: string;
+  /** What it answered before the driver took it over. */
+  replies?: WorkerReply[];
 }
 const started = new Map<string, Started>();
 
@@ -67,13 +71,12 @@ export function prestartWorkerDatabase(name: string): void {
   started.set(name, s);
 }
 
-function takeWorker(name: string): Worker {
+function takeWorker(name: string): Started {
   const s = started.get(name);
   started.delete(name);
-  if (!s) return spawn(name);
-  if (!s.failed) return s.worker;
-  s.worker.terminate();
-  return spawn(name);
+  if (s && !s.failed && (s.opening === undefined || s.opening === name)) return s;
+  s?.worker.terminate();
+  return { worker: spawn(name), failed: false };
 }
 
 /**
@@ -85,7 +88,8 @@ export async function openWorkerDatabase(
   report: (state: SqliteOpenState) => void,
 ): Promise<SqliteConnection> {
   askForPersistentStorage();
-  const worker = takeWorker(name);
+  const taken = takeWorker(name);
+  const worker = taken.worker;
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken: SqliteError | undefined;
@@ -97,8 +101,7 @@ export async function openWorkerDatabase(
     pending.clear();
   };
 
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-    const msg = event.data;
+  const receive = (msg: WorkerReply) => {
     if ('note' in msg) {
       report({ name, state: 'waiting' });
       return;
@@ -109,6 +112,7 @@ export async function openWorkerDatabase(
     if (msg.ok) p.resolve(msg.result);
     else p.reject(new SqliteError(msg.failure.message, msg.failure.code));
   };
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => receive(event.data);
   worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
     const err = new SqliteError(`The database worker failed: ${event.message || 'it could not be loaded'}`);
@@ -131,7 +135,12 @@ export async function openWorkerDatabase(
     call<FileReport>({ op, bytes: bytes.slice(), expect });
 
   try {
-    await call<null>({ op: 'open', name });
+    if (taken.opening === name) {
+      // asked by the page: its answer is request 0, perhaps among what came meanwhile
+      const asked = new Promise((resolve, reject) => pending.set(0, { resolve, reject }));
+      for (const msg of taken.replies ?? []) receive(msg);
+      await asked;
+    } else await call<null>({ op: 'open', name });
     opened = true;
   } catch (e) {
     worker.terminate();
