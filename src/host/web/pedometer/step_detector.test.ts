@@ -142,6 +142,22 @@ describe('StepDetector', () => {
     expect(Math.abs(steps - 40)).toBeLessThanOrEqual(1);
   });
 
+  it('counts a step once when a bump on its rise comes just before its peak', () => {
+    // 40 steps 0.55 s apart; while the walk starts, every third rises with a bump of 0.8 of
+    // its height 0.22 s early, which on its own would be a step
+    const times = Array.from({ length: 40 }, (_, i) => 1 + i * 0.55);
+    const d = new StepDetector();
+    const steps = feed(d, 0, 24, (t) => {
+      let z = 9.81;
+      times.forEach((s, i) => {
+        z += 3 * Math.exp(-(((t - s) / 0.06) ** 2));
+        if (i < 10 && i % 3 === 2) z += 2.4 * Math.exp(-(((t - s + 0.22) / 0.04) ** 2));
+      });
+      return [0.2 * Math.sin(2.9 * t), 0, z];
+    });
+    expect(Math.abs(steps - 40)).toBeLessThanOrEqual(1);
+  });
+
   it('ignores bad samples and starts afresh after the sensor stalled', () => {
     const d = new StepDetector();
     feed(d, 0, 10, (t) => gaitSample(t, 2));

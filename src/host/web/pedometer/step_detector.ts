@@ -103,6 +103,8 @@ export class StepDetector {
   private prevS = 0;
   // steps
   private lastStepT = Number.NEGATIVE_INFINITY;
+  /** The swing of the step at `lastStepT`. */
+  private lastSwing = 0;
   /** The last few steps' times (at most `startSteps`), and how many of the last of them are not counted yet. */
   private recent: number[] = [];
   private uncounted = 0;
@@ -251,9 +253,16 @@ export class StepDetector {
     const p = this.recent;
     if (swing < Math.max(o.minSwing * this.floorShare(t), this.meanSwing * o.swingRatio)) return 0;
     if (t - this.lastStepT < o.minStepS) {
-      // A bump under half a step's swing right after a step is part of it; strong swings
-      // faster than any gait are shaking, not walking.
+      // A bump under half a step's swing right after a step is part of it; a stronger peak
+      // is that step's own (the first was a bump on its rise); strong swings faster than any
+      // gait are shaking, not walking.
       if (swing < this.meanSwing * 0.5) return 0;
+      if (swing > this.lastSwing && p[p.length - 1] === this.lastStepT) {
+        p[p.length - 1] = t;
+        this.lastStepT = t;
+        this.lastSwing = swing;
+        return 0;
+      }
       this._status = 'stopped';
       p.length = 0;
       this.uncounted = 0;
@@ -270,6 +279,7 @@ export class StepDetector {
       return 0;
     this.meanSwing = this.meanSwing === 0 ? swing : this.meanSwing + (swing - this.meanSwing) * 0.2;
     this.lastStepT = t;
+    this.lastSwing = swing;
     if (p.length >= 3 && this.filledT < p[0]!) {
       // A step too weak to show between two usual ones was taken all the same; at most one
       // in a window, or a walk slowing down to half its pace would be counted double.
