@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { APP_DATABASE_FILE } from './src/db_manager/db/app_database_file';
 
 const define = {
   __APP_DISPLAY_NAME__: JSON.stringify(pkg.displayName),
@@ -60,11 +61,45 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/**
+ * The store's worker starts from the page itself, before the app's script has loaded, and opens
+ * the record file at once: its thread, SQLite's wasm and the file open while the page is parsed and
+ * the app's script runs (a worker also needs the page's main thread to start, which is busy by
+ * then). The driver takes it over with the open's answer and whatever it said meanwhile.
+ */
+function earlyStoreWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-store-worker',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.filename.endsWith('/index.html') || !ctx.bundle) return html;
+        const file = Object.keys(ctx.bundle).find((f) => /^assets\/sqlite_worker-[\w-]+\.js$/.test(f));
+        if (!file) throw new Error('early-store-worker: the store worker is not in the bundle');
+        // the same object the driver keeps for a worker it started itself
+        const name = JSON.stringify(APP_DATABASE_FILE);
+        const script =
+          `<script>try{var w=new Worker(${JSON.stringify(base + file)},{type:"module",name:"sqlite"}),` +
+          `s={worker:w,failed:false,opening:${name},replies:[]};w.onmessage=function(e){s.replies.push(e.data)};` +
+          'w.addEventListener("error",function(){s.failed=true},{once:true});' +
+          `w.postMessage({id:0,op:"open",name:${name}});window.sqliteWorkerStarted=s}catch(e){}</script>`;
+        return html.replace(/(<meta charset="UTF-8" \/>)/, `$1${script}`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     splashShell(),
     inlineEntryCss(),
+    earlyStoreWorker(),
     VitePWA({
       // A new version waits until the next start, or until the user taps the notice that it is ready.
       registerType: 'prompt',

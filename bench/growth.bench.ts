@@ -10,6 +10,7 @@ import {
   asReturningUser,
   launchChromium,
   machineLoad,
+  median,
   phoneContext,
   printTable,
   serveApp,
@@ -103,6 +104,9 @@ async function history(page: Page, cdp: CDPSession, n: number): Promise<HistoryF
   return { open, unfold, filter, heap, nodes };
 }
 
+/** Saves timed on the drink tab; the figure is their median. */
+const SAVES = 7;
+
 interface DrinkFigures {
   open: number;
   add: number;
@@ -120,13 +124,19 @@ async function drinks(page: Page, cdp: CDPSession, n: number): Promise<DrinkFigu
   }
   await page.waitForTimeout(500);
   const heap = await heapMb(cdp);
-  await page.getByTestId('drink-add').tap();
-  await page.getByTestId('drink-amount-wheel').waitFor();
-  await page.waitForTimeout(500);
-  const add = await tapUntil(
-    page.getByText('保存', { exact: true }),
-    `${text('drink-count')} === '今日喝水 (${n + 1}次)'`,
-  );
+  // one save is noisy: the median of several, each from a freshly opened dialog
+  const adds: number[] = [];
+  for (let i = 1; i <= SAVES; i++) {
+    await page.getByTestId('drink-add').tap();
+    await page.getByTestId('drink-amount-wheel').waitFor();
+    await page.waitForTimeout(500);
+    adds.push(
+      await tapUntil(page.getByText('保存', { exact: true }), `${text('drink-count')} === '今日喝水 (${n + i}次)'`),
+    );
+    await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+  }
+  const add = median(adds);
   return { open, add, heap };
 }
 
@@ -182,7 +192,7 @@ export default async function run(): Promise<void> {
           '≤ 2×',
         ],
         [
-          'drink tab, 保存 to the updated total',
+          `drink tab, 保存 to the updated total (median of ${SAVES})`,
           ms(manyDrinks.add),
           ms(fewDrinks.add),
           ratio(manyDrinks.add, fewDrinks.add),

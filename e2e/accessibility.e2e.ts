@@ -164,7 +164,10 @@ test.describe('screen reader and axe checks', () => {
 test.describe('values a screen reader reads', () => {
   test('the home tab names its figures with their values', async ({ page }) => {
     await openHome(page);
-    const tree = await new HomeTab(page).root.ariaSnapshot();
+    const home = new HomeTab(page);
+    // the tab goes up over a few frames, its chart last
+    await expect(home.chart().getByRole('row')).toHaveCount(7);
+    const tree = await home.root.ariaSnapshot();
     expect(tree).toContain('button "设定每日目标步数 2000"');
     expect(tree).toMatch(/button "0\.0% 目标管理/);
     // The week's chart is read as a table of its seven days.

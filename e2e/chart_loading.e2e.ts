@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { canvasIsDrawn, finishAd, HomeTab } from './home_pages';
+import { canvasIsDrawn, finishAd, HomeTab, Statistics } from './home_pages';
 
 test.describe('chart library', () => {
-  test('is not fetched while the splash shows; the home chart still draws once "/main" is up', async ({ page }) => {
+  test('is never fetched: the home chart and both statistics charts draw themselves', async ({
+    page,
+  }) => {
     // Every script the page fetches, and whether it carries chart.js (by one of its own messages).
     const scripts: { url: string; chartJs: boolean }[] = [];
     page.on('response', async (r) => {
@@ -31,6 +33,13 @@ test.describe('chart library', () => {
     const home = new HomeTab(page);
     await expect(home.chart()).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => canvasIsDrawn(home.chart())).toBe(true);
-    expect(scripts.filter((s) => s.chartJs)).toHaveLength(1);
+    // the home chart draws itself
+    expect(scripts.filter((s) => s.chartJs)).toEqual([]);
+
+    await home.openStatistics();
+    const stats = new Statistics(page).root;
+    await expect.poll(() => canvasIsDrawn(stats.locator('.bar-chart'))).toBe(true);
+    await expect.poll(() => canvasIsDrawn(stats.locator('.line-chart'))).toBe(true);
+    expect(scripts.filter((s) => s.chartJs)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openHome } from './home_pages';
 import { serviceWorkerInControl } from './models/host';
 
 test.describe('installable offline app', () => {
@@ -21,6 +22,20 @@ test.describe('installable offline app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('goes all the way to the home tab offline: the code fetched on first use comes from the cache', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await serviceWorkerInControl(page);
+    await context.setOffline(true);
+    await page.reload();
+    // the store, the ad SDK's stand-in and the sensor all load on the way
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => page.evaluate(() => window.hostControl?.db.state().state)).toBe('open');
     await context.setOffline(false);
   });
 });

@@ -12,6 +12,23 @@ test.describe('start-up', () => {
     await page.setViewportSize({ width: 414, height: 896 });
     await expect.poll(sw).toBe(`${414 / 375}px`);
   });
+
+  test('the page starts the store worker itself; the app opens the store in it and starts no second', async ({
+    page,
+  }) => {
+    // without the app's script, the worker starts all the same
+    const appScript = /\/assets\/main-[\w-]+\.js$/;
+    await page.route(appScript, (r) => r.abort());
+    const early = page.waitForEvent('worker');
+    await page.goto('/?host=test');
+    expect((await early).url()).toContain('sqlite_worker');
+    await page.unroute(appScript);
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => window.hostControl?.db.state().state)).toBe('open');
+    expect(workers.filter((u) => u.includes('sqlite_worker'))).toHaveLength(1);
+  });
 });
 
 test.describe('system back', () => {

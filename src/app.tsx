@@ -69,7 +69,10 @@ function prefetchScreens(): () => void {
     if (Nav.currentPage?.name === AppPages.initial) return;
     unsubscribe();
     cancelIdle();
-    oneByOne(AppPages.pages.map((p) => p.name).filter((n) => !Nav.isLoaded(n)));
+    // Not while the first screen goes up and draws its chart in: idle moments come between those
+    // frames, and a screen's code arriving then is a long task of its own.
+    const wait = setTimeout(() => oneByOne(AppPages.pages.map((p) => p.name).filter((n) => !Nav.isLoaded(n))), 2500);
+    cancelIdle = () => clearTimeout(wait);
   });
   return () => {
     stopped = true;

@@ -1,4 +1,12 @@
-import { Children, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+import {
+  Children,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+  useRef,
+} from 'react';
 import { useTimers } from '../platform/react';
 import type { Cancel } from '../platform/timers';
 import './brick.css';
@@ -33,28 +41,35 @@ export interface GestureHandlers {
   onClick?: (e: MouseEvent) => void;
   onPointerDown?: (e: PointerEvent) => void;
   onPointerMove?: (e: PointerEvent) => void;
-  onPointerUp?: () => void;
+  onPointerUp?: (e: PointerEvent) => void;
+  onTouchEnd?: (e: TouchEvent) => void;
   onPointerCancel?: () => void;
   onContextMenu?: (e: MouseEvent) => void;
 }
 
 /**
- * After a long press the click that ends the same press is not a tap, wherever it lands: the press
- * may have opened a menu or a dialog under the finger. The next press forgets it.
+ * Swallows the mouse events of `types` that follow, wherever they land, up to and with the next
+ * click; the next press forgets it. After a long press its closing click is no tap: the press may
+ * have opened a menu or a dialog under the finger. After a tap answered as the finger lifts, the
+ * mouse events the browser sends for that touch are not the user's either: their mousedown would
+ * take the focus of a dialog the tap opened, their click tap again.
  */
-function swallowNextClick(): void {
+function swallowUntilClick(types: readonly ('mousedown' | 'mouseup' | 'click')[]): void {
   const swallow = (e: Event) => {
+    // what the app itself clicks (a file input it opens) goes through
+    if (!e.isTrusted) return;
     e.stopPropagation();
     e.preventDefault();
-    done();
+    if (e.type === 'click') done();
   };
   const done = () => {
-    window.removeEventListener('click', swallow, true);
+    for (const t of types) window.removeEventListener(t, swallow, true);
     window.removeEventListener('pointerdown', done, true);
   };
-  window.addEventListener('click', swallow, true);
+  for (const t of types) window.addEventListener(t, swallow, true);
   window.addEventListener('pointerdown', done, true);
 }
+const swallowNextClick = () => swallowUntilClick(['click']);
 
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
   const timers = useTimers('long press');
@@ -75,28 +90,47 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
       handled.add(e.nativeEvent);
       onTap();
     },
+    onPointerDown: (e: PointerEvent) => {
+      if (handled.has(e.nativeEvent)) return;
+      handled.add(e.nativeEvent);
+      cancel();
+      fired.current = false;
+      pointer.current = e.pointerType;
+      origin.current = { x: e.clientX, y: e.clientY };
+      if (!onLongPress) return;
+      timer.current = timers.timeout(() => {
+        timer.current = undefined;
+        fired.current = true;
+        swallowNextClick();
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const o = origin.current;
+      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
+    },
+    // a finger's press is over at its touchend, which comes after this
+    onPointerUp: (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') cancel();
+      timer.current?.();
+      timer.current = undefined;
+    },
+    // A finger's tap is answered as it lifts, as a native app does, not at the click the browser
+    // sends a frame or two later. At touchend, not pointerup: only from then on may the tap open
+    // what needs the person's gesture (a file picker).
+    onTouchEnd: (e: TouchEvent) => {
+      const o = origin.current;
+      cancel();
+      if (!onTap || !o || fired.current || pointer.current !== 'touch' || handled.has(e.nativeEvent)) return;
+      handled.add(e.nativeEvent);
+      const t = e.changedTouches[0];
+      if (!t || Math.hypot(t.clientX - o.x, t.clientY - o.y) > SLOP_PX) return;
+      swallowUntilClick(['mousedown', 'mouseup', 'click']);
+      onTap();
+    },
+    onPointerCancel: cancel,
     ...(onLongPress
       ? {
-          onPointerDown: (e: PointerEvent) => {
-            if (handled.has(e.nativeEvent)) return;
-            handled.add(e.nativeEvent);
-            cancel();
-            fired.current = false;
-            pointer.current = e.pointerType;
-            origin.current = { x: e.clientX, y: e.clientY };
-            timer.current = timers.timeout(() => {
-              timer.current = undefined;
-              fired.current = true;
-              swallowNextClick();
-              onLongPress();
-            }, LONG_PRESS_MS);
-          },
-          onPointerMove: (e: PointerEvent) => {
-            const o = origin.current;
-            if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
-          },
-          onPointerUp: cancel,
-          onPointerCancel: cancel,
           // a right click is the desktop's long press; a touch's own context menu comes near the timer's
           onContextMenu: (e: MouseEvent) => {
             e.preventDefault();

@@ -2,7 +2,6 @@ import { currentChannel, type PermissionModel } from '../config/global_config';
 import { Controller } from '../platform/controller';
 import { Nav } from '../platform/navigator';
 import { openAppSettings } from '../platform/system';
-import { DialogUtil } from '../utils/dialog_util';
 import { H5Type, H5UrlUtil } from '../utils/h5_url_util';
 
 /** Base of the screen controllers that open the agreement pages or the way to the system settings. */
@@ -23,7 +22,10 @@ export class BaseController<Id extends string = never> extends Controller<Id> {
     await Nav.toNamed('/webView', { arguments: { webUrl: this.agreementUrl, title: opts.title ?? '用户协议' } });
   }
 
-  onShowOpenSettingDialog(model: PermissionModel): void {
+  /** The dialogs' code is not part of the first screen's: it loads here (long since fetched by then). */
+  async onShowOpenSettingDialog(model: PermissionModel): Promise<void> {
+    const { DialogUtil } = await import('../utils/dialog_util');
+    if (this.isClosed) return;
     DialogUtil.showConfirmDialog(
       '权限设置',
       () => {

@@ -62,6 +62,11 @@ export abstract class Controller<Id extends string = never> implements TickerPro
     return this._closed ? () => undefined : this._timers.timeout(fn, ms);
   }
 
+  /** Runs `fn` once the next frame has been drawn; owned by this controller. */
+  afterNextFrame(fn: () => void): Cancel {
+    return this._closed ? () => undefined : this._timers.afterNextFrame(fn);
+  }
+
   /** Frames owned by this controller: `onTick(elapsedMs)` on every frame between `start()` and `stop()`. */
   createTicker(onTick: (elapsedMs: number) => void): Ticker {
     const ticker = this._timers.ticker(onTick);

@@ -4,7 +4,8 @@
  */
 const MAX_LINES = 2000;
 const lines: string[] = [];
-const echo = typeof process === 'undefined' || process.env?.DEBUG_LOG === '1';
+// Echoed to the console in a development build only: in the app each line would cost a console call.
+const echo = typeof process === 'undefined' ? import.meta.env?.DEV === true : process.env?.DEBUG_LOG === '1';
 
 export function debugLog(line: string): void {
   lines.push(line);

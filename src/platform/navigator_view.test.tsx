@@ -32,6 +32,44 @@ describe('navigator view stacking', () => {
   });
 });
 
+describe('navigator view: what a push and a pop redraw', () => {
+  it('draws each page once, and the root page stays put under a pushed one', () => {
+    const renders: Record<string, number> = { main: 0, about: 0 };
+    Nav.configure([
+      {
+        name: '/main',
+        page: () => {
+          renders.main++;
+          return <p>main</p>;
+        },
+      },
+      {
+        name: '/aboutUs',
+        page: () => {
+          renders.about++;
+          return <p>about</p>;
+        },
+      },
+    ]);
+    const view = mountNavigator();
+    act(() => void Nav.offAllNamed('/main'));
+    const main = view.el.querySelector('section[data-route="/main"]')!;
+    act(() => void Nav.toNamed('/aboutUs'));
+    // the page beneath stays where it is while another slides in above it
+    expect([...main.classList]).toEqual(['nav-page', 'nav-page-covered']);
+    act(() => void Nav.dialog(() => <p>dialog</p>));
+    act(() => Nav.back());
+    act(() => Nav.back());
+    const about = view.el.querySelector('section[data-route="/aboutUs"]');
+    expect(about?.className).toContain('nav-page-exit');
+    act(() => Nav.finishExit(Nav.exitingEntries[0]!.key));
+    expect(renders).toEqual({ main: 1, about: 1 });
+    expect([...main.classList]).toEqual(['nav-page']);
+    view.unmount();
+    Nav.reset();
+  });
+});
+
 describe('leaveApp', () => {
   it('falls back when going back out of the history leaves nothing (a fresh tab)', () => {
     vi.useFakeTimers();

@@ -123,6 +123,14 @@ function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number }): null
   return null;
 }
 
+// Each entry's content is built once: a change of the stack (a dialog closing) renders none of the
+// entries that stay again, only what their own state asks for.
+const contents = new WeakMap<NavEntry, ReactNode>();
+function contentOf(e: NavEntry): ReactNode {
+  if (!contents.has(e)) contents.set(e, e.render());
+  return contents.get(e);
+}
+
 /**
  * Draws the stack: every page stays mounted (hidden ones are kept alive underneath), pages slide
  * in from the right, dialogs fade in over a 54 % black backdrop, sheets rise from the bottom.
@@ -156,10 +164,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
         if (e.kind === 'page') {
           const covered = !isExiting && e !== topPage;
           const hidden = covered || isExiting || e.key < modalKey;
-          const cls = [
-            'nav-page',
-            isExiting ? 'nav-page-exit' : e === first && live.length === 1 ? '' : 'nav-page-enter',
-          ];
+          const cls = ['nav-page', isExiting ? 'nav-page-exit' : e === first ? '' : 'nav-page-enter'];
           if (covered) cls.push('nav-page-covered');
           return (
             <section
@@ -170,7 +175,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
               aria-hidden={hidden ? true : undefined}
               inert={hidden ? true : undefined}
             >
-              <EntryContext.Provider value={e}>{wrap(e.render())}</EntryContext.Provider>
+              <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
               {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
             </section>
           );
@@ -199,7 +204,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
               }}
             />
             <div className={e.kind === 'dialog' ? 'nav-dialog-body' : 'nav-sheet-body'}>
-              <EntryContext.Provider value={e}>{e.render()}</EntryContext.Provider>
+              <EntryContext.Provider value={e}>{contentOf(e)}</EntryContext.Provider>
             </div>
             {isExiting && <ExitTimer nav={nav} entry={e} ms={OVERLAY_MS} />}
           </div>

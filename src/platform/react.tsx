@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Controller, Obs } from './controller';
 import { TimerGroup } from './timers';
 
@@ -36,4 +36,19 @@ export function useTimers(owner: string): TimerGroup {
   const timers = ref.current;
   useEffect(() => () => timers.cancelAll(), [timers]);
   return timers;
+}
+
+/**
+ * How many of a view's `count` parts to build now: the first at once, then one more after each drawn
+ * frame, so a large view goes up over a few frames instead of in one long task. Each later part is
+ * rendered as a transition, in slices that let the frames between them through.
+ */
+export function useInTurns(count: number, owner: string): number {
+  const [shown, setShown] = useState(1);
+  const timers = useTimers(owner);
+  useEffect(() => {
+    if (shown >= count) return;
+    return timers.afterNextFrame(() => startTransition(() => setShown((n) => n + 1)));
+  }, [shown, count, timers]);
+  return Math.min(shown, count);
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { type ColorLike, color, UIImage } from '../brick';
 import { hideKeyboard } from '../platform/keyboard';
 import { Nav } from '../platform/navigator';
@@ -6,7 +6,7 @@ import { useOptionalRouteEntry } from '../platform/navigator_view';
 import { safeTop, sp } from '../platform/screen';
 import { type Brightness, SystemChrome } from '../platform/system_chrome';
 import { AppColors, AppTheme, type Color } from '../style/colors';
-import { useIsCurrentPage } from './status_bar_style';
+import { useWhileCurrentPage } from './status_bar_style';
 
 /** 'light': light status-bar icons (for dark bars); 'dark': dark icons (for light bars). */
 export type OverlayStyle = 'light' | 'dark';
@@ -63,18 +63,12 @@ export function MyAppBar(props: MyAppBarProps): ReactNode {
   const background = props.backgroundColor ?? AppTheme.colorScheme.background;
   const { style, foreground } = appBarStyle(background, props.overlayStyle);
   const showBack = props.showBack ?? true;
-  const entry = useOptionalRouteEntry();
-  const current = useIsCurrentPage(entry);
   const bg = color(background);
-
-  useEffect(() => {
-    if (!current) return;
-    const opaque = typeof background === 'number' ? background >>> 24 === 0xff : false;
-    SystemChrome.setSystemUIOverlayStyle({
-      statusBarIconBrightness: style,
-      statusBarColor: opaque ? bg : 'transparent',
-    });
-  }, [current, style, bg, background]);
+  const opaque = typeof background === 'number' ? background >>> 24 === 0xff : false;
+  const barColor = opaque ? bg : 'transparent';
+  useWhileCurrentPage(useOptionalRouteEntry(), `${style} ${barColor}`, () =>
+    SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: style, statusBarColor: barColor }),
+  );
 
   return (
     <header

@@ -5,6 +5,7 @@ import { DrinkRecordDao } from '../dao/drink_record_dao';
 import { SportsRecordDao } from '../dao/sports_record_dao';
 import { TargetRecordDao } from '../dao/target_record_dao';
 import { recordChanges } from '../record_changes';
+import { APP_DATABASE_FILE } from './app_database_file';
 
 /** A step from one schema version to the next. */
 export interface Migration {
@@ -15,7 +16,7 @@ export interface Migration {
 
 /** The one record database of the app. */
 export class AppDatabase {
-  static readonly fileName = 'app_database.db_manager';
+  static readonly fileName = APP_DATABASE_FILE;
   static readonly version = 1;
 
   static readonly createStatements: readonly string[] = [
@@ -127,8 +128,12 @@ export class AppDatabaseBuilder {
 
 /** Configures a connection, then creates the tables of a new file or migrates an older one. */
 async function prepare(connection: SqliteConnection, migrations: readonly Migration[]): Promise<void> {
-  await connection.execute('PRAGMA foreign_keys = ON');
-  const rows = await connection.query('PRAGMA user_version');
+  // Asked together: the worker answers in order, so this costs one round trip instead of three.
+  const [, rows, indexes] = await Promise.all([
+    connection.execute('PRAGMA foreign_keys = ON'),
+    connection.query('PRAGMA user_version'),
+    indexNames(connection),
+  ]);
   const stored = Number(rows[0]?.user_version ?? 0);
   if (stored === 0) {
     // A new file: the tables and the version are written together or not at all.
@@ -142,11 +147,15 @@ async function prepare(connection: SqliteConnection, migrations: readonly Migrat
     // Written by a newer app: leave it untouched rather than guess at its tables.
     throw new Error(`The database is version ${stored}, newer than this app's ${AppDatabase.version}`);
   }
-  await ensureIndexes(connection);
+  // a migration may have made or dropped some
+  await ensureIndexes(connection, stored > 0 && stored < AppDatabase.version ? await indexNames(connection) : indexes);
 }
 
-async function ensureIndexes(db: SqliteConnection): Promise<void> {
-  const have = new Set((await db.query("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => r.name));
+async function indexNames(db: SqliteConnection): Promise<Set<unknown>> {
+  return new Set((await db.query("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => r.name));
+}
+
+async function ensureIndexes(db: SqliteConnection, have: ReadonlySet<unknown>): Promise<void> {
   const missing = AppDatabase.indexStatements.filter((sql) => !have.has(/`(index_[^`]+)`/.exec(sql)![1]!));
   if (missing.length) await db.batch(missing.map((sql) => ({ sql })));
 }

@@ -1,27 +1,17 @@
 import { channelBus } from '../../platform/channel';
-import { AppChannel, ClipboardChannel, PackageInfoChannel } from '../../platform/contracts';
+import { AppChannel, ClipboardChannel } from '../../platform/contracts';
 import { isPlainMap } from '../../platform/plain_data';
-import { showSiteSettingsHelp } from './permission_host';
 
-/** Package information, exit, the system settings page and the clipboard, as a browser offers them. */
+/** Exit, the system settings page and the clipboard, as a browser offers them. */
 export function installAppHost(): void {
-  channelBus.serve(PackageInfoChannel, {
-    getAll: () => ({
-      appName: __APP_DISPLAY_NAME__,
-      packageName: __APP_PACKAGE_NAME__,
-      version: __APP_VERSION__,
-      buildNumber: __APP_BUILD_NUMBER__,
-    }),
-  });
-
   channelBus.serve(AppChannel, {
     exit: () => {
       showClosed();
       return null;
     },
-    openAppSettings: () => {
+    openAppSettings: async () => {
       // A web page cannot open the system settings; say where the switch is instead.
-      showSiteSettingsHelp();
+      (await import('./permission_host')).showSiteSettingsHelp();
       return null;
     },
   });

@@ -17,3 +17,15 @@ export function controlParts(): Partial<HostControl> {
 export function exposeControl(log: () => readonly string[]): void {
   window.hostControl = Object.assign(parts, { log }) as HostControl;
 }
+
+type SectionBuilder = (body: HTMLElement) => void;
+const sections: { title: string; build: SectionBuilder }[] = [];
+
+/** Each host capability adds its own section of the host panel (built when the panel opens). */
+export function addPanelSection(title: string, build: SectionBuilder): void {
+  sections.push({ title, build });
+}
+
+export function panelSections(): readonly { title: string; build: SectionBuilder }[] {
+  return sections;
+}

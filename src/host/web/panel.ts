@@ -1,15 +1,10 @@
+import { panelSections } from './control';
 import { defaultHostSettings, type HostSettings, hostSettings, saveHostSettings } from './settings';
 
 /**
  * The host panel: a small overlay (URL parameter `panel`) where a person plays the phone's part.
- * Capabilities add their own sections.
+ * Capabilities add their own sections (`addPanelSection`).
  */
-type SectionBuilder = (body: HTMLElement) => void;
-const sections: { title: string; build: SectionBuilder }[] = [];
-
-export function addPanelSection(title: string, build: SectionBuilder): void {
-  sections.push({ title, build });
-}
 
 function select<K extends keyof HostSettings>(
   body: HTMLElement,
@@ -60,7 +55,7 @@ export function installPanel(): void {
   select(body, 'reward', 'reward video', ['reward', 'invalid']);
   select(body, 'permission', 'permission', ['granted', 'denied', 'permanentlyDenied', 'restricted']);
   select(body, 'permissionAnswer', 'permission answer', ['granted', 'denied']);
-  for (const s of sections) {
+  for (const s of panelSections()) {
     const h = document.createElement('h4');
     h.textContent = s.title;
     body.appendChild(h);

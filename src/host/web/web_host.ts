@@ -1,30 +1,63 @@
-import { logLines } from '../../platform/log';
-import { installAdsHost } from './ads/ads_host';
-import { installAppHost } from './app_host';
+import { GromoreAdsChannel, GromoreAdsEventChannel } from '../../contracts/gromore_ads';
+import {
+  AppChannel,
+  ClipboardChannel,
+  PermissionChannel,
+  StepCountChannel,
+  StepDetectionChannel,
+  StepSensorChannel,
+} from '../../platform/contracts';
+import { debugLog, logLines } from '../../platform/log';
 import { exposeControl } from './control';
 import { installDbControl } from './db_control';
+import { serveOnFirstUse } from './lazy_host';
 import { installPanel } from './panel';
-import { installPedometerHost } from './pedometer/pedometer_host';
-import { installPermissionHost } from './permission_host';
 import { installPluginHost } from './plugin_host';
 import { hostControlBuilt, hostSettings } from './settings';
 
-/** Installs the browser's host: every capability the app reaches over channels. */
+/**
+ * Installs the browser's host: every capability the app reaches over channels. What the first
+ * screen does not ask for is fetched on first use: the ad SDK also as soon as the page is idle,
+ * since the splash asks for it once the store is open.
+ */
 export function installWebHost(): void {
   const s = hostSettings();
-  installAppHost();
   installPluginHost(s);
-  installAdsHost(s);
-  installPedometerHost();
-  installPermissionHost(s);
+  serveOnFirstUse({ methods: [AppChannel, ClipboardChannel] }, async () => {
+    (await import('./app_host')).installAppHost();
+  });
+  const ads = serveOnFirstUse({ methods: [GromoreAdsChannel], events: [GromoreAdsEventChannel] }, async () => {
+    (await import('./ads/ads_host')).installAdsHost(s);
+  });
+  const later = [
+    ads,
+    serveOnFirstUse({ methods: [StepSensorChannel], events: [StepCountChannel, StepDetectionChannel] }, async () => {
+      (await import('./pedometer/pedometer_host')).installPedometerHost();
+    }),
+    serveOnFirstUse({ methods: [PermissionChannel] }, async () => {
+      (await import('./permission_host')).installPermissionHost(s);
+    }),
+  ];
   installDbControl();
-  if (!hostControlBuilt) return;
-
-  const params = new URLSearchParams(location.search);
-  const panel = params.has('panel');
-  if (params.get('host') === 'test' || panel) exposeControl(() => logLines());
-  if (panel) {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', installPanel);
-    else installPanel();
+  const failed = (e: unknown) => debugLog(`host: ${String(e)}`);
+  whenIdle(() => void ads().catch(failed));
+  if (hostControlBuilt) {
+    const params = new URLSearchParams(location.search);
+    const panel = params.has('panel');
+    if (params.get('host') !== 'test' && !panel) return;
+    // each brings its part of the control and of the panel
+    void Promise.all(later.map((load) => load()))
+      .catch(failed)
+      .then(() => {
+        exposeControl(() => logLines());
+        if (!panel) return;
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', installPanel);
+        else installPanel();
+      });
   }
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
+  else setTimeout(fn, 0);
 }

@@ -148,6 +148,24 @@ describe('drink tab figures', () => {
     await vi.waitFor(() => expect(updates).toHaveLength(2));
     expect(updates).toEqual([['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount'], ['drinkList']]);
   });
+
+  it('ask for the day’s rows only once the new total has been drawn', async () => {
+    const logic = await openTab();
+    const frames: (() => void)[] = [];
+    vi.spyOn(logic, 'afterNextFrame').mockImplementation((fn) => {
+      frames.push(fn);
+      return () => undefined;
+    });
+    const rows = vi.spyOn(DBUtils._getInstance().drinkRecordDao, 'queryByDate');
+    logic.doClickEdit();
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(logic.drinkTotal).toBe(100));
+    await settle();
+    expect(rows).not.toHaveBeenCalled();
+    expect(logic.drinkList).toEqual([]);
+    frames.shift()!();
+    await vi.waitFor(() => expect(logic.drinkList).toHaveLength(1));
+  });
 });
 
 describe('daily target', () => {

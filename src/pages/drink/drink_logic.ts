@@ -60,7 +60,9 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     this.drinkTotal = total;
     this.drinkCount = count;
     this.update(['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']);
-    // asked only now, so reading a long day's rows does not hold up drawing the total
+    // asked once the total is on screen: a long day's rows, read and drawn, must not hold up its frame
+    await new Promise<void>((drawn) => this.afterNextFrame(drawn));
+    if (this.isClosed || seq !== this.readSeq) return;
     const rows = (await dao.queryByDate(day)) ?? [];
     if (this.isClosed || seq !== this.readSeq) return;
     this.drinkList = rows;

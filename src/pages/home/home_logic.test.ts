@@ -285,6 +285,23 @@ describe('PdHomeLogic target manager', () => {
     await done;
     expect((await targetRows()).map((r) => [r.targetSteps, r.calories, r.time])).toEqual([['9000', '500', '120']]);
     expect(logic.targetSteps).toBe(9000);
+    expect(Toast.current).toBe('保存成功');
+  });
+
+  it('targets the store refuses are reported, never "保存成功"', async () => {
+    const logic = await home();
+    vi.spyOn(DBUtils._getInstance().targetRecordRecord, 'insert').mockRejectedValueOnce(
+      new SqliteError('disk I/O error', 'SQLITE_FULL'),
+    );
+    const toasts = vi.spyOn(Toast, 'show');
+    const done = logic.doClickTargetManager();
+    const manager = Get.find(PdTargetManagerLogic);
+    manager.setStep(9000);
+    manager.doClickSave();
+    await done;
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(['保存失败：设备存储空间不足，请清理后重试']);
+    expect(await targetRows()).toEqual([]);
+    expect(logic.targetSteps).toBe(2000);
   });
 
   it('closed without a result changes nothing', async () => {

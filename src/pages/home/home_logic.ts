@@ -187,6 +187,7 @@ export class PdHomeLogic extends AdBaseController<HomeUpdateId> {
         time: wholeEntry(map.time),
         energy: wholeEntry(map.energy),
       });
+      showToast('保存成功');
     } catch (e) {
       showSaveFailure(e, '[PdHomeLogic] store targets');
     }

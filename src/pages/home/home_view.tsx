@@ -12,7 +12,7 @@ import {
   UIText,
 } from '../../brick';
 import { GlobalConfig } from '../../config/global_config';
-import { Section } from '../../platform/react';
+import { Section, useInTurns } from '../../platform/react';
 import { Get } from '../../platform/registry';
 import { safeTop, w } from '../../platform/screen';
 import { AppColors } from '../../style/colors';
@@ -291,9 +291,13 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
   );
 }
 
+/** The home tab is the first thing "/main" shows: it goes up top to bottom over this many frames. */
+export const kHomeTurns = 5;
+
 /** The home tab: today's steps against the target, distance and calories, body data and the week's chart. */
 export function PdHomePage(): ReactNode {
   const logic = useHomeLogic();
+  const turn = useInTurns(kHomeTurns, 'PdHomePage');
   return (
     <div data-tab="首页" style={{ position: 'absolute', inset: 0, background: '#F7F7F7', overflow: 'hidden' }}>
       <UIImage
@@ -327,11 +331,15 @@ export function PdHomePage(): ReactNode {
           paddingTop: `calc(${safeTop} + ${w(10)})`,
         }}
       >
-        <StepsRow logic={logic} />
-        <FiguresRow logic={logic} />
-        <MainFeedAdSlot />
-        <BodyBanner logic={logic} />
-        <StatisticsCard logic={logic} />
+        {turn >= 2 && <StepsRow logic={logic} />}
+        {turn >= 3 && <FiguresRow logic={logic} />}
+        {turn >= 4 && (
+          <>
+            <MainFeedAdSlot />
+            <BodyBanner logic={logic} />
+          </>
+        )}
+        {turn >= kHomeTurns && <StatisticsCard logic={logic} />}
       </section>
     </div>
   );

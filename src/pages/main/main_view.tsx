@@ -1,7 +1,8 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { KeepAliveSwitcher } from '../../platform/keep_alive';
+import { Nav } from '../../platform/navigator';
 import { useController, useRouteEntry } from '../../platform/navigator_view';
-import { Section } from '../../platform/react';
+import { Section, useTimers } from '../../platform/react';
 import { Get } from '../../platform/registry';
 import { AppColors, cssColor } from '../../style/colors';
 import { BottomBar, type BottomBarItem } from '../../widgets/bottom_bar';
@@ -11,25 +12,62 @@ import { useStatusBarIcons } from '../../widgets/status_bar_style';
 import { DrinkLogic } from '../drink/drink_logic';
 import { PdDrinkPage } from '../drink/drink_view';
 import { PdHomeLogic } from '../home/home_logic';
-import { PdHomePage } from '../home/home_view';
+import { kHomeTurns, PdHomePage } from '../home/home_view';
 import { PdSettingLogic } from '../setting/setting_logic';
 import { PdSettingPage } from '../setting/setting_view';
 import { PdSportLogic } from '../sport/sport_logic';
 import { PdSportPage } from '../sport/sport_view';
 import { PdMainLogic } from './main_logic';
 
-/** Puts the four tab controllers once, owned by the "/main" route, so they live as long as it. */
-function useTabControllers(): void {
+const tabControllers = [
+  [PdHomeLogic, () => new PdHomeLogic()],
+  [DrinkLogic, () => new DrinkLogic()],
+  [PdSportLogic, () => new PdSportLogic()],
+  [PdSettingLogic, () => new PdSettingLogic()],
+] as const;
+
+/**
+ * Puts the four tab controllers, owned by the "/main" route, so they live as long as it: the home
+ * tab's at once, the others one per task after the home tab has gone up (in the same order). The
+ * returned function puts at once every one still missing up to a tab about to be shown.
+ */
+function useTabControllers(): (tabIndex: number) => void {
   const entry = useRouteEntry();
-  const done = useRef(false);
-  if (done.current) return;
-  done.current = true;
-  Get.inScope(entry.scope, () => {
-    if (!Get.isRegistered(PdHomeLogic)) Get.put(new PdHomeLogic());
-    if (!Get.isRegistered(DrinkLogic)) Get.put(new DrinkLogic());
-    if (!Get.isRegistered(PdSportLogic)) Get.put(new PdSportLogic());
-    if (!Get.isRegistered(PdSettingLogic)) Get.put(new PdSettingLogic());
-  });
+  const timers = useTimers('PdMainPage');
+  const ref = useRef<{ put: number; upTo: (tabIndex: number) => void } | null>(null);
+  if (ref.current === null) {
+    const state = {
+      put: 0,
+      upTo: (tabIndex: number) => {
+        // a route already closed (sliding out) owns nothing new
+        if (!Nav.entries.includes(entry)) return;
+        Get.inScope(entry.scope, () => {
+          for (; state.put <= tabIndex && state.put < tabControllers.length; state.put++) {
+            const [cls, make] = tabControllers[state.put]!;
+            if (!Get.isRegistered(cls)) Get.put(make());
+          }
+        });
+      },
+    };
+    ref.current = state;
+    state.upTo(0);
+  }
+  const state = ref.current;
+  useEffect(() => {
+    const next = () => {
+      if (state.put >= tabControllers.length) return;
+      state.upTo(state.put);
+      timers.afterNextFrame(next);
+    };
+    // once the home tab has gone up
+    let frames = 0;
+    const wait = () => {
+      if (++frames < kHomeTurns) timers.afterNextFrame(wait);
+      else next();
+    };
+    return timers.afterNextFrame(wait);
+  }, [timers, state]);
+  return state.upTo;
 }
 
 const tabPages = [PdHomePage, PdDrinkPage, PdSportPage, PdSettingPage];
@@ -37,7 +75,7 @@ const tabPages = [PdHomePage, PdDrinkPage, PdSportPage, PdSettingPage];
 /** "/main": the four tabs (each kept alive once shown) above the tab bar. */
 export function PdMainPage(): ReactNode {
   const logic = useController(PdMainLogic);
-  useTabControllers();
+  const putTabControllers = useTabControllers();
   useStatusBarIcons('dark');
   return (
     <DoubleTapBackExitApp duration={2500}>
@@ -53,23 +91,26 @@ export function PdMainPage(): ReactNode {
       >
         <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
           <Section of={logic} id="page">
-            {() => (
-              <KeepAliveSwitcher index={logic.currentIndex}>
-                {tabPages.map((Page, i) => (
-                  <div
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a tab's position is its identity
-                    key={i}
-                    className="main-tab"
-                    data-tab-index={i}
-                    style={{ position: 'absolute', inset: 0 }}
-                  >
-                    <KeepAliveWidget>
-                      <Page />
-                    </KeepAliveWidget>
-                  </div>
-                ))}
-              </KeepAliveSwitcher>
-            )}
+            {() => {
+              putTabControllers(logic.currentIndex);
+              return (
+                <KeepAliveSwitcher index={logic.currentIndex}>
+                  {tabPages.map((Page, i) => (
+                    <div
+                      // biome-ignore lint/suspicious/noArrayIndexKey: a tab's position is its identity
+                      key={i}
+                      className="main-tab"
+                      data-tab-index={i}
+                      style={{ position: 'absolute', inset: 0 }}
+                    >
+                      <KeepAliveWidget>
+                        <Page />
+                      </KeepAliveWidget>
+                    </div>
+                  ))}
+                </KeepAliveSwitcher>
+              );
+            }}
           </Section>
         </div>
         <Section of={logic} id="bottomBar">

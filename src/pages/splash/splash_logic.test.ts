@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentChannel, GlobalConfig, ProductFlavorType } from '../../config/global_config';
 import { PrefKeys } from '../../config/pref_keys';
 import { GromoreAdsChannel as ADS } from '../../contracts/gromore_ads';
@@ -46,6 +46,11 @@ async function start(): Promise<SplashLogic> {
   await flush();
   return logic;
 }
+
+// The consent sheet loads on first use; here it is loaded once, before the page clock is faked.
+beforeAll(async () => {
+  await import('./agreement_sheet/agreement_sheet_view');
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();

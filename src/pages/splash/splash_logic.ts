@@ -13,7 +13,9 @@ import { AdUtil } from '../../utils/ad_utils';
 import { quitApp } from '../../utils/app_exit';
 import { DBUtils } from '../../utils/db_utils';
 import { StepCounterUtils } from '../../utils/step_counter_utils';
-import { showAgreementSheet } from './agreement_sheet/agreement_sheet_view';
+
+/** The consent sheet's code: fetched only while consent is missing, not with the first script. */
+const agreementSheet = () => import('./agreement_sheet/agreement_sheet_view');
 
 /** The channel on which a blacklisted user must tick the consent box. */
 export const CHECK_BOX_CHANNEL = '003';
@@ -25,6 +27,8 @@ export const CHECK_BOX_CHANNEL = '003';
 export class SplashLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
+    // while the store opens, so the sheet is here when it is asked for
+    if (!SpUtil.getBool(PrefKeys.privacyAccept, false)) agreementSheet().catch(() => undefined);
     void this.openStoreThenStart();
   }
 
@@ -81,6 +85,7 @@ export class SplashLogic extends AdBaseController {
       await this.toNextPage();
       return;
     }
+    const { showAgreementSheet } = await agreementSheet();
     if (this.isClosed) return;
     const showCheckBox = currentChannel === CHECK_BOX_CHANNEL && AdUtil.instance.userRole === UserRole.blacklisted;
     showAgreementSheet({

@@ -31,8 +31,27 @@ function askForPersistentStorage(): void {
 interface Started {
   worker: Worker;
   failed: boolean;
+  /** The page asked it to open this file already (request 0), before the app's script ran. */
+  opening?: string;
+  /** What it answered before the driver took it over. */
+  replies?: WorkerReply[];
 }
 const started = new Map<string, Started>();
+
+declare global {
+  interface Window {
+    /** The store's worker, started by the page itself before the app's script ran (see the build's `earlyStoreWorker`). */
+    sqliteWorkerStarted?: Started;
+  }
+}
+
+/** The worker the page started, taken once. */
+function takePageWorker(): Started | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const s = window.sqliteWorkerStarted;
+  window.sqliteWorkerStarted = undefined;
+  return s;
+}
 
 function spawn(name: string): Worker {
   return new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: `sqlite:${name}` });
@@ -41,19 +60,23 @@ function spawn(name: string): Worker {
 /** Starts the worker of `name` (its script and SQLite's wasm) ahead of the open, so start-up overlaps with it. */
 export function prestartWorkerDatabase(name: string): void {
   if (started.has(name)) return;
+  const early = takePageWorker();
+  if (early) {
+    started.set(name, early);
+    return;
+  }
   const s: Started = { worker: spawn(name), failed: false };
   // A script that failed to load before the open came: the open starts a fresh worker that says why.
   s.worker.addEventListener('error', () => (s.failed = true), { once: true });
   started.set(name, s);
 }
 
-function takeWorker(name: string): Worker {
+function takeWorker(name: string): Started {
   const s = started.get(name);
   started.delete(name);
-  if (!s) return spawn(name);
-  if (!s.failed) return s.worker;
-  s.worker.terminate();
-  return spawn(name);
+  if (s && !s.failed && (s.opening === undefined || s.opening === name)) return s;
+  s?.worker.terminate();
+  return { worker: spawn(name), failed: false };
 }
 
 /**
@@ -65,7 +88,8 @@ export async function openWorkerDatabase(
   report: (state: SqliteOpenState) => void,
 ): Promise<SqliteConnection> {
   askForPersistentStorage();
-  const worker = takeWorker(name);
+  const taken = takeWorker(name);
+  const worker = taken.worker;
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken: SqliteError | undefined;
@@ -77,8 +101,7 @@ export async function openWorkerDatabase(
     pending.clear();
   };
 
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-    const msg = event.data;
+  const receive = (msg: WorkerReply) => {
     if ('note' in msg) {
       report({ name, state: 'waiting' });
       return;
@@ -89,6 +112,7 @@ export async function openWorkerDatabase(
     if (msg.ok) p.resolve(msg.result);
     else p.reject(new SqliteError(msg.failure.message, msg.failure.code));
   };
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => receive(event.data);
   worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
     const err = new SqliteError(`The database worker failed: ${event.message || 'it could not be loaded'}`);
@@ -111,7 +135,12 @@ export async function openWorkerDatabase(
     call<FileReport>({ op, bytes: bytes.slice(), expect });
 
   try {
-    await call<null>({ op: 'open', name });
+    if (taken.opening === name) {
+      // asked by the page: its answer is request 0, perhaps among what came meanwhile
+      const asked = new Promise((resolve, reject) => pending.set(0, { resolve, reject }));
+      for (const msg of taken.replies ?? []) receive(msg);
+      await asked;
+    } else await call<null>({ op: 'open', name });
     opened = true;
   } catch (e) {
     worker.terminate();

@@ -4,6 +4,7 @@ import { type EngineFailure, failureOf, SqliteEngine } from './sqlite_engine';
 import { inspectDatabaseFile } from './sqlite_file_check';
 import { recoverInterruptedSwap, swapFile } from './sqlite_file_swap';
 import { DATABASE_FOLDER, POOL_LOCK, type WorkerReply, type WorkerRequest } from './sqlite_protocol';
+import { combineWrites, type SyncFileMethods } from './write_combiner';
 
 // One database per worker, on the origin's private file system (SAH pool).
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -44,6 +45,12 @@ function watchFileErrors(): void {
   }
 }
 watchFileErrors();
+{
+  // on top of the watch, so the writes it finally makes are watched too
+  const proto = (globalThis as unknown as { FileSystemSyncAccessHandle?: { prototype: SyncFileMethods } })
+    .FileSystemSyncAccessHandle?.prototype;
+  if (proto) combineWrites(proto);
+}
 
 /** SQLite's failure of one request; an I/O error of a full storage is told as SQLITE_FULL. */
 function failureOfRequest(e: unknown): EngineFailure {

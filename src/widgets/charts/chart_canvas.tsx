@@ -1,19 +1,22 @@
-import type { Chart, ChartConfiguration, ChartType } from 'chart.js';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/log';
 import { useTimers } from '../../platform/react';
-import { loadChartLib, pointsKey } from './chart_kit';
+import { TimerGroup } from '../../platform/timers';
+import { type ChartPainter, type PainterFactory, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 import { ChartEmptyLine, ChartTextAlternative, isEmptyWeek } from './chart_text';
 
-export interface ChartCanvasProps<T extends ChartType> {
+export interface ChartCanvasProps<C> {
   className: string;
   points: readonly ChartPoint[];
   /** CSS height; the chart takes the full width of its parent. */
   height: string;
   /** At most this many points are drawn (the first ones). */
   maxPoints?: number;
-  config: (points: readonly ChartPoint[]) => ChartConfiguration<T>;
+  /** What the painter is given: worked out when it draws, not while the page is built. */
+  config: (points: readonly ChartPoint[]) => C;
+  /** What draws the chart (fetched on first use when it comes with a library). */
+  painter: () => PainterFactory<C> | Promise<PainterFactory<C>>;
   /** Text alternative: what the chart shows ("步数") and the unit of its values ("步"). */
   title: string;
   unit: string;
@@ -35,11 +38,17 @@ function drawIn(canvas: HTMLCanvasElement, how: { ms: number; from: 'left' | 'bo
   });
 }
 
-/** Resolves once the page this element is on has finished sliding in. */
+// Asking for a page's animations while it is being built forces a style pass of the whole app in
+// the tap's own task; after the next frame the styles are clean and the question costs nothing.
+const settleTimers = new TimerGroup('ChartCanvas page settled');
+
+/** Resolves once the page this element is on has finished sliding in (asked after the next frame). */
 function pageSettled(el: Element): Promise<unknown> {
-  const page = el.closest('.nav-page');
-  const running = typeof page?.getAnimations === 'function' ? page.getAnimations() : [];
-  return Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  return new Promise<void>((drawn) => settleTimers.afterNextFrame(drawn)).then(() => {
+    const page = el.closest('.nav-page');
+    const running = typeof page?.getAnimations === 'function' ? page.getAnimations() : [];
+    return Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  });
 }
 
 /**
@@ -47,9 +56,9 @@ function pageSettled(el: Element): Promise<unknown> {
  * chart costs several frames on a slow phone, so it waits until its page has slid in and the next
  * frame is drawn: the page moves first and its charts follow.
  */
-export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): ReactNode {
+export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const chartRef = useRef<Chart<T> | null>(null);
+  const chartRef = useRef<ChartPainter<C> | null>(null);
   const keyRef = useRef('');
   const mounted = useRef(false);
   const timers = useTimers('ChartCanvas');
@@ -70,27 +79,25 @@ export function ChartCanvas<T extends ChartType>(props: ChartCanvasProps<T>): Re
   useEffect(() => {
     if (!canvasRef.current || keyRef.current === key) return;
     keyRef.current = key;
-    const cfg = props.config(points);
+    const config = props.config;
     const how = props.drawIn;
-    Promise.all([loadChartLib(), pageSettled(canvasRef.current)]).then(
-      ([lib]) =>
+    Promise.all([props.painter(), pageSettled(canvasRef.current)]).then(
+      ([paint]) =>
         timers.afterNextFrame(() => {
           const canvas = canvasRef.current;
           // Gone meanwhile, or newer points came (their own turn draws them).
           if (!mounted.current || !canvas || keyRef.current !== key) return;
           const chart = chartRef.current;
           if (!chart) {
-            chartRef.current = new lib.Chart(canvas, cfg);
+            chartRef.current = paint(canvas, config(points));
             drawIn(canvas, how);
             return;
           }
-          chart.data = cfg.data;
-          chart.options = cfg.options ?? ({} as typeof chart.options);
-          chart.update();
+          chart.update(config(points));
         }),
       (e: unknown) => {
         if (keyRef.current === key) keyRef.current = ''; // tried again on the next render
-        debugLog(`chart library failed to load: ${String(e)}`);
+        debugLog(`chart failed to load: ${String(e)}`);
       },
     );
   });

@@ -1,20 +1,3 @@
-import type { Chart, ChartType, Plugin, TooltipModel } from 'chart.js';
-
-type ChartLib = typeof import('./chart_lib');
-let chartLib: Promise<ChartLib> | undefined;
-
-/**
- * chart.js, loaded on first use: it is over a quarter of the start-up script, and neither the splash nor
- * the first frame of "/main" needs it, so the splash paints sooner and the home tab shows before its chart.
- */
-export function loadChartLib(): Promise<ChartLib> {
-  chartLib ??= import('./chart_lib').catch((e: unknown) => {
-    chartLib = undefined; // the next chart tries again
-    throw e;
-  });
-  return chartLib;
-}
-
 export const kAxisColor = '#ECF1FE';
 export const kScaleTextColor = '#999999';
 
@@ -34,71 +17,170 @@ export function pointValueText(v: number): string {
   return Number.isInteger(v) ? String(v) : String(Math.round(v * 100) / 100);
 }
 
-/**
- * An HTML tooltip over the chart (text stays crisp, and tests can read it): the touched value in
- * the given colour, above the point.
- */
-export function htmlTooltip(color: string) {
-  return (args: { chart: Chart; tooltip: TooltipModel<ChartType> }): void => {
-    const { chart, tooltip } = args;
-    const host = chart.canvas.parentElement;
-    if (!host) return;
-    let el = host.querySelector<HTMLDivElement>('.chart-tooltip');
-    if (!el) {
-      el = document.createElement('div');
-      el.className = 'chart-tooltip';
-      Object.assign(el.style, {
-        position: 'absolute',
-        pointerEvents: 'none',
-        transform: 'translate(-50%, calc(-100% - 8px))',
-        padding: '2px 8px',
-        borderRadius: '4px',
-        background: 'rgba(255, 255, 255, 0.95)',
-        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
-        fontSize: '12px',
-        fontWeight: '700',
-        whiteSpace: 'nowrap',
-        transition: 'opacity 120ms',
-      });
-      host.appendChild(el);
-    }
-    if (tooltip.opacity === 0 || tooltip.dataPoints.length === 0) {
-      el.style.opacity = '0';
-      el.dataset.shown = 'false';
-      return;
-    }
-    const p = tooltip.dataPoints[0];
-    el.textContent = pointValueText(Number(p.raw));
-    el.style.color = color;
-    el.style.opacity = '1';
-    el.dataset.shown = 'true';
-    el.dataset.label = String(p.label);
-    const canvasLeft = chart.canvas.offsetLeft;
-    const canvasTop = chart.canvas.offsetTop;
-    const x = Math.min(Math.max(tooltip.caretX, 20), chart.width - 20);
-    el.style.left = `${canvasLeft + x}px`;
-    el.style.top = `${canvasTop + Math.max(tooltip.caretY, 24)}px`;
-  };
+/** Where and what the tooltip over a chart shows: the touched value, above its point (canvas coordinates). */
+export interface TooltipSpot {
+  text: string;
+  label: string;
+  color: string;
+  x: number;
+  y: number;
 }
 
-/** Marks the touched point: a hint line from it down to the axis. */
-export function hintLinePlugin(color: string, width: number): Plugin<'line'> {
-  return {
-    id: 'hintLine',
-    afterDatasetsDraw(chart) {
-      const active = chart.getActiveElements();
-      if (active.length === 0) return;
-      const { x, y } = active[0].element;
-      const ctx = chart.ctx;
-      ctx.save();
-      ctx.strokeStyle = color;
-      ctx.lineWidth = width;
-      ctx.beginPath();
-      ctx.moveTo(x, y);
-      ctx.lineTo(x, chart.chartArea.bottom);
-      ctx.stroke();
-      ctx.restore();
-    },
+/**
+ * An HTML tooltip over the chart (text stays crisp, and tests can read it): the touched value in
+ * its colour, above the point; null hides it.
+ */
+export function placeTooltip(canvas: HTMLCanvasElement, spot: TooltipSpot | null): void {
+  const host = canvas.parentElement;
+  if (!host) return;
+  let el = host.querySelector<HTMLDivElement>('.chart-tooltip');
+  if (!el) {
+    if (!spot) return;
+    el = document.createElement('div');
+    el.className = 'chart-tooltip';
+    Object.assign(el.style, {
+      position: 'absolute',
+      pointerEvents: 'none',
+      transform: 'translate(-50%, calc(-100% - 8px))',
+      padding: '2px 8px',
+      borderRadius: '4px',
+      background: 'rgba(255, 255, 255, 0.95)',
+      boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
+      fontSize: '12px',
+      fontWeight: '700',
+      whiteSpace: 'nowrap',
+      transition: 'opacity 120ms',
+    });
+    host.appendChild(el);
+  }
+  if (!spot) {
+    el.style.opacity = '0';
+    el.dataset.shown = 'false';
+    return;
+  }
+  el.textContent = spot.text;
+  el.style.color = spot.color;
+  el.style.opacity = '1';
+  el.dataset.shown = 'true';
+  el.dataset.label = spot.label;
+  const x = Math.min(Math.max(spot.x, 20), canvas.clientWidth - 20);
+  el.style.left = `${canvas.offsetLeft + x}px`;
+  el.style.top = `${canvas.offsetTop + Math.max(spot.y, 24)}px`;
+}
+
+/** What draws a chart on its canvas: made once, then given each new configuration, destroyed with the view. */
+export interface ChartPainter<C> {
+  update(config: C): void;
+  destroy(): void;
+}
+
+export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C) => ChartPainter<C>;
+
+/** One kind of chart drawn on a 2D canvas: how it lies out, draws, and finds the day under a finger. */
+export interface CanvasChart<S extends { labels: readonly string[]; values: readonly number[] }, L> {
+  /** At a CSS size; `ctx` can measure texts. */
+  layout(spec: S, width: number, height: number, ctx: CanvasRenderingContext2D): L;
+  /** In CSS pixels (the context is already scaled for the device); `active`: the touched day or -1. */
+  paint(ctx: CanvasRenderingContext2D, spec: S, layout: L, width: number, height: number, active: number): void;
+  /** The day under (x, y) in canvas coordinates, or -1. */
+  indexAt(layout: L, x: number, y: number): number;
+  /** Where the touched day's value stands: the tooltip's point. */
+  anchor(layout: L, index: number): { x: number; y: number } | undefined;
+  /** The tooltip's colour. */
+  color(spec: S): string;
+}
+
+/**
+ * Draws a chart on its canvas at the canvas's CSS size, again when that changes or a finger moves
+ * on it; the touched day's value shows in the tooltip.
+ */
+export function canvasPainter<S extends { labels: readonly string[]; values: readonly number[] }, L>(
+  chart: CanvasChart<S, L>,
+): PainterFactory<S> {
+  return (canvas, first) => {
+    let current = first;
+    let active = -1;
+    let layout: L | null = null;
+    let drawnAt = '';
+    const ctx = canvas.getContext('2d');
+    Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
+
+    const draw = () => {
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      if (!ctx || w <= 0 || h <= 0) return;
+      const dpr = window.devicePixelRatio || 1;
+      const pw = Math.round(w * dpr);
+      const ph = Math.round(h * dpr);
+      if (canvas.width !== pw || canvas.height !== ph) {
+        canvas.width = pw;
+        canvas.height = ph;
+      }
+      drawnAt = `${pw}x${ph}`;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      layout = chart.layout(current, w, h, ctx);
+      chart.paint(ctx, current, layout, w, h, active);
+      const p = chart.anchor(layout, active);
+      placeTooltip(
+        canvas,
+        p
+          ? {
+              text: pointValueText(current.values[active] ?? 0),
+              label: current.labels[active] ?? '',
+              color: chart.color(current),
+              x: p.x,
+              y: p.y,
+            }
+          : null,
+      );
+    };
+
+    const touchAt = (clientX: number, clientY: number) => {
+      if (!layout) return;
+      const r = canvas.getBoundingClientRect();
+      const i = chart.indexAt(layout, clientX - r.left, clientY - r.top);
+      if (i === active) return;
+      active = i;
+      draw();
+    };
+    const onTouch = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t) touchAt(t.clientX, t.clientY);
+    };
+    const onMouse = (e: MouseEvent) => touchAt(e.clientX, e.clientY);
+    const onLeave = () => {
+      if (active < 0) return;
+      active = -1;
+      draw();
+    };
+    const opts = { passive: true };
+    canvas.addEventListener('touchstart', onTouch, opts);
+    canvas.addEventListener('touchmove', onTouch, opts);
+    canvas.addEventListener('mousemove', onMouse, opts);
+    canvas.addEventListener('click', onMouse, opts);
+    canvas.addEventListener('mouseout', onLeave, opts);
+    const resized = new ResizeObserver(() => {
+      const dpr = window.devicePixelRatio || 1;
+      if (`${Math.round(canvas.clientWidth * dpr)}x${Math.round(canvas.clientHeight * dpr)}` !== drawnAt) draw();
+    });
+    resized.observe(canvas);
+    draw();
+
+    return {
+      update(next) {
+        current = next;
+        if (active >= next.values.length) active = -1;
+        draw();
+      },
+      destroy() {
+        resized.disconnect();
+        canvas.removeEventListener('touchstart', onTouch);
+        canvas.removeEventListener('touchmove', onTouch);
+        canvas.removeEventListener('mousemove', onMouse);
+        canvas.removeEventListener('click', onMouse);
+        canvas.removeEventListener('mouseout', onLeave);
+      },
+    };
   };
 }
 

@@ -17,8 +17,7 @@ import {
 } from '../../../platform/channel';
 import { isPlainMap, type PlainData } from '../../../platform/plain_data';
 import { platformViews } from '../../../platform/platform_view';
-import { registerControl } from '../control';
-import { addPanelSection } from '../panel';
+import { addPanelSection, registerControl } from '../control';
 import { type HostSettings, hostControlBuilt, saveHostSettings } from '../settings';
 import {
   ensureAdStyles,

@@ -1,7 +1,6 @@
 import { channelBus, type EventSink } from '../../../platform/channel';
 import { StepCountChannel, StepDetectionChannel, StepSensorChannel } from '../../../platform/contracts';
-import { registerControl } from '../control';
-import { addPanelSection } from '../panel';
+import { addPanelSection, registerControl } from '../control';
 import { hostControlBuilt } from '../settings';
 import { gaitSample } from './gait';
 import { StepDetector } from './step_detector';

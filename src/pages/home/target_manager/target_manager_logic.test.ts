@@ -29,11 +29,11 @@ describe('PdTargetManagerLogic', () => {
     expect([logic.step, logic.energy, logic.time]).toEqual(values);
   });
 
-  it('saving with a step target returns the three values and says "保存成功"', async () => {
+  it('saving with a step target returns the three values, leaving "保存成功" to whoever stores them', async () => {
     const { logic, result } = open();
     logic.setStep(wholePartOf('1234.0'));
     logic.doClickSave();
-    expect(Toast.current).toBe('保存成功');
+    expect(Toast.current).not.toBe('保存成功');
     expect(await result).toEqual({ time: 0, step: 1234, energy: 0 });
     expect(Nav.currentRoute).toBe('/home');
   });

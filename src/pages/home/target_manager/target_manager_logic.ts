@@ -74,7 +74,7 @@ export class PdTargetManagerLogic extends Controller<TargetManagerUpdateId> {
       showToast('目标步数不能为0');
       return;
     }
-    showToast('保存成功');
+    // "保存成功" is said by home once the targets are stored: the page itself writes nothing
     const result: TargetManagerResult = { time: this.time, step: this.step, energy: this.energy };
     Nav.back(result);
   }
