@@ -2,9 +2,7 @@ import { expect, test } from '@playwright/test';
 import { canvasIsDrawn, finishAd, HomeTab, Statistics } from './home_pages';
 
 test.describe('chart library', () => {
-  test('is never fetched: the home chart and both statistics charts draw themselves', async ({
-    page,
-  }) => {
+  test('is never fetched: the home chart and both statistics charts draw themselves', async ({ page }) => {
     // Every script the page fetches, and whether it carries chart.js (by one of its own messages).
     const scripts: { url: string; chartJs: boolean }[] = [];
     page.on('response', async (r) => {
