@@ -79,6 +79,24 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
   });
 }
 
+/**
+ * The same phone on a profile kept in `dir`, as an installed app runs: its private file system is
+ * files on disk, where a fresh context (`phoneContext`) keeps it in the browser's memory and every
+ * file call is a hop to the browser process. A browser of its own; closing the context ends it.
+ */
+export function diskPhoneContext(baseURL: string, dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
 /** Opens a page whose CPU runs `rate` times slower; returns its CDP session too. */
 export async function throttledPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();

@@ -3,11 +3,15 @@
  * workouts and the drink tab with 10 000 drinks in one day, each beside the same with 10 records
  * (the anchor, same run). Times are from the tap to the frame that shows the result.
  */
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import type { SqliteValue } from '../src/platform/sqlite/sqlite_types';
 import { MyDateUtils } from '../src/utils/date_utils';
 import {
   asReturningUser,
+  diskPhoneContext,
   launchChromium,
   machineLoad,
   median,
@@ -147,8 +151,7 @@ export default async function run(): Promise<void> {
   const server = await serveApp();
   const browser = await launchChromium();
   try {
-    const once = async <T>(f: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> => {
-      const context = await phoneContext(browser, server.url);
+    const inContext = async <T>(context: BrowserContext, f: (page: Page, cdp: CDPSession) => Promise<T>) => {
       try {
         await asReturningUser(context);
         const { page, cdp } = await throttledPage(context, THROTTLE);
@@ -159,10 +162,22 @@ export default async function run(): Promise<void> {
         await context.close();
       }
     };
+    const once = async <T>(f: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> =>
+      inContext(await phoneContext(browser, server.url), f);
+    const onDisk = async <T>(f: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> => {
+      const dir = mkdtempSync(join(tmpdir(), 'growth-profile-'));
+      try {
+        return await inContext(await diskPhoneContext(server.url, dir), f);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    };
     const small = await once((p, c) => history(p, c, 10));
     const big = await once((p, c) => history(p, c, 100_000));
     const fewDrinks = await once((p, c) => drinks(p, c, 10));
     const manyDrinks = await once((p, c) => drinks(p, c, 10_000));
+    const fewOnDisk = await onDisk((p, c) => drinks(p, c, 10));
+    const manyOnDisk = await onDisk((p, c) => drinks(p, c, 10_000));
     console.log(`Growth with data at 375 × 812, ${THROTTLE}× CPU slow-down, ${machineLoad()}`);
     printTable(
       ['what', 'large', 'anchor: 10 records', 'ratio', 'target'],
@@ -196,6 +211,13 @@ export default async function run(): Promise<void> {
           ms(manyDrinks.add),
           ms(fewDrinks.add),
           ratio(manyDrinks.add, fewDrinks.add),
+          '≤ 100 ms',
+        ],
+        [
+          '  the same on a profile on disk (as installed)',
+          ms(manyOnDisk.add),
+          ms(fewOnDisk.add),
+          ratio(manyOnDisk.add, fewOnDisk.add),
           '≤ 100 ms',
         ],
         [

@@ -2,9 +2,7 @@ import { expect, test } from '@playwright/test';
 import { canvasIsDrawn, finishAd, HomeTab, Statistics } from './home_pages';
 
 test.describe('chart library', () => {
-  test('is not fetched while the splash shows nor for the home chart; the statistics page fetches it once', async ({
-    page,
-  }) => {
+  test('is never fetched: the home chart and both statistics charts draw themselves', async ({ page }) => {
     // Every script the page fetches, and whether it carries chart.js (by one of its own messages).
     const scripts: { url: string; chartJs: boolean }[] = [];
     page.on('response', async (r) => {
@@ -37,8 +35,9 @@ test.describe('chart library', () => {
     expect(scripts.filter((s) => s.chartJs)).toEqual([]);
 
     await home.openStatistics();
-    const bar = new Statistics(page).root.locator('.bar-chart');
-    await expect.poll(() => canvasIsDrawn(bar)).toBe(true);
-    expect(scripts.filter((s) => s.chartJs)).toHaveLength(1);
+    const stats = new Statistics(page).root;
+    await expect.poll(() => canvasIsDrawn(stats.locator('.bar-chart'))).toBe(true);
+    await expect.poll(() => canvasIsDrawn(stats.locator('.line-chart'))).toBe(true);
+    expect(scripts.filter((s) => s.chartJs)).toEqual([]);
   });
 });

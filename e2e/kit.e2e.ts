@@ -107,6 +107,17 @@ test.describe('view kit taps', () => {
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
     await page.clock.runFor(200);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long');
+    // a finger that wanders off before it lifts taps nothing; one that stays taps once
+    await finger.down(outer.x + 280, outer.y + 140);
+    await finger.move(outer.x + 280, outer.y + 180);
+    await finger.up();
+    await page.clock.runFor(100);
+    await finger.down(outer.x + 280, outer.y + 140);
+    await finger.move(outer.x + 284, outer.y + 142);
+    await finger.up();
+    await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long, outer tap');
+    await page.clock.runFor(200);
+    await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long, outer tap');
   });
 
   test('a right click is a long press on a desktop, and the next click is a tap again', async ({ page }) => {

@@ -1,4 +1,12 @@
-import { Children, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, useRef } from 'react';
+import {
+  Children,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  type TouchEvent,
+  useRef,
+} from 'react';
 import { useTimers } from '../platform/react';
 import type { Cancel } from '../platform/timers';
 import './brick.css';
@@ -33,7 +41,8 @@ export interface GestureHandlers {
   onClick?: (e: MouseEvent) => void;
   onPointerDown?: (e: PointerEvent) => void;
   onPointerMove?: (e: PointerEvent) => void;
-  onPointerUp?: () => void;
+  onPointerUp?: (e: PointerEvent) => void;
+  onTouchEnd?: (e: TouchEvent) => void;
   onPointerCancel?: () => void;
   onContextMenu?: (e: MouseEvent) => void;
 }
@@ -75,28 +84,50 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
       handled.add(e.nativeEvent);
       onTap();
     },
+    onPointerDown: (e: PointerEvent) => {
+      if (handled.has(e.nativeEvent)) return;
+      handled.add(e.nativeEvent);
+      cancel();
+      fired.current = false;
+      pointer.current = e.pointerType;
+      origin.current = { x: e.clientX, y: e.clientY };
+      if (!onLongPress) return;
+      timer.current = timers.timeout(() => {
+        timer.current = undefined;
+        fired.current = true;
+        swallowNextClick();
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const o = origin.current;
+      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
+    },
+    // a finger's press is over at its touchend, which comes after this
+    onPointerUp: (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') cancel();
+      timer.current?.();
+      timer.current = undefined;
+    },
+    // A finger's tap is answered as it lifts, as a native app does, not at the click the browser
+    // sends a frame or two later; that click and its mouse events are called off (their mousedown
+    // would take the focus of a dialog the tap opened). At touchend, not pointerup: only from then
+    // on may the tap open what needs the person's gesture (a file picker).
+    onTouchEnd: (e: TouchEvent) => {
+      const o = origin.current;
+      cancel();
+      // an end that cannot be called off (a scroll's) is left to the click
+      if (!onTap || !o || fired.current || pointer.current !== 'touch' || !e.cancelable) return;
+      if (handled.has(e.nativeEvent)) return;
+      handled.add(e.nativeEvent);
+      const t = e.changedTouches[0];
+      if (!t || Math.hypot(t.clientX - o.x, t.clientY - o.y) > SLOP_PX) return;
+      e.preventDefault();
+      onTap();
+    },
+    onPointerCancel: cancel,
     ...(onLongPress
       ? {
-          onPointerDown: (e: PointerEvent) => {
-            if (handled.has(e.nativeEvent)) return;
-            handled.add(e.nativeEvent);
-            cancel();
-            fired.current = false;
-            pointer.current = e.pointerType;
-            origin.current = { x: e.clientX, y: e.clientY };
-            timer.current = timers.timeout(() => {
-              timer.current = undefined;
-              fired.current = true;
-              swallowNextClick();
-              onLongPress();
-            }, LONG_PRESS_MS);
-          },
-          onPointerMove: (e: PointerEvent) => {
-            const o = origin.current;
-            if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > SLOP_PX) cancel();
-          },
-          onPointerUp: cancel,
-          onPointerCancel: cancel,
           // a right click is the desktop's long press; a touch's own context menu comes near the timer's
           onContextMenu: (e: MouseEvent) => {
             e.preventDefault();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Alignment, UIClick, UIImage, UIText } from '../../brick';
 import type { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
 import { useController } from '../../platform/navigator_view';
@@ -93,20 +93,31 @@ const DRINK_ROW_HEIGHT = 46;
 const drinkKey = (r: DrinkRecordBean, i: number) => (r.id === undefined ? `at-${i}` : String(r.id));
 
 /** One drink; a long press (or right click) offers to delete it. */
-function DrinkRow(props: { time?: string; value?: number; onLongPress: () => void }): ReactNode {
+function DrinkRowView(props: { record: DrinkRecordBean; logic: DrinkLogic }): ReactNode {
+  const { record, logic } = props;
   const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
   return (
-    <UIClick onLongPress={props.onLongPress}>
+    <UIClick onLongPress={() => logic.doLongPressDrink(record)}>
       <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
         <UIImage name="icon_drink_cup.png" width={15} />
-        <UIText {...text} text={props.time ?? ''} margin={{ left: 20 }} />
+        <UIText {...text} text={record.time ?? ''} margin={{ left: 20 }} />
         <UIText {...text} text="水" margin={{ left: 40 }} />
         <div style={{ flex: 1 }} />
-        <UIText {...text} text={`${props.value ?? 0}ML`} margin={{ left: 40 }} />
+        <UIText {...text} text={`${record.value ?? 0}ML`} margin={{ left: 40 }} />
       </div>
     </UIClick>
   );
 }
+
+// Each read of the day brings new record objects: a row that shows the same drink is not drawn again.
+const DrinkRow = memo(
+  DrinkRowView,
+  (a, b) =>
+    a.logic === b.logic &&
+    a.record.id === b.record.id &&
+    a.record.time === b.record.time &&
+    a.record.value === b.record.value,
+);
 
 function DrinkList(props: { logic: DrinkLogic }): ReactNode {
   const { logic } = props;
@@ -145,10 +156,7 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
                 count={logic.drinkList.length}
                 keyOf={(i) => drinkKey(logic.drinkList[i]!, i)}
                 estimate={wNum(DRINK_ROW_HEIGHT)}
-                render={(i) => {
-                  const r = logic.drinkList[i]!;
-                  return <DrinkRow time={r.time} value={r.value} onLongPress={() => logic.doLongPressDrink(r)} />;
-                }}
+                render={(i) => <DrinkRow record={logic.drinkList[i]!} logic={logic} />}
               />
             </>
           )

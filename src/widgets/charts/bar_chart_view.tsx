@@ -1,7 +1,7 @@
-import type { ChartConfiguration } from 'chart.js';
 import type { ReactNode } from 'react';
+import { type BarChartSpec, type BarLayout, barIndexAt, kBarFontSize, layoutBars, paintBars } from './bar_chart_paint';
 import { ChartCanvas } from './chart_canvas';
-import { chartJsPainter, htmlTooltip, kScaleTextColor } from './chart_kit';
+import { canvasPainter, kScaleTextColor } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 import { appFontFamily } from './chart_text';
 
@@ -19,49 +19,29 @@ export interface BarChartViewProps {
   unit: string;
 }
 
-function config(points: readonly ChartPoint[]): ChartConfiguration<'bar'> {
-  const values = points.map((p) => p.value);
-  const top = Math.max(0, ...values);
+function spec(points: readonly ChartPoint[]): BarChartSpec {
   return {
-    type: 'bar',
-    data: {
-      labels: points.map((p) => p.label),
-      datasets: [
-        {
-          data: values,
-          backgroundColor: kBarColor,
-          hoverBackgroundColor: kBarTouchedColor,
-          borderRadius: { topLeft: 4, topRight: 4, bottomLeft: 0, bottomRight: 0 },
-          borderSkipped: 'start',
-          maxBarThickness: 18,
-          categoryPercentage: 0.6,
-          barPercentage: 0.8,
-        },
-      ],
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      layout: { padding: { top: 24, left: 8, right: 8 } },
-      interaction: { mode: 'index', intersect: false },
-      events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
-      plugins: {
-        legend: { display: false },
-        tooltip: { enabled: false, external: htmlTooltip(kBarColor) },
-      },
-      scales: {
-        x: {
-          grid: { display: false },
-          border: { display: false },
-          ticks: { color: kScaleTextColor, font: { size: 12, family: appFontFamily() }, maxRotation: 0 },
-        },
-        // Heights from 0 to the largest value; an empty week has nothing above 0.
-        y: { display: false, min: 0, max: top > 0 ? top : 1 },
-      },
-    },
+    labels: points.map((p) => p.label),
+    values: points.map((p) => p.value),
+    barColor: kBarColor,
+    touchedColor: kBarTouchedColor,
+    textColor: kScaleTextColor,
+    font: `${kBarFontSize}px ${appFontFamily() ?? 'sans-serif'}`,
   };
 }
+
+/** Draws the bars at the canvas's CSS size, again when that changes or a finger moves on it. */
+const barPainter = canvasPainter<BarChartSpec, BarLayout>({
+  layout: (s, width, height) => layoutBars(s.values, width, height),
+  paint: paintBars,
+  indexAt: barIndexAt,
+  // the value stands over the middle of the bar's top
+  anchor: (l, i) => {
+    const b = l.bars[i];
+    return b && { x: b.x + b.width / 2, y: b.y };
+  },
+  color: (s) => s.barColor,
+});
 
 /** The week's bar chart; press and drag to read a day's value. */
 export function BarChartView(props: BarChartViewProps): ReactNode {
@@ -69,8 +49,8 @@ export function BarChartView(props: BarChartViewProps): ReactNode {
   return (
     <ChartCanvas
       className="bar-chart"
-      config={config}
-      painter={chartJsPainter<'bar'>}
+      config={spec}
+      painter={() => barPainter}
       drawIn={{ ms: 1000, from: 'bottom' }}
       {...props}
     />

@@ -1,20 +1,3 @@
-import type { Chart, ChartConfiguration, ChartType, TooltipModel } from 'chart.js';
-
-type ChartLib = typeof import('./chart_lib');
-let chartLib: Promise<ChartLib> | undefined;
-
-/**
- * chart.js, loaded on first use: it is over a quarter of the start-up script, and neither the splash nor
- * the first frame of "/main" needs it, so the splash paints sooner and the home tab shows before its chart.
- */
-export function loadChartLib(): Promise<ChartLib> {
-  chartLib ??= import('./chart_lib').catch((e: unknown) => {
-    chartLib = undefined; // the next chart tries again
-    throw e;
-  });
-  return chartLib;
-}
-
 export const kAxisColor = '#ECF1FE';
 export const kScaleTextColor = '#999999';
 
@@ -85,36 +68,6 @@ export function placeTooltip(canvas: HTMLCanvasElement, spot: TooltipSpot | null
   el.style.top = `${canvas.offsetTop + Math.max(spot.y, 24)}px`;
 }
 
-/** The tooltip for a chart.js chart. */
-export function htmlTooltip(color: string) {
-  return (args: { chart: Chart; tooltip: TooltipModel<ChartType> }): void => {
-    const { chart, tooltip } = args;
-    const p = tooltip.dataPoints[0];
-    placeTooltip(
-      chart.canvas,
-      tooltip.opacity === 0 || !p
-        ? null
-        : { text: pointValueText(Number(p.raw)), label: String(p.label), color, x: tooltip.caretX, y: tooltip.caretY },
-    );
-  };
-}
-
-/** Draws a chart.js chart on the canvas; loads the library first. */
-export async function chartJsPainter<T extends ChartType>(): Promise<PainterFactory<ChartConfiguration<T>>> {
-  const lib = await loadChartLib();
-  return (canvas, config) => {
-    const chart = new lib.Chart<T>(canvas, config);
-    return {
-      update(next) {
-        chart.data = next.data;
-        chart.options = next.options ?? ({} as typeof chart.options);
-        chart.update();
-      },
-      destroy: () => chart.destroy(),
-    };
-  };
-}
-
 /** What draws a chart on its canvas: made once, then given each new configuration, destroyed with the view. */
 export interface ChartPainter<C> {
   update(config: C): void;
@@ -122,6 +75,114 @@ export interface ChartPainter<C> {
 }
 
 export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C) => ChartPainter<C>;
+
+/** One kind of chart drawn on a 2D canvas: how it lies out, draws, and finds the day under a finger. */
+export interface CanvasChart<S extends { labels: readonly string[]; values: readonly number[] }, L> {
+  /** At a CSS size; `ctx` can measure texts. */
+  layout(spec: S, width: number, height: number, ctx: CanvasRenderingContext2D): L;
+  /** In CSS pixels (the context is already scaled for the device); `active`: the touched day or -1. */
+  paint(ctx: CanvasRenderingContext2D, spec: S, layout: L, width: number, height: number, active: number): void;
+  /** The day under (x, y) in canvas coordinates, or -1. */
+  indexAt(layout: L, x: number, y: number): number;
+  /** Where the touched day's value stands: the tooltip's point. */
+  anchor(layout: L, index: number): { x: number; y: number } | undefined;
+  /** The tooltip's colour. */
+  color(spec: S): string;
+}
+
+/**
+ * Draws a chart on its canvas at the canvas's CSS size, again when that changes or a finger moves
+ * on it; the touched day's value shows in the tooltip.
+ */
+export function canvasPainter<S extends { labels: readonly string[]; values: readonly number[] }, L>(
+  chart: CanvasChart<S, L>,
+): PainterFactory<S> {
+  return (canvas, first) => {
+    let current = first;
+    let active = -1;
+    let layout: L | null = null;
+    let drawnAt = '';
+    const ctx = canvas.getContext('2d');
+    Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
+
+    const draw = () => {
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      if (!ctx || w <= 0 || h <= 0) return;
+      const dpr = window.devicePixelRatio || 1;
+      const pw = Math.round(w * dpr);
+      const ph = Math.round(h * dpr);
+      if (canvas.width !== pw || canvas.height !== ph) {
+        canvas.width = pw;
+        canvas.height = ph;
+      }
+      drawnAt = `${pw}x${ph}`;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      layout = chart.layout(current, w, h, ctx);
+      chart.paint(ctx, current, layout, w, h, active);
+      const p = chart.anchor(layout, active);
+      placeTooltip(
+        canvas,
+        p
+          ? {
+              text: pointValueText(current.values[active] ?? 0),
+              label: current.labels[active] ?? '',
+              color: chart.color(current),
+              x: p.x,
+              y: p.y,
+            }
+          : null,
+      );
+    };
+
+    const touchAt = (clientX: number, clientY: number) => {
+      if (!layout) return;
+      const r = canvas.getBoundingClientRect();
+      const i = chart.indexAt(layout, clientX - r.left, clientY - r.top);
+      if (i === active) return;
+      active = i;
+      draw();
+    };
+    const onTouch = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t) touchAt(t.clientX, t.clientY);
+    };
+    const onMouse = (e: MouseEvent) => touchAt(e.clientX, e.clientY);
+    const onLeave = () => {
+      if (active < 0) return;
+      active = -1;
+      draw();
+    };
+    const opts = { passive: true };
+    canvas.addEventListener('touchstart', onTouch, opts);
+    canvas.addEventListener('touchmove', onTouch, opts);
+    canvas.addEventListener('mousemove', onMouse, opts);
+    canvas.addEventListener('click', onMouse, opts);
+    canvas.addEventListener('mouseout', onLeave, opts);
+    const resized = new ResizeObserver(() => {
+      const dpr = window.devicePixelRatio || 1;
+      if (`${Math.round(canvas.clientWidth * dpr)}x${Math.round(canvas.clientHeight * dpr)}` !== drawnAt) draw();
+    });
+    resized.observe(canvas);
+    draw();
+
+    return {
+      update(next) {
+        current = next;
+        if (active >= next.values.length) active = -1;
+        draw();
+      },
+      destroy() {
+        resized.disconnect();
+        canvas.removeEventListener('touchstart', onTouch);
+        canvas.removeEventListener('touchmove', onTouch);
+        canvas.removeEventListener('mousemove', onMouse);
+        canvas.removeEventListener('click', onMouse);
+        canvas.removeEventListener('mouseout', onLeave);
+      },
+    };
+  };
+}
 
 /** A signature of the points, to redraw only when what is shown changed. */
 export function pointsKey(points: readonly { label: string; value: number }[]): string {

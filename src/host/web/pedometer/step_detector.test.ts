@@ -111,6 +111,18 @@ describe('StepDetector', () => {
     expect(steps).toBeLessThanOrEqual(61);
   });
 
+  it('counts a gentle walk whose every other step stays under the swing floor from its start', () => {
+    // 50 steps 0.6 s apart, a swing of about 0.7 m/s² and 0.48 in turn: the weak ones show
+    // only as the signal repeating at half its stride, which takes a few seconds to show
+    const d = new StepDetector();
+    const steps = feed(d, 0, 32, (t) => {
+      let z = 9.81;
+      for (let i = 0; i < 50; i++) z += (i % 2 ? 0.8 : 1.2) * Math.exp(-(((t - 1 - i * 0.6) / 0.08) ** 2));
+      return [0.1 * Math.sin((Math.PI * t) / 0.6), 0, z];
+    });
+    expect(Math.abs(steps - 50)).toBeLessThanOrEqual(4);
+  });
+
   it('counts the steps of a rhythm that went on unevenly before it looked like a walk', () => {
     // 16 steps of uneven strides (0.45 s and 0.75 s in pairs), then 30 even ones
     const times: number[] = [];
@@ -138,6 +150,22 @@ describe('StepDetector', () => {
         if (s > 15 && s < 40) z += 1.8 * Math.exp(-(((t - s - 0.5) / 0.1) ** 2));
       }
       return [0.2 * Math.sin(1.5 * t), 0, z];
+    });
+    expect(Math.abs(steps - 40)).toBeLessThanOrEqual(1);
+  });
+
+  it('counts a step once when a bump on its rise comes just before its peak', () => {
+    // 40 steps 0.55 s apart; while the walk starts, every third rises with a bump of 0.8 of
+    // its height 0.22 s early, which on its own would be a step
+    const times = Array.from({ length: 40 }, (_, i) => 1 + i * 0.55);
+    const d = new StepDetector();
+    const steps = feed(d, 0, 24, (t) => {
+      let z = 9.81;
+      times.forEach((s, i) => {
+        z += 3 * Math.exp(-(((t - s) / 0.06) ** 2));
+        if (i < 10 && i % 3 === 2) z += 2.4 * Math.exp(-(((t - s + 0.22) / 0.04) ** 2));
+      });
+      return [0.2 * Math.sin(2.9 * t), 0, z];
     });
     expect(Math.abs(steps - 40)).toBeLessThanOrEqual(1);
   });

@@ -10,7 +10,9 @@
  *    signal (phone in hand) and a strong one (trouser pocket) are judged alike.
  * 4. A peak is a step when its swing is big enough against the recent steps' swing and an
  *    absolute floor, and it comes at least a minimum step interval after the last step. Where
- *    the rhythm expects the next step, a lower floor does (a gentle walk's weaker steps).
+ *    the rhythm expects the next step, a lower floor does (a gentle walk's weaker steps); the
+ *    rhythm is the step period the signal's repeat shows, so a walk whose every other step is
+ *    too weak is counted whole from its start.
  * 5. Walking/stopped has hysteresis: a step only counts as part of a window of a few recent
  *    steps that came in a rhythm (a start counts the rhythm's earlier steps at once); a pause
  *    longer than the longest step interval stops walking. That rejects taps, pick-ups and
@@ -41,7 +43,7 @@ export interface StepDetectorOptions {
   swingRatio: number;
   /** A step's swing must reach this much at least (m/s², peak to valley). */
   minSwing: number;
-  /** Share of `minSwing` enough for a peak within a quarter interval of where the rhythm expects the next step. */
+  /** Share of `minSwing` enough for a peak within a quarter step of where the rhythm expects the next step. */
   inRhythmFloor: number;
   /** A peak well before the rhythm's next step, under this share of the recent swing, is part of the step before it. */
   bumpShare: number;
@@ -49,7 +51,7 @@ export interface StepDetectorOptions {
   rhythmFactor: number;
   /** The strides (two steps) of the starting steps may differ by at most this factor. */
   strideFactor: number;
-  /** Correlation of the signal with itself one stride earlier needed to recognise walking (0–1). */
+  /** Correlation of the signal with itself one stride earlier needed to recognise walking, or to show a step period (0–1). */
   minRepeat: number;
   /** A walk that starts counts the steps of its rhythm up to this many windows back. */
   countBack: number;
@@ -67,6 +69,8 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   // the search picks 0.8 (fewer false starts riding), but then a gentle walk is not counted at all
   minSwing: 0.6,
   inRhythmFloor: 0.5,
+  // the search picks 0.6 (an all-changed copy of a swinging-arm walk gains a step or two), but
+  // then a slowed gentle walk on carpet counts its half-step bumps (+15 %)
   bumpShare: 0.65,
   rhythmFactor: 2,
   strideFactor: 1.4,
@@ -78,6 +82,10 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
 /** The smoothed signal's history: 20 Hz, 12.8 s (seven slow steps and a stride before them). */
 const RING_HZ = 20;
 const RING = 256;
+/** The stretch (s) whose repeat shows the step period, and the strides (s) looked for in it. */
+const PERIOD_WIN_S = 2.5;
+const STRIDE_MIN_S = 0.55;
+const STRIDE_MAX_S = 2.6;
 
 export type WalkStatus = 'walking' | 'stopped';
 
@@ -98,11 +106,15 @@ export class StepDetector {
   private meanSwing = 0;
   // the signal at RING_HZ since the filters started: ring[k % RING] is at ringT0 + k / RING_HZ
   private readonly ring = new Float64Array(RING);
+  /** Scratch for `stepPeriod`: the correlation at each lag. */
+  private readonly corr = new Float64Array(Math.round(STRIDE_MAX_S * RING_HZ) + 2);
   private ringN = 0;
   private ringT0 = 0;
   private prevS = 0;
   // steps
   private lastStepT = Number.NEGATIVE_INFINITY;
+  /** The swing of the step at `lastStepT`. */
+  private lastSwing = 0;
   /** The last few steps' times (at most `startSteps`), and how many of the last of them are not counted yet. */
   private recent: number[] = [];
   private uncounted = 0;
@@ -228,12 +240,64 @@ export class StepDetector {
     return best;
   }
 
-  /** The share of the swing floor a peak at `t` must reach: less where the rhythm expects a step. */
-  private floorShare(t: number): number {
+  /** Correlation of the last `len` ring samples with themselves `lag` samples earlier. */
+  private corrAt(lag: number, len: number): number {
+    const end = this.ringN;
+    let xy = 0;
+    let xx = 0;
+    let yy = 0;
+    for (let k = end - len; k < end; k++) {
+      const a = this.ring[k % RING]!;
+      const b = this.ring[(k - lag) % RING]!;
+      xy += a * b;
+      xx += a * a;
+      yy += b * b;
+    }
+    return xx > 0 && yy > 0 ? xy / Math.sqrt(xx * yy) : 0;
+  }
+
+  /**
+   * The step period the signal itself shows (s), or 0 where it shows none: the stride is the
+   * shortest lag at which the last stretch repeats nearly as well as at its best lag, and as
+   * well as a walk does; a step is half of it where the signal also repeats (positively) half
+   * a stride later, as it does for steps and not for half-step bumps, which come in antiphase.
+   * Strides of 0.55–2.6 s: the shortest also catches a step of a slow walk, which then fails
+   * the half test and is taken whole.
+   */
+  private stepPeriod(): number {
+    const len = Math.round(PERIOD_WIN_S * RING_HZ);
+    const lo = Math.round(STRIDE_MIN_S * RING_HZ);
+    // strides as long as the signal so far holds
+    const hi = Math.min(Math.round(STRIDE_MAX_S * RING_HZ), this.ringN - len - 1);
+    if (hi < lo + 1) return 0;
+    const c = this.corr;
+    let best = 0;
+    for (let lag = lo - 1; lag <= hi + 1; lag++) {
+      c[lag] = this.corrAt(lag, len);
+      if (lag >= lo && lag <= hi) best = Math.max(best, c[lag]!);
+    }
+    if (best < this.options.minRepeat) return 0;
+    for (let lag = lo; lag <= hi; lag++) {
+      if (c[lag]! < best * 0.85 || c[lag]! < c[lag - 1]! || c[lag]! < c[lag + 1]!) continue;
+      const h = Math.round(lag / 2);
+      const half = Math.max(this.corrAt(h - 1, len), this.corrAt(h, len), this.corrAt(h + 1, len));
+      return (half > 0 ? lag / 2 : lag) / RING_HZ;
+    }
+    return 0;
+  }
+
+  /**
+   * A peak at `t` comes where the rhythm expects the next step: within a quarter of the step
+   * period the signal shows (where it shows one), or else of the recent steps' mean interval.
+   */
+  private inRhythm(t: number): boolean {
     const p = this.recent;
-    if (p.length < 3) return 1;
-    const usual = (p[p.length - 1]! - p[0]!) / (p.length - 1);
-    return Math.abs(t - p[p.length - 1]! - usual) < usual * 0.25 ? this.options.inRhythmFloor : 1;
+    let usual = this.stepPeriod();
+    if (!usual) {
+      if (p.length < 3) return false;
+      usual = (p[p.length - 1]! - p[0]!) / (p.length - 1);
+    }
+    return Math.abs(t - this.lastStepT - usual) < usual * 0.25;
   }
 
   private checkTimeout(t: number): void {
@@ -249,11 +313,19 @@ export class StepDetector {
   private onPeak(t: number, swing: number): number {
     const o = this.options;
     const p = this.recent;
-    if (swing < Math.max(o.minSwing * this.floorShare(t), this.meanSwing * o.swingRatio)) return 0;
+    if (swing < Math.max(o.minSwing * o.inRhythmFloor, this.meanSwing * o.swingRatio)) return 0;
+    if (swing < o.minSwing && !this.inRhythm(t)) return 0;
     if (t - this.lastStepT < o.minStepS) {
-      // A bump under half a step's swing right after a step is part of it; strong swings
-      // faster than any gait are shaking, not walking.
+      // A bump under half a step's swing right after a step is part of it; a stronger peak
+      // is that step's own (the first was a bump on its rise); strong swings faster than any
+      // gait are shaking, not walking.
       if (swing < this.meanSwing * 0.5) return 0;
+      if (swing > this.lastSwing && p[p.length - 1] === this.lastStepT) {
+        p[p.length - 1] = t;
+        this.lastStepT = t;
+        this.lastSwing = swing;
+        return 0;
+      }
       this._status = 'stopped';
       p.length = 0;
       this.uncounted = 0;
@@ -270,6 +342,7 @@ export class StepDetector {
       return 0;
     this.meanSwing = this.meanSwing === 0 ? swing : this.meanSwing + (swing - this.meanSwing) * 0.2;
     this.lastStepT = t;
+    this.lastSwing = swing;
     if (p.length >= 3 && this.filledT < p[0]!) {
       // A step too weak to show between two usual ones was taken all the same; at most one
       // in a window, or a walk slowing down to half its pace would be counted double.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../../brick';
 import { useController } from '../../../platform/navigator_view';
-import { Section } from '../../../platform/react';
+import { Section, useInTurns } from '../../../platform/react';
 import { AppColors } from '../../../style/colors';
 import { BarChartView } from '../../../widgets/charts/bar_chart_view';
 import { LineChartView } from '../../../widgets/charts/line_chart_view';
@@ -122,9 +122,16 @@ function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
   );
 }
 
+/**
+ * The page's first frame holds its title, week and step totals, so it is on screen at once after the
+ * tap; the two cards follow one frame each, and their charts once the page has slid in.
+ */
+const kStatisticsTurns = 3;
+
 /** "/dataStatistics": the week's steps and energy with totals, averages and charts. */
 export function PdDataStatisticsPage(): ReactNode {
   const logic = useController(PdDataStatisticsLogic);
+  const turn = useInTurns(kStatisticsTurns, 'PdDataStatisticsPage');
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}>
       <UIImage
@@ -163,9 +170,13 @@ export function PdDataStatisticsPage(): ReactNode {
           }}
         >
           <Summary logic={logic} />
-          <StepCard logic={logic} />
-          <MainFeedAdSlot />
-          <EnergyCard logic={logic} />
+          {turn >= 2 && <StepCard logic={logic} />}
+          {turn >= kStatisticsTurns && (
+            <>
+              <MainFeedAdSlot />
+              <EnergyCard logic={logic} />
+            </>
+          )}
         </section>
       </div>
     </div>
