@@ -2,7 +2,6 @@ import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
-import { APP_DATABASE_FILE } from './src/db_manager/db/app_database_file';
 
 const define = {
   __APP_DISPLAY_NAME__: JSON.stringify(pkg.displayName),
@@ -62,10 +61,11 @@ function inlineEntryCss(): Plugin {
 }
 
 /**
- * The store's worker starts from the page itself, before the app's script has loaded, and opens
- * the record file at once: its thread, SQLite's wasm and the file open while the page is parsed and
- * the app's script runs (a worker also needs the page's main thread to start, which is busy by
- * then). The driver takes it over with the open's answer and whatever it said meanwhile.
+ * The store's worker starts from the page itself once the splash is painted, before the app's
+ * script has run: its thread and SQLite's wasm load while the app's script loads and runs (a worker
+ * also needs the page's main thread to start, which is busy by then). The driver takes it over, or
+ * has it started then if it comes first. The file is opened by the app, as before: opening it from
+ * the page raced the closing worker of the page before it on a reload.
  */
 function earlyStoreWorker(): Plugin {
   let base = '/';
@@ -82,12 +82,12 @@ function earlyStoreWorker(): Plugin {
         const file = Object.keys(ctx.bundle).find((f) => /^assets\/sqlite_worker-[\w-]+\.js$/.test(f));
         if (!file) throw new Error('early-store-worker: the store worker is not in the bundle');
         // the same object the driver keeps for a worker it started itself
-        const name = JSON.stringify(APP_DATABASE_FILE);
         const script =
-          `<script>try{var w=new Worker(${JSON.stringify(base + file)},{type:"module",name:"sqlite"}),` +
-          `s={worker:w,failed:false,opening:${name},replies:[]};w.onmessage=function(e){s.replies.push(e.data)};` +
-          'w.addEventListener("error",function(){s.failed=true},{once:true});' +
-          `w.postMessage({id:0,op:"open",name:${name}});window.sqliteWorkerStarted=s}catch(e){}</script>`;
+          '<script>(function(){var s;function start(){if(s!==undefined)return s;s=null;' +
+          `try{var w=new Worker(${JSON.stringify(base + file)},{type:"module",name:"sqlite"});s={worker:w,failed:false};` +
+          'w.addEventListener("error",function(){s.failed=true},{once:true})}catch(e){}return s}' +
+          // after the frame that paints the splash: a worker's start would hold it up
+          'window.sqliteWorkerStart=start;requestAnimationFrame(function(){setTimeout(start,0)})})()</script>';
         return html.replace(/(<meta charset="UTF-8" \/>)/, `$1${script}`);
       },
     },

@@ -48,28 +48,22 @@ export interface GestureHandlers {
 }
 
 /**
- * Swallows the mouse events of `types` that follow, wherever they land, up to and with the next
- * click; the next press forgets it. After a long press its closing click is no tap: the press may
- * have opened a menu or a dialog under the finger. After a tap answered as the finger lifts, the
- * mouse events the browser sends for that touch are not the user's either: their mousedown would
- * take the focus of a dialog the tap opened, their click tap again.
+ * After a long press the click that ends the same press is not a tap, wherever it lands: the press
+ * may have opened a menu or a dialog under the finger. The next press forgets it.
  */
-function swallowUntilClick(types: readonly ('mousedown' | 'mouseup' | 'click')[]): void {
+function swallowNextClick(): void {
   const swallow = (e: Event) => {
-    // what the app itself clicks (a file input it opens) goes through
-    if (!e.isTrusted) return;
     e.stopPropagation();
     e.preventDefault();
-    if (e.type === 'click') done();
+    done();
   };
   const done = () => {
-    for (const t of types) window.removeEventListener(t, swallow, true);
+    window.removeEventListener('click', swallow, true);
     window.removeEventListener('pointerdown', done, true);
   };
-  for (const t of types) window.addEventListener(t, swallow, true);
+  window.addEventListener('click', swallow, true);
   window.addEventListener('pointerdown', done, true);
 }
-const swallowNextClick = () => swallowUntilClick(['click']);
 
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
   const timers = useTimers('long press');
@@ -116,16 +110,19 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
       timer.current = undefined;
     },
     // A finger's tap is answered as it lifts, as a native app does, not at the click the browser
-    // sends a frame or two later. At touchend, not pointerup: only from then on may the tap open
-    // what needs the person's gesture (a file picker).
+    // sends a frame or two later; that click and its mouse events are called off (their mousedown
+    // would take the focus of a dialog the tap opened). At touchend, not pointerup: only from then
+    // on may the tap open what needs the person's gesture (a file picker).
     onTouchEnd: (e: TouchEvent) => {
       const o = origin.current;
       cancel();
-      if (!onTap || !o || fired.current || pointer.current !== 'touch' || handled.has(e.nativeEvent)) return;
+      // an end that cannot be called off (a scroll's) is left to the click
+      if (!onTap || !o || fired.current || pointer.current !== 'touch' || !e.cancelable) return;
+      if (handled.has(e.nativeEvent)) return;
       handled.add(e.nativeEvent);
       const t = e.changedTouches[0];
       if (!t || Math.hypot(t.clientX - o.x, t.clientY - o.y) > SLOP_PX) return;
-      swallowUntilClick(['mousedown', 'mouseup', 'click']);
+      e.preventDefault();
       onTap();
     },
     onPointerCancel: cancel,

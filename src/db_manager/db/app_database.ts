@@ -1,11 +1,10 @@
 import { Sqlite, type SqliteConnection } from '../../platform/sqlite/sqlite_driver';
 import type { FileExpectation, FileReport } from '../../platform/sqlite/sqlite_file_check';
-import { BodyRecordDao } from '../dao/body_record_dao';
-import { DrinkRecordDao } from '../dao/drink_record_dao';
-import { SportsRecordDao } from '../dao/sports_record_dao';
-import { TargetRecordDao } from '../dao/target_record_dao';
+import type { BodyRecordDao } from '../dao/body_record_dao';
+import type { DrinkRecordDao } from '../dao/drink_record_dao';
+import type { SportsRecordDao } from '../dao/sports_record_dao';
+import type { TargetRecordDao } from '../dao/target_record_dao';
 import { recordChanges } from '../record_changes';
-import { APP_DATABASE_FILE } from './app_database_file';
 
 /** A step from one schema version to the next. */
 export interface Migration {
@@ -14,9 +13,27 @@ export interface Migration {
   migrate(db: SqliteConnection): Promise<void>;
 }
 
+/** The access objects' classes: fetched while the file opens, not with the app's first script. */
+async function loadDaos() {
+  const [sports, body, target, drink] = await Promise.all([
+    import('../dao/sports_record_dao'),
+    import('../dao/body_record_dao'),
+    import('../dao/target_record_dao'),
+    import('../dao/drink_record_dao'),
+  ]);
+  return {
+    SportsRecordDao: sports.SportsRecordDao,
+    BodyRecordDao: body.BodyRecordDao,
+    TargetRecordDao: target.TargetRecordDao,
+    DrinkRecordDao: drink.DrinkRecordDao,
+  };
+}
+
+type Daos = Awaited<ReturnType<typeof loadDaos>>;
+
 /** The one record database of the app. */
 export class AppDatabase {
-  static readonly fileName = APP_DATABASE_FILE;
+  static readonly fileName = 'app_database.db_manager';
   static readonly version = 1;
 
   static readonly createStatements: readonly string[] = [
@@ -48,6 +65,7 @@ export class AppDatabase {
   private constructor(
     readonly connection: SqliteConnection,
     private readonly migrations: readonly Migration[],
+    private readonly daos: Daos,
   ) {}
 
   static databaseBuilder(name: string): AppDatabaseBuilder {
@@ -56,8 +74,8 @@ export class AppDatabase {
 
   /** Brings an open connection to schema version 1: configure, then create or migrate. */
   static async open(connection: SqliteConnection, migrations: readonly Migration[] = []): Promise<AppDatabase> {
-    await prepare(connection, migrations);
-    return new AppDatabase(connection, migrations);
+    const [daos] = await Promise.all([loadDaos(), prepare(connection, migrations)]);
+    return new AppDatabase(connection, migrations, daos);
   }
 
   /** What a backup file must be to replace this database's file. */
@@ -80,22 +98,22 @@ export class AppDatabase {
   }
 
   get daoSprotsRecord(): SportsRecordDao {
-    this._sports ??= new SportsRecordDao(this.connection);
+    this._sports ??= new this.daos.SportsRecordDao(this.connection);
     return this._sports;
   }
 
   get bodyRecordDao(): BodyRecordDao {
-    this._body ??= new BodyRecordDao(this.connection);
+    this._body ??= new this.daos.BodyRecordDao(this.connection);
     return this._body;
   }
 
   get targetRecordDao(): TargetRecordDao {
-    this._target ??= new TargetRecordDao(this.connection);
+    this._target ??= new this.daos.TargetRecordDao(this.connection);
     return this._target;
   }
 
   get drinkRecordDao(): DrinkRecordDao {
-    this._drink ??= new DrinkRecordDao(this.connection);
+    this._drink ??= new this.daos.DrinkRecordDao(this.connection);
     return this._drink;
   }
 

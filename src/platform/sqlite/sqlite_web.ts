@@ -31,26 +31,25 @@ function askForPersistentStorage(): void {
 interface Started {
   worker: Worker;
   failed: boolean;
-  /** The page asked it to open this file already (request 0), before the app's script ran. */
-  opening?: string;
-  /** What it answered before the driver took it over. */
-  replies?: WorkerReply[];
 }
 const started = new Map<string, Started>();
 
 declare global {
   interface Window {
-    /** The store's worker, started by the page itself before the app's script ran (see the build's `earlyStoreWorker`). */
-    sqliteWorkerStarted?: Started;
+    /**
+     * Starts the store's worker from the page (once; the page itself calls it after its first paint,
+     * see the build's `earlyStoreWorker`); null when it could not.
+     */
+    sqliteWorkerStart?: () => Started | null;
   }
 }
 
-/** The worker the page started, taken once. */
+/** The worker the page started (or starts now), taken once. */
 function takePageWorker(): Started | undefined {
   if (typeof window === 'undefined') return undefined;
-  const s = window.sqliteWorkerStarted;
-  window.sqliteWorkerStarted = undefined;
-  return s;
+  const start = window.sqliteWorkerStart;
+  window.sqliteWorkerStart = undefined;
+  return start?.() ?? undefined;
 }
 
 function spawn(name: string): Worker {
@@ -74,7 +73,7 @@ export function prestartWorkerDatabase(name: string): void {
 function takeWorker(name: string): Started {
   const s = started.get(name);
   started.delete(name);
-  if (s && !s.failed && (s.opening === undefined || s.opening === name)) return s;
+  if (s && !s.failed) return s;
   s?.worker.terminate();
   return { worker: spawn(name), failed: false };
 }
@@ -88,8 +87,7 @@ export async function openWorkerDatabase(
   report: (state: SqliteOpenState) => void,
 ): Promise<SqliteConnection> {
   askForPersistentStorage();
-  const taken = takeWorker(name);
-  const worker = taken.worker;
+  const worker = takeWorker(name).worker;
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken: SqliteError | undefined;
@@ -101,7 +99,8 @@ export async function openWorkerDatabase(
     pending.clear();
   };
 
-  const receive = (msg: WorkerReply) => {
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const msg = event.data;
     if ('note' in msg) {
       report({ name, state: 'waiting' });
       return;
@@ -112,7 +111,6 @@ export async function openWorkerDatabase(
     if (msg.ok) p.resolve(msg.result);
     else p.reject(new SqliteError(msg.failure.message, msg.failure.code));
   };
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => receive(event.data);
   worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
     const err = new SqliteError(`The database worker failed: ${event.message || 'it could not be loaded'}`);
@@ -135,12 +133,7 @@ export async function openWorkerDatabase(
     call<FileReport>({ op, bytes: bytes.slice(), expect });
 
   try {
-    if (taken.opening === name) {
-      // asked by the page: its answer is request 0, perhaps among what came meanwhile
-      const asked = new Promise((resolve, reject) => pending.set(0, { resolve, reject }));
-      for (const msg of taken.replies ?? []) receive(msg);
-      await asked;
-    } else await call<null>({ op: 'open', name });
+    await call<null>({ op: 'open', name });
     opened = true;
   } catch (e) {
     worker.terminate();
