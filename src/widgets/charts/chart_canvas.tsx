@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/log';
-import { useTimers } from '../../platform/react';
 import { TimerGroup } from '../../platform/timers';
 import { type ChartPainter, type PainterFactory, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
@@ -51,17 +50,34 @@ function pageSettled(el: Element): Promise<unknown> {
   });
 }
 
+// Charts draw one per frame: two drawn in one go (the statistics page's pair) held one frame for
+// both draws, and the frame after for both canvases.
+const drawTurns: (() => void)[] = [];
+
+function drawInTurn(draw: () => void): void {
+  drawTurns.push(draw);
+  if (drawTurns.length === 1) settleTimers.afterNextFrame(nextTurn);
+}
+
+function nextTurn(): void {
+  try {
+    drawTurns[0]?.();
+  } finally {
+    drawTurns.shift();
+    if (drawTurns.length > 0) settleTimers.afterNextFrame(nextTurn);
+  }
+}
+
 /**
  * A chart on a canvas: drawn again only when its points change, destroyed with the view. Building a
  * chart costs several frames on a slow phone, so it waits until its page has slid in and the next
- * frame is drawn: the page moves first and its charts follow.
+ * frame is drawn, one chart a frame: the page moves first and its charts follow.
  */
 export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const chartRef = useRef<ChartPainter<C> | null>(null);
   const keyRef = useRef('');
   const mounted = useRef(false);
-  const timers = useTimers('ChartCanvas');
   const points = props.points.slice(0, props.maxPoints ?? 7);
   const shown = pointsKey(points);
   const key = props.drawKey ? `${shown}#${props.drawKey}` : shown;
@@ -83,7 +99,7 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
     const how = props.drawIn;
     Promise.all([props.painter(), pageSettled(canvasRef.current)]).then(
       ([paint]) =>
-        timers.afterNextFrame(() => {
+        drawInTurn(() => {
           const canvas = canvasRef.current;
           // Gone meanwhile, or newer points came (their own turn draws them).
           if (!mounted.current || !canvas || keyRef.current !== key) return;
