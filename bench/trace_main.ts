@@ -3,6 +3,7 @@
  * from the moment "/main" is put on screen, each with what ran in it (a CPU profile's self time by
  * function and the trace's own events). BENCH_NO_MINIFY=1 keeps function names readable.
  */
+import { writeFileSync } from 'node:fs';
 import type { CDPSession } from '@playwright/test';
 import { asReturningUser, launchChromium, phoneContext, serveApp, THROTTLE, throttledPage } from './app_browser';
 
@@ -96,6 +97,8 @@ async function main(): Promise<void> {
     );
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const events = await collectTrace(cdp);
+    // TRACE_DUMP=file keeps the raw events for a closer look.
+    if (process.env.TRACE_DUMP) writeFileSync(process.env.TRACE_DUMP, JSON.stringify(events));
 
     const mark = events.find((e) => e.name === 'main-shown');
     console.log(

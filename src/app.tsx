@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { GlobalConfig } from './config/global_config';
 import { DbStatusView } from './db_manager/db_status_view';
+import { kMainFaces } from './pages/main/main_faces';
 import { hideKeyboard } from './platform/keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import { debugLog } from './platform/log';
@@ -10,6 +11,7 @@ import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
 import { TopNoticeHost } from './platform/overlays/top_notice';
 import { installScreenScaling } from './platform/screen';
+import { type TextFace, warmTextFaces } from './platform/text_faces';
 import { AppPages } from './routes/app_pages';
 import { AppTheme, cssColor } from './style/colors';
 import { quitApp } from './utils/app_exit';
@@ -53,14 +55,28 @@ function afterFirstPaintIdle(fn: () => void, timeout?: number): () => void {
 }
 
 /**
- * Loads the screens' code ahead of use: the one after the splash while the splash shows, the others
+ * Loads the screens' code ahead of use: the one after the splash while the splash shows (and lays out
+ * its text faces once, so its first layout finds the fonts looked up), the others
  * once it has gone, one per idle moment (all at once they would hold up the first screen's frames).
  * Returns a canceller.
  */
 function prefetchScreens(): () => void {
   let stopped = false;
   // the splash leaves for it soon: not left waiting for a quiet moment
-  let cancelIdle = afterFirstPaintIdle(() => void Nav.prefetch([AppPages.next]), 1000);
+  let cancelIdle = afterFirstPaintIdle(() => {
+    void Nav.prefetch([AppPages.next]);
+    warmFaces(kMainFaces);
+  }, 1000);
+  // a few faces per idle moment: all in one go they are a long task of their own
+  let cancelWarm = () => {};
+  const warmFaces = (faces: readonly TextFace[]) => {
+    if (stopped || faces.length === 0) return;
+    cancelWarm = afterFirstPaintIdle(() => {
+      if (Nav.currentPage?.name !== AppPages.initial) return;
+      warmTextFaces(faces.slice(0, 3));
+      warmFaces(faces.slice(3));
+    }, 1000);
+  };
   const oneByOne = (names: readonly string[]) => {
     if (stopped || names.length === 0) return;
     cancelIdle = afterFirstPaintIdle(() => void Nav.prefetch(names.slice(0, 1)).then(() => oneByOne(names.slice(1))));
@@ -78,6 +94,7 @@ function prefetchScreens(): () => void {
     stopped = true;
     unsubscribe();
     cancelIdle();
+    cancelWarm();
   };
 }
 
