@@ -60,8 +60,8 @@ class Held {
  * Holds a file's writes back until the file is synced (or written elsewhere, truncated or closed),
  * joining writes that follow each other into one call. Every call of a file handle reaches the
  * browser's storage (in a private window across processes, a few ms each), and SQLite writes a
- * commit's journal in many small pieces that lie side by side: a drink's insert made twelve calls,
- * now four.
+ * commit's journal in many small pieces that lie side by side: a drink's insert made eleven calls
+ * besides its syncs, now four.
  *
  * It behaves as the system's page cache does, which is what SQLite is built on: a read and a size see
  * every write made before them, and a write counts as stored only once a sync returned. When the held
