@@ -85,9 +85,9 @@ function prefetchScreens(): () => void {
     if (Nav.currentPage?.name === AppPages.initial) return;
     unsubscribe();
     cancelIdle();
-    // Not while the first screen goes up and draws its chart in: idle moments come between those
-    // frames, and a screen's code arriving then is a long task of its own.
-    const wait = setTimeout(() => oneByOne(AppPages.pages.map((p) => p.name).filter((n) => !Nav.isLoaded(n))), 2500);
+    // At once, one per idle moment: held back for seconds, these fetches ran into the service
+    // worker's update, and Chromium then kept a new version waiting after "新版本已就绪，点击更新" was tapped.
+    const wait = setTimeout(() => oneByOne(AppPages.pages.map((p) => p.name).filter((n) => !Nav.isLoaded(n))), 0);
     cancelIdle = () => clearTimeout(wait);
   });
   return () => {
