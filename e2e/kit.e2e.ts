@@ -118,6 +118,12 @@ test.describe('view kit taps', () => {
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long, outer tap');
     await page.clock.runFor(200);
     await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long, outer tap');
+    // a press right after something scrolled (it may stop a fling) is left to the browser's click: still one tap
+    await page.evaluate(() => window.dispatchEvent(new Event('scroll')));
+    await g.view('inner').tap();
+    await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long, outer tap, inner tap');
+    await page.clock.runFor(200);
+    await expect(g.view('tap-log')).toHaveText('inner tap, outer tap, outer long, outer tap, inner tap');
   });
 
   test('a right click is a long press on a desktop, and the next click is a tap again', async ({ page }) => {

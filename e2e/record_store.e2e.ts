@@ -9,6 +9,13 @@ import { RecordStore } from './pages/record_store_page';
 
 test.describe('record store', () => {
   test('a saved workout is still there after a reload, in a file the sqlite3 shell accepts', async ({ page }) => {
+    // the store's file pool says so when it finds a file whose header it cannot trust, and drops it
+    const poolWarnings: string[] = [];
+    page.on('worker', (w) =>
+      w.on('console', (m) => {
+        if (/digest|unexpected flags|OPFSSAHPool/i.test(m.text())) poolWarnings.push(m.text());
+      }),
+    );
     const store = await new RecordStore(page).open();
     await store.saveWorkout(2468);
     // the closing page's worker lets go of the storage while the new one starts
@@ -17,6 +24,7 @@ test.describe('record store', () => {
       await store.waitUntilOpen();
     }
     expect(await store.workoutSteps()).toEqual([2468]);
+    expect(poolWarnings).toEqual([]);
 
     const dir = mkdtempSync(join(tmpdir(), 'db-export-'));
     try {

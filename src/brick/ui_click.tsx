@@ -65,12 +65,21 @@ function swallowNextClick(): void {
   window.addEventListener('pointerdown', done, true);
 }
 
+/** When anything last scrolled (a fling goes on for a while after the finger has left). */
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+if (typeof window !== 'undefined') {
+  window.addEventListener('scroll', () => (lastScrollAt = performance.now()), { capture: true, passive: true });
+}
+/** A press this soon after a scroll may be one that stops a fling: the browser decides whether it taps. */
+const SCROLL_QUIET_MS = 120;
+
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
   const timers = useTimers('long press');
   const timer = useRef<Cancel | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
   const pointer = useRef<string | undefined>(undefined);
+  const afterScroll = useRef(false);
   const cancel = () => {
     timer.current?.();
     timer.current = undefined;
@@ -91,6 +100,7 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
       fired.current = false;
       pointer.current = e.pointerType;
       origin.current = { x: e.clientX, y: e.clientY };
+      afterScroll.current = performance.now() - lastScrollAt < SCROLL_QUIET_MS;
       if (!onLongPress) return;
       timer.current = timers.timeout(() => {
         timer.current = undefined;
@@ -116,8 +126,9 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
     onTouchEnd: (e: TouchEvent) => {
       const o = origin.current;
       cancel();
-      // an end that cannot be called off (a scroll's) is left to the click
-      if (!onTap || !o || fired.current || pointer.current !== 'touch' || !e.cancelable) return;
+      // an end that cannot be called off (a scroll's), or a press that may have stopped a fling, is
+      // left to the browser's click
+      if (!onTap || !o || fired.current || pointer.current !== 'touch' || !e.cancelable || afterScroll.current) return;
       if (handled.has(e.nativeEvent)) return;
       handled.add(e.nativeEvent);
       const t = e.changedTouches[0];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { combineWrites, type SyncFileMethods } from './write_combiner';
+import { bytesOf, combineWrites, type SyncFileMethods } from './write_combiner';
 
 /** A file in memory with the handle's calls, counting the calls that reach it. */
 class MemoryFile implements SyncFileMethods {
@@ -9,7 +9,8 @@ class MemoryFile implements SyncFileMethods {
   shortWrite?: number;
   synced = new Uint8Array(0);
 
-  write(buffer: Uint8Array, opts?: { at?: number }): number {
+  write(view: ArrayBufferView, opts?: { at?: number }): number {
+    const buffer = bytesOf(view);
     const at = opts?.at ?? 0;
     this.calls.push(`write ${buffer.byteLength}@${at}`);
     const n = this.shortWrite ?? buffer.byteLength;
@@ -22,7 +23,8 @@ class MemoryFile implements SyncFileMethods {
     this.bytes.set(buffer.subarray(0, n), at);
     return n;
   }
-  read(buffer: Uint8Array, opts?: { at?: number }): number {
+  read(view: ArrayBufferView, opts?: { at?: number }): number {
+    const buffer = bytesOf(view);
     const at = opts?.at ?? 0;
     this.calls.push('read');
     const part = this.bytes.subarray(at, at + buffer.byteLength);
@@ -98,6 +100,27 @@ describe('combined writes', () => {
     f.flush();
     expect([...f.synced]).toEqual([...bytes(8, 1), ...bytes(12, 0), 2, 2]);
     expect(f.calls.filter((c) => c.startsWith('write'))).toEqual(['write 8@0', 'write 2@20']);
+  });
+
+  it('keep the bytes of views that are not bytes: a file header with a 32-bit digest', () => {
+    const f = new CombinedFile();
+    const name = new TextEncoder().encode('/app_database.db_manager\0\0\0');
+    const digest = new Uint32Array([0xdeadbeef, 0x41c6ce57]);
+    f.write(name, { at: 0 });
+    f.write(digest, { at: name.byteLength });
+    // held, read back as words
+    const held = new Uint32Array(2);
+    expect(f.read(held, { at: name.byteLength })).toBe(8);
+    expect([...held]).toEqual([...digest]);
+    // and as stored once synced
+    f.flush();
+    const stored = new Uint32Array(f.synced.slice(name.byteLength, name.byteLength + 8).buffer);
+    expect([...stored]).toEqual([...digest]);
+    // a held run written into a word view in the middle of its buffer
+    f.write(new Uint16Array([0x1234, 0xabcd]), { at: 2 });
+    const out = new Uint16Array(4);
+    f.read(new Uint16Array(out.buffer, 2, 2), { at: 2 });
+    expect([...out]).toEqual([0, 0x1234, 0xabcd, 0]);
   });
 
   it('leave the file as the same calls without it would, at every sync', () => {

@@ -1,7 +1,7 @@
 /** The calls of a file handle (the browser's `FileSystemSyncAccessHandle`) that the combiner wraps. */
 export interface SyncFileMethods {
-  write(buffer: Uint8Array, opts?: { at?: number }): number;
-  read(buffer: Uint8Array, opts?: { at?: number }): number;
+  write(buffer: ArrayBufferView, opts?: { at?: number }): number;
+  read(buffer: ArrayBufferView, opts?: { at?: number }): number;
   truncate(size: number): void;
   getSize(): number;
   flush(): void;
@@ -12,6 +12,14 @@ export interface SyncFileMethods {
 const DIRECT_BYTES = 64 * 1024;
 /** The most a handle holds back before it writes. */
 const HELD_BYTES = 1024 * 1024;
+
+/**
+ * The bytes of any view. Callers pass other views than bytes too (the pool's file header writes and
+ * reads its digest as 32-bit words), and copying those element by element would keep one byte of each.
+ */
+export function bytesOf(view: ArrayBufferView): Uint8Array {
+  return view instanceof Uint8Array ? view : new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
+}
 
 /** One run of bytes written side by side and not yet given to the file. */
 class Held {
@@ -85,32 +93,34 @@ export function combineWrites(proto: SyncFileMethods): void {
     held.delete(handle);
   };
 
-  proto.write = function (this: SyncFileMethods, buffer: Uint8Array, opts?: { at?: number }): number {
+  proto.write = function (this: SyncFileMethods, buffer: ArrayBufferView, opts?: { at?: number }): number {
     const at = opts?.at;
     const h = held.get(this);
     if (at !== undefined && buffer.byteLength < DIRECT_BYTES) {
       // copied: the caller reuses its buffer (SQLite's heap)
-      if (h && at === h.end && h.size + buffer.byteLength <= HELD_BYTES) {
-        h.append(buffer);
+      const bytes = bytesOf(buffer);
+      if (h && at === h.end && h.size + bytes.byteLength <= HELD_BYTES) {
+        h.append(bytes);
       } else {
         writeHeld(this);
-        held.set(this, new Held(at, buffer));
+        held.set(this, new Held(at, bytes));
       }
       return buffer.byteLength;
     }
     writeHeld(this);
     return write.call(this, buffer, opts);
   };
-  proto.read = function (this: SyncFileMethods, buffer: Uint8Array, opts?: { at?: number }): number {
+  proto.read = function (this: SyncFileMethods, buffer: ArrayBufferView, opts?: { at?: number }): number {
     const h = held.get(this);
     const n = read.call(this, buffer, opts);
     if (!h) return n;
     const at = opts?.at ?? 0;
+    const out = bytesOf(buffer);
     // held bytes past the file's end lengthen it, with zeros up to them as a write there makes
     const longer = h.end > at + n;
-    if (longer) buffer.fill(0, n);
-    h.overlay(buffer, at);
-    return longer ? Math.min(buffer.byteLength, h.end - at) : n;
+    if (longer) out.fill(0, n);
+    h.overlay(out, at);
+    return longer ? Math.min(out.byteLength, h.end - at) : n;
   };
   proto.truncate = function (this: SyncFileMethods, size: number): void {
     truncate.call(this, size);
