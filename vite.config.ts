@@ -94,10 +94,6 @@ function earlyStoreWorker(): Plugin {
   };
 }
 
-/** A screen's chunk other than the splash's and "/main"'s (those are on the way to the first screens). */
-const isLaterScreen = (file: string) =>
-  /_(view|logic)-[\w-]+\.js$/.test(file) && !/\/(main|agreement_sheet)_(view|logic)-/.test(file);
-
 export default defineConfig({
   plugins: [
     react(),
@@ -143,11 +139,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    // The screens after "/main" are fetched one per idle moment; a preload link for each of their
-    // modules made that one long task. They fetch their own imports; their styles still come first.
-    modulePreload: {
-      resolveDependencies: (file, deps) => (isLaterScreen(file) ? deps.filter((d) => d.endsWith('.css')) : deps),
-    },
     rolldownOptions: { input: { main: 'index.html', kit_gallery: 'kit_gallery.html' } },
   },
 });

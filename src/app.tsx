@@ -67,15 +67,16 @@ function prefetchScreens(): () => void {
     void Nav.prefetch([AppPages.next]);
     warmFaces(kMainFaces);
   }, 1000);
-  // a few faces per idle moment: all in one go they are a long task of their own
+  // A few faces per task: all in one go they are a long task of their own. Not per idle moment: while
+  // the store opens and the ad runs there may be none before the splash leaves.
   let cancelWarm = () => {};
   const warmFaces = (faces: readonly TextFace[]) => {
-    if (stopped || faces.length === 0) return;
-    cancelWarm = afterFirstPaintIdle(() => {
-      if (Nav.currentPage?.name !== AppPages.initial) return;
+    if (stopped || faces.length === 0 || Nav.currentPage?.name !== AppPages.initial) return;
+    const next = setTimeout(() => {
       warmTextFaces(faces.slice(0, 3));
       warmFaces(faces.slice(3));
-    }, 1000);
+    }, 0);
+    cancelWarm = () => clearTimeout(next);
   };
   const oneByOne = (names: readonly string[]) => {
     if (stopped || names.length === 0) return;
