@@ -294,7 +294,8 @@ test.describe('main screen', () => {
     await page.clock.install();
     const main = await settled(page);
     // From here on only the test moves the clock: the presses are as far apart as it says, however busy the machine.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // (a pause must lie ahead of the page's clock when it arrives: a busy machine took more than 100 ms for that)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
     await page.goBack();
     await expect(toast(page, '再次点击退出应用')).toBeVisible();
     await page.clock.fastForward(2600);
