@@ -4,7 +4,7 @@
  * value (no value axis is shown). A draw is seven paths and seven short texts: it fits in a frame.
  */
 
-export interface BarChartSpec {
+export interface BarChartLook {
   labels: readonly string[];
   values: readonly number[];
   barColor: string;
@@ -72,7 +72,7 @@ export function barIndexAt(layout: BarLayout, x: number, y: number): number {
 /** Draws the chart in CSS pixels (the context is already scaled for the device); `active`: the touched day or -1. */
 export function paintBars(
   ctx: CanvasRenderingContext2D,
-  spec: BarChartSpec,
+  look: BarChartLook,
   layout: BarLayout,
   width: number,
   height: number,
@@ -82,7 +82,7 @@ export function paintBars(
   layout.bars.forEach((b, i) => {
     if (b.height <= 0) return;
     const r = Math.min(kCorner, b.width / 2, b.height);
-    ctx.fillStyle = i === active ? spec.touchedColor : spec.barColor;
+    ctx.fillStyle = i === active ? look.touchedColor : look.barColor;
     ctx.beginPath();
     ctx.moveTo(b.x, b.y + b.height);
     ctx.lineTo(b.x, b.y + r);
@@ -93,11 +93,11 @@ export function paintBars(
     ctx.closePath();
     ctx.fill();
   });
-  ctx.font = spec.font;
-  ctx.fillStyle = spec.textColor;
+  ctx.font = look.font;
+  ctx.fillStyle = look.textColor;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
   layout.bars.forEach((b, i) => {
-    ctx.fillText(spec.labels[i] ?? '', b.x + b.width / 2, layout.labelY);
+    ctx.fillText(look.labels[i] ?? '', b.x + b.width / 2, layout.labelY);
   });
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type BarChartSpec, type BarLayout, barIndexAt, kBarFontSize, layoutBars, paintBars } from './bar_chart_paint';
+import { type BarChartLook, type BarLayout, barIndexAt, kBarFontSize, layoutBars, paintBars } from './bar_chart_paint';
 import { ChartCanvas } from './chart_canvas';
 import { canvasPainter, kScaleTextColor } from './chart_kit';
 import type { ChartPoint } from './chart_point';
@@ -19,7 +19,7 @@ export interface BarChartViewProps {
   unit: string;
 }
 
-function spec(points: readonly ChartPoint[]): BarChartSpec {
+function look(points: readonly ChartPoint[]): BarChartLook {
   return {
     labels: points.map((p) => p.label),
     values: points.map((p) => p.value),
@@ -31,7 +31,7 @@ function spec(points: readonly ChartPoint[]): BarChartSpec {
 }
 
 /** Draws the bars at the canvas's CSS size, again when that changes or a finger moves on it. */
-const barPainter = canvasPainter<BarChartSpec, BarLayout>({
+const barPainter = canvasPainter<BarChartLook, BarLayout>({
   layout: (s, width, height) => layoutBars(s.values, width, height),
   paint: paintBars,
   indexAt: barIndexAt,
@@ -49,7 +49,7 @@ export function BarChartView(props: BarChartViewProps): ReactNode {
   return (
     <ChartCanvas
       className="bar-chart"
-      config={spec}
+      config={look}
       painter={() => barPainter}
       drawIn={{ ms: 1000, from: 'bottom' }}
       {...props}

@@ -79,15 +79,15 @@ export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C) => ChartP
 /** One kind of chart drawn on a 2D canvas: how it lies out, draws, and finds the day under a finger. */
 export interface CanvasChart<S extends { labels: readonly string[]; values: readonly number[] }, L> {
   /** At a CSS size; `ctx` can measure texts. */
-  layout(spec: S, width: number, height: number, ctx: CanvasRenderingContext2D): L;
+  layout(look: S, width: number, height: number, ctx: CanvasRenderingContext2D): L;
   /** In CSS pixels (the context is already scaled for the device); `active`: the touched day or -1. */
-  paint(ctx: CanvasRenderingContext2D, spec: S, layout: L, width: number, height: number, active: number): void;
+  paint(ctx: CanvasRenderingContext2D, look: S, layout: L, width: number, height: number, active: number): void;
   /** The day under (x, y) in canvas coordinates, or -1. */
   indexAt(layout: L, x: number, y: number): number;
   /** Where the touched day's value stands: the tooltip's point. */
   anchor(layout: L, index: number): { x: number; y: number } | undefined;
   /** The tooltip's colour. */
-  color(spec: S): string;
+  color(look: S): string;
 }
 
 /**

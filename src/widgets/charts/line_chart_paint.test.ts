@@ -39,9 +39,9 @@ describe('the smooth line', () => {
 });
 
 describe('layout and touch', () => {
-  const spec = { labels: ['6.05', '6.06', '6.07', '6.08', '6.09', '6.10', '6.11'], ticks: [0, 250, 500, 2000] };
+  const look = { labels: ['6.05', '6.06', '6.07', '6.08', '6.09', '6.10', '6.11'], ticks: [0, 250, 500, 2000] };
   const width = (s: string) => s.length * 7;
-  const area = chartArea(spec, 350, 200, width);
+  const area = chartArea(look, 350, 200, width);
 
   it('keeps the widest scale text and the last day inside the canvas', () => {
     // "2000" is 28 wide, then its gap and mark; "6.11" sticks out 14 past the last point
@@ -51,7 +51,7 @@ describe('layout and touch', () => {
   });
 
   it('puts zero on the axis and the top tick at the top of the plot', () => {
-    const pts = pointPositions([0, 2000, 5000], spec.ticks, area);
+    const pts = pointPositions([0, 2000, 5000], look.ticks, area);
     expect(pts.map((p) => p.y)).toEqual([area.bottom, area.top, area.top]);
     expect(pts[0]!.x).toBe(area.left);
     expect(pts[2]!.x).toBe(area.right);
@@ -62,7 +62,7 @@ describe('layout and touch', () => {
     ['just past half way to the second', 0.6, 1],
     ['on the last day', 6, 6],
   ])('a finger %s picks that day', (_name, at, index) => {
-    const pts = pointPositions([1, 2, 3, 4, 5, 6, 7], spec.ticks, area);
+    const pts = pointPositions([1, 2, 3, 4, 5, 6, 7], look.ticks, area);
     const step = (area.right - area.left) / 6;
     expect(nearestIndex(pts, area, area.left + at * step, (area.top + area.bottom) / 2)).toBe(index);
   });
@@ -71,7 +71,7 @@ describe('layout and touch', () => {
     ['left of the value axis', -20, 0.5],
     ['under the day labels', 0.5, 1.2],
   ])('a finger %s picks nothing', (_name, fx, fy) => {
-    const pts = pointPositions([1, 2, 3, 4, 5, 6, 7], spec.ticks, area);
+    const pts = pointPositions([1, 2, 3, 4, 5, 6, 7], look.ticks, area);
     const x = fx < 0 ? area.left + fx : area.left + fx * (area.right - area.left);
     expect(nearestIndex(pts, area, x, area.top + fy * (area.bottom - area.top) + (fy > 1 ? 10 : 0))).toBe(-1);
   });

@@ -10,7 +10,7 @@ export interface LinePoint {
   y: number;
 }
 
-export interface LineChartSpec {
+export interface LineChartLook {
   labels: readonly string[];
   values: readonly number[];
   /** Value-axis ticks, lowest first; the last is the top of the axis. */
@@ -45,13 +45,13 @@ export const tickText = (v: number) => String(Math.round(v));
 
 /** Where the plot lies inside a canvas of `width` × `height`, given how wide each text is. */
 export function chartArea(
-  spec: Pick<LineChartSpec, 'labels' | 'ticks'>,
+  look: Pick<LineChartLook, 'labels' | 'ticks'>,
   width: number,
   height: number,
   textWidth: (s: string) => number,
 ): ChartArea {
-  const yText = Math.max(0, ...spec.ticks.map((t) => textWidth(tickText(t))));
-  const lastHalf = spec.labels.length > 0 ? textWidth(spec.labels[spec.labels.length - 1]!) / 2 : 0;
+  const yText = Math.max(0, ...look.ticks.map((t) => textWidth(tickText(t))));
+  const lastHalf = look.labels.length > 0 ? textWidth(look.labels[look.labels.length - 1]!) / 2 : 0;
   const left = Math.ceil(kEdge + yText + kTickTextGap + kTickLength);
   // the top tick's text is centred on the top of the plot, the last day's under its right end
   const top = Math.max(kLinePadding.top, kLineHeight / 2);
@@ -137,8 +137,8 @@ export interface LineLayout {
 }
 
 /** Works out the layout of the chart at a CSS size; `measure` is a context with the scale font set. */
-export function layoutLine(spec: LineChartSpec, width: number, height: number, measure: CanvasRenderingContext2D) {
-  measure.font = spec.font;
+export function layoutLine(look: LineChartLook, width: number, height: number, measure: CanvasRenderingContext2D) {
+  measure.font = look.font;
   const widths = new Map<string, number>();
   const textWidth = (s: string) => {
     let w = widths.get(s);
@@ -148,14 +148,14 @@ export function layoutLine(spec: LineChartSpec, width: number, height: number, m
     }
     return w;
   };
-  const area = chartArea(spec, width, height, textWidth);
-  return { area, points: pointPositions(spec.values, spec.ticks, area) };
+  const area = chartArea(look, width, height, textWidth);
+  return { area, points: pointPositions(look.values, look.ticks, area) };
 }
 
 /** Draws the whole chart in CSS pixels (the context is already scaled for the device). `active`: the touched point or -1. */
 export function paintLine(
   ctx: CanvasRenderingContext2D,
-  spec: LineChartSpec,
+  look: LineChartLook,
   layout: LineLayout,
   width: number,
   height: number,
@@ -164,11 +164,11 @@ export function paintLine(
   const { area, points } = layout;
   ctx.clearRect(0, 0, width, height);
   // axes and their marks
-  ctx.strokeStyle = spec.axisColor;
+  ctx.strokeStyle = look.axisColor;
   ctx.lineWidth = 1;
   ctx.beginPath();
-  const yOf = (t: number) => pointPositions([t], spec.ticks, area)[0]!.y;
-  for (const t of spec.ticks) {
+  const yOf = (t: number) => pointPositions([t], look.ticks, area)[0]!.y;
+  for (const t of look.ticks) {
     const y = Math.round(yOf(t)) + 0.5;
     ctx.moveTo(area.left - kTickLength, y);
     ctx.lineTo(area.left, y);
@@ -184,23 +184,23 @@ export function paintLine(
   ctx.lineTo(area.right, Math.round(area.bottom) + 0.5);
   ctx.stroke();
 
-  ctx.font = spec.font;
-  ctx.fillStyle = spec.textColor;
+  ctx.font = look.font;
+  ctx.fillStyle = look.textColor;
   ctx.textAlign = 'right';
   ctx.textBaseline = 'middle';
-  for (const t of spec.ticks) ctx.fillText(tickText(t), area.left - kTickLength - kTickTextGap, yOf(t));
+  for (const t of look.ticks) ctx.fillText(tickText(t), area.left - kTickLength - kTickTextGap, yOf(t));
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
   points.forEach((p, i) => {
-    ctx.fillText(spec.labels[i] ?? '', p.x, area.bottom + kTickLength + kTickTextGap);
+    ctx.fillText(look.labels[i] ?? '', p.x, area.bottom + kTickLength + kTickTextGap);
   });
 
   if (points.length === 0) return;
   const m = monotoneTangents(points);
   // the fill down to the value axis's zero
   const fill = ctx.createLinearGradient(0, area.top, 0, area.bottom);
-  fill.addColorStop(0, spec.fillTop);
-  fill.addColorStop(1, spec.fillBottom);
+  fill.addColorStop(0, look.fillTop);
+  fill.addColorStop(1, look.fillBottom);
   ctx.fillStyle = fill;
   ctx.beginPath();
   traceLine(ctx, points, m);
@@ -209,7 +209,7 @@ export function paintLine(
   ctx.closePath();
   ctx.fill();
 
-  ctx.strokeStyle = spec.lineColor;
+  ctx.strokeStyle = look.lineColor;
   ctx.lineWidth = 1;
   ctx.beginPath();
   traceLine(ctx, points, m);
@@ -222,7 +222,7 @@ export function paintLine(
   ctx.moveTo(p.x, p.y);
   ctx.lineTo(p.x, area.bottom);
   ctx.stroke();
-  ctx.fillStyle = spec.lineColor;
+  ctx.fillStyle = look.lineColor;
   ctx.beginPath();
   ctx.arc(p.x, p.y, 4, 0, Math.PI * 2);
   ctx.fill();

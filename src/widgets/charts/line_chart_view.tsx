@@ -6,7 +6,7 @@ import type { ChartPoint } from './chart_point';
 import { appFontFamily } from './chart_text';
 import {
   kFontSize,
-  type LineChartSpec,
+  type LineChartLook,
   type LineLayout,
   layoutLine,
   nearestIndex,
@@ -26,7 +26,7 @@ export interface LineChartViewProps {
   unit: string;
 }
 
-function spec(points: readonly ChartPoint[], emptyTop?: number): LineChartSpec {
+function look(points: readonly ChartPoint[], emptyTop?: number): LineChartLook {
   const values = points.map((p) => p.value);
   return {
     labels: points.map((p) => p.label),
@@ -42,12 +42,12 @@ function spec(points: readonly ChartPoint[], emptyTop?: number): LineChartSpec {
 }
 
 /** Draws the line chart on its canvas at the canvas's CSS size, again when that changes or a finger moves on it. */
-const linePainter = canvasPainter<LineChartSpec, LineLayout>({
+const linePainter = canvasPainter<LineChartLook, LineLayout>({
   layout: layoutLine,
   paint: paintLine,
   indexAt: (l, x, y) => nearestIndex(l.points, l.area, x, y),
   anchor: (l, i) => l.points[i],
-  color: (spec) => spec.lineColor,
+  color: (look) => look.lineColor,
 });
 
 /** The week's line chart: a smooth line over a fading fill; press and drag to read a day's value. */
@@ -57,7 +57,7 @@ export function LineChartView(props: LineChartViewProps): ReactNode {
   return (
     <ChartCanvas
       className="line-chart"
-      config={(points) => spec(points, emptyTop)}
+      config={(points) => look(points, emptyTop)}
       painter={() => linePainter}
       drawKey={emptyTop === undefined ? undefined : String(emptyTop)}
       drawIn={{ ms: 2000, from: 'left' }}
