@@ -60,23 +60,27 @@ export async function serveApp(root = repoRoot): Promise<AppServer> {
   };
 }
 
+const launchOptions = () => ({
+  executablePath: findChromium(),
+  args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+});
+
+/** The phone: 375 × 812 at 2×, touch, Chinese. */
+const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
-  });
+  return chromium.launch(launchOptions());
 }
 
-/** A fresh phone context (375 × 812 at 2×, touch): its own cache, storage and service worker. */
+/** A fresh phone context: its own cache, storage and service worker. */
 export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  return browser.newContext({ baseURL, ...phone });
 }
 
 /**
@@ -85,16 +89,7 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
  * file call is a hop to the browser process. A browser of its own; closing the context ends it.
  */
 export function diskPhoneContext(baseURL: string, dir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  return chromium.launchPersistentContext(dir, { ...launchOptions(), baseURL, ...phone });
 }
 
 /** Opens a page whose CPU runs `rate` times slower; returns its CDP session too. */
