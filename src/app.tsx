@@ -88,8 +88,7 @@ function prefetchScreens(): () => void {
     cancelIdle();
     // At once, one per idle moment: held back for seconds, these fetches ran into the service
     // worker's update, and Chromium then kept a new version waiting after "新版本已就绪，点击更新" was tapped.
-    const wait = setTimeout(() => oneByOne(AppPages.pages.map((p) => p.name).filter((n) => !Nav.isLoaded(n))), 0);
-    cancelIdle = () => clearTimeout(wait);
+    oneByOne(AppPages.pages.map((p) => p.name).filter((n) => !Nav.isLoaded(n)));
   });
   return () => {
     stopped = true;
