@@ -97,8 +97,9 @@ async function main(): Promise<void> {
     );
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const events = await collectTrace(cdp);
-    // TRACE_DUMP=file keeps the raw events for a closer look.
+    // TRACE_DUMP=file keeps the raw events for a closer look, PROFILE_DUMP=file the CPU profile.
     if (process.env.TRACE_DUMP) writeFileSync(process.env.TRACE_DUMP, JSON.stringify(events));
+    if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
 
     const mark = events.find((e) => e.name === 'main-shown');
     console.log(

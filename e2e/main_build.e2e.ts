@@ -39,6 +39,29 @@ test.describe('"/main" going up', () => {
       .toEqual([{ chart: 'line-chart', clips: ['inset(0 100% 0 0)', 'inset(0 0 0 0)'], ms: 2000, drawn: true }]);
   });
 
+  test('the ring and the chart are drawn again at their new size when the window changes', async ({ page }) => {
+    await openHome(page);
+    const home = new HomeTab(page);
+    await expect.poll(() => canvasIsDrawn(home.chart())).toBe(true);
+    // the backing store follows the CSS size at the device's pixel ratio
+    const sized = (canvas: ReturnType<HomeTab['ring']>) =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const box = c.getBoundingClientRect();
+        const fits =
+          c.width === Math.round(box.width * devicePixelRatio) &&
+          c.height === Math.round(box.height * devicePixelRatio);
+        return fits && c.width;
+      });
+    const ringBefore = await sized(home.ring());
+    const chartBefore = await sized(home.chart().locator('canvas'));
+    expect(ringBefore).toBeTruthy();
+    expect(chartBefore).toBeTruthy();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect.poll(() => sized(home.ring())).toBeLessThan(ringBefore as number);
+    await expect.poll(() => sized(home.chart().locator('canvas'))).toBeLessThan(chartBefore as number);
+    await expect.poll(() => canvasIsDrawn(home.chart())).toBe(true);
+  });
+
   test('a tab tapped while "/main" is still going up shows at once; every tab stays alive', async ({ page }) => {
     await page.clock.install();
     // a long splash ad, ended by hand once no frame or timer runs any more

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/log';
 import { TimerGroup } from '../../platform/timers';
-import { type ChartPainter, type PainterFactory, pointsKey } from './chart_kit';
+import { type CanvasSize, type ChartPainter, type PainterFactory, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 import { ChartEmptyLine, ChartTextAlternative, isEmptyWeek } from './chart_text';
 
@@ -68,6 +68,8 @@ function nextTurn(): void {
   }
 }
 
+const canvasStyle = { display: 'block', width: '100%', height: '100%', touchAction: 'pan-y' } as const;
+
 /**
  * A chart on a canvas: drawn again only when its points change, destroyed with the view. Building a
  * chart costs several frames on a slow phone, so it waits until its page has slid in and the next
@@ -78,14 +80,25 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
   const chartRef = useRef<ChartPainter<C> | null>(null);
   const keyRef = useRef('');
   const mounted = useRef(false);
+  // the canvas's CSS size, from its ResizeObserver (read off the canvas, it would force a layout)
+  const sizeRef = useRef<CanvasSize>({ width: 0, height: 0 });
   const points = props.points.slice(0, props.maxPoints ?? 7);
   const shown = pointsKey(points);
   const key = props.drawKey ? `${shown}#${props.drawKey}` : shown;
 
   useEffect(() => {
     mounted.current = true;
+    const canvas = canvasRef.current;
+    const resized = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      sizeRef.current = { width: box.width, height: box.height };
+      chartRef.current?.resize(sizeRef.current);
+    });
+    if (canvas) resized.observe(canvas);
     return () => {
       mounted.current = false;
+      resized.disconnect();
       chartRef.current?.destroy();
       chartRef.current = null;
       keyRef.current = '';
@@ -105,7 +118,7 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
           if (!mounted.current || !canvas || keyRef.current !== key) return;
           const chart = chartRef.current;
           if (!chart) {
-            chartRef.current = paint(canvas, config(points));
+            chartRef.current = paint(canvas, config(points), sizeRef.current);
             drawIn(canvas, how);
             return;
           }
@@ -125,7 +138,7 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
       style={{ position: 'relative', width: '100%', height: props.height }}
     >
       {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus; the table is read instead */}
-      <canvas ref={canvasRef} aria-hidden="true" style={{ touchAction: 'pan-y' }} />
+      <canvas ref={canvasRef} aria-hidden="true" style={canvasStyle} />
       <ChartTextAlternative points={points} title={props.title} unit={props.unit} />
       {isEmptyWeek(points) && <ChartEmptyLine />}
     </div>

@@ -68,13 +68,20 @@ export function placeTooltip(canvas: HTMLCanvasElement, spot: TooltipSpot | null
   el.style.top = `${canvas.offsetTop + Math.max(spot.y, 24)}px`;
 }
 
-/** What draws a chart on its canvas: made once, then given each new configuration, destroyed with the view. */
+/** A canvas's CSS size, as its ResizeObserver gives it. */
+export interface CanvasSize {
+  width: number;
+  height: number;
+}
+
+/** What draws a chart on its canvas: made once, then given each new configuration or size, destroyed with the view. */
 export interface ChartPainter<C> {
   update(config: C): void;
+  resize(size: CanvasSize): void;
   destroy(): void;
 }
 
-export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C) => ChartPainter<C>;
+export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C, size: CanvasSize) => ChartPainter<C>;
 
 /** One kind of chart drawn on a 2D canvas: how it lies out, draws, and finds the day under a finger. */
 export interface CanvasChart<S extends { labels: readonly string[]; values: readonly number[] }, L> {
@@ -91,23 +98,22 @@ export interface CanvasChart<S extends { labels: readonly string[]; values: read
 }
 
 /**
- * Draws a chart on its canvas at the canvas's CSS size, again when that changes or a finger moves
- * on it; the touched day's value shows in the tooltip.
+ * Draws a chart on its canvas at the CSS size it is given (never read from the canvas: read while
+ * the page is being changed, a size forces a layout), again when that changes or a finger moves on
+ * it; the touched day's value shows in the tooltip.
  */
 export function canvasPainter<S extends { labels: readonly string[]; values: readonly number[] }, L>(
   chart: CanvasChart<S, L>,
 ): PainterFactory<S> {
-  return (canvas, first) => {
+  return (canvas, first, firstSize) => {
     let current = first;
+    let size = firstSize;
     let active = -1;
     let layout: L | null = null;
-    let drawnAt = '';
     const ctx = canvas.getContext('2d');
-    Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
 
     const draw = () => {
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
+      const { width: w, height: h } = size;
       if (!ctx || w <= 0 || h <= 0) return;
       const dpr = window.devicePixelRatio || 1;
       const pw = Math.round(w * dpr);
@@ -116,7 +122,6 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
         canvas.width = pw;
         canvas.height = ph;
       }
-      drawnAt = `${pw}x${ph}`;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       layout = chart.layout(current, w, h, ctx);
       chart.paint(ctx, current, layout, w, h, active);
@@ -159,11 +164,6 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     canvas.addEventListener('mousemove', onMouse, opts);
     canvas.addEventListener('click', onMouse, opts);
     canvas.addEventListener('mouseout', onLeave, opts);
-    const resized = new ResizeObserver(() => {
-      const dpr = window.devicePixelRatio || 1;
-      if (`${Math.round(canvas.clientWidth * dpr)}x${Math.round(canvas.clientHeight * dpr)}` !== drawnAt) draw();
-    });
-    resized.observe(canvas);
     draw();
 
     return {
@@ -172,8 +172,12 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
         if (active >= next.values.length) active = -1;
         draw();
       },
+      resize(next) {
+        if (next.width === size.width && next.height === size.height) return;
+        size = next;
+        draw();
+      },
       destroy() {
-        resized.disconnect();
         canvas.removeEventListener('touchstart', onTouch);
         canvas.removeEventListener('touchmove', onTouch);
         canvas.removeEventListener('mousemove', onMouse);
