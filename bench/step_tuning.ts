@@ -97,8 +97,9 @@ export function cost(walks: readonly Walk[], still: readonly Motion[], o: Option
 
 /**
  * What a change must gain: a twentieth of a percent of mean error, about one step on one walk.
- * At 0.01 the search followed such noise, and a fold tuned on one person alone (no carpet walk
- * among them) drifted to minSwing 0.3 and minRepeat 0.85, which lost 65 % of a carpet walk.
+ * At 0.01 the search follows such noise to the ends of its lists (minSwing 0.3, halfStep 0.4 or
+ * 0.7); from another start, a fold tuned on one person alone (no carpet walk among them) went to
+ * minRepeat 0.85 and lost 65 % of a carpet walk.
  */
 const MIN_GAIN = 0.05;
 
