@@ -13,24 +13,35 @@ const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name, exact: true });
 
 test.describe('"/main" going up', () => {
-  test('the home chart is drawn once, then uncovered from the left over 2 s', async ({ page }) => {
+  test('the home chart is drawn once, covered, then uncovered from the left over 2 s', async ({ page }) => {
     await page.addInitScript(() => {
       window.chartAnimations = [];
+      const drawn = (canvas: HTMLCanvasElement) => {
+        const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        let coloured = 0;
+        for (let i = 3; i < data.length; i += 4 * 7) if (data[i]! > 0) coloured++;
+        return coloured > 50;
+      };
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, keyframes, options) {
         const chart = this.parentElement?.className ?? '';
+        const a = animate.call(this, keyframes, options);
         if (this instanceof HTMLCanvasElement && chart.endsWith('-chart')) {
-          const data = this.getContext('2d')?.getImageData(0, 0, this.width, this.height).data ?? [];
-          let coloured = 0;
-          for (let i = 3; i < data.length; i += 4 * 7) if (data[i]! > 0) coloured++;
-          window.chartAnimations!.push({
+          const entry = {
             chart,
             clips: (keyframes as Keyframe[]).map((k) => String(k.clipPath)),
             ms: Number((options as KeyframeAnimationOptions).duration),
-            drawn: coloured > 50,
-          });
+            // whether the chart was on the canvas when its draw-in set off
+            drawn: false,
+          };
+          window.chartAnimations!.push(entry);
+          const play = a.play.bind(a);
+          a.play = () => {
+            entry.drawn = drawn(this);
+            play();
+          };
         }
-        return animate.call(this, keyframes, options);
+        return a;
       };
     });
     await openHome(page);

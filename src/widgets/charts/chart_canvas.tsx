@@ -29,12 +29,15 @@ export interface ChartCanvasProps<C> {
 // clip instead, each frame of the draw-in costs the browser a clip and nothing else.
 const hidden = { left: 'inset(0 100% 0 0)', bottom: 'inset(100% 0 0 0)' } as const;
 
-function drawIn(canvas: HTMLCanvasElement, how: { ms: number; from: 'left' | 'bottom' }): void {
-  if (typeof canvas.animate !== 'function') return;
-  canvas.animate([{ clipPath: hidden[how.from] }, { clipPath: 'inset(0 0 0 0)' }], {
+/** The draw-in, held at its start (the canvas covered) until `play()`: the chart is drawn behind it. */
+function drawIn(canvas: HTMLCanvasElement, how: { ms: number; from: 'left' | 'bottom' }): Animation | null {
+  if (typeof canvas.animate !== 'function') return null;
+  const a = canvas.animate([{ clipPath: hidden[how.from] }, { clipPath: 'inset(0 0 0 0)' }], {
     duration: how.ms,
     easing: 'cubic-bezier(0.25, 1, 0.5, 1)',
   });
+  a.pause();
+  return a;
 }
 
 // Asking for a page's animations while it is being built forces a style pass of the whole app in
@@ -50,8 +53,8 @@ function pageSettled(el: Element): Promise<unknown> {
   });
 }
 
-// Charts draw one per frame: two drawn in one go (the statistics page's pair) held one frame for
-// both draws, and the frame after for both canvases.
+// Charts draw one step per frame: two drawn in one go (the statistics page's pair) held one frame
+// for both draws, and the frame after for both canvases.
 const drawTurns: (() => void)[] = [];
 
 function drawInTurn(draw: () => void): void {
@@ -73,7 +76,8 @@ const canvasStyle = { display: 'block', width: '100%', height: '100%', touchActi
 /**
  * A chart on a canvas: drawn again only when its points change, destroyed with the view. Building a
  * chart costs several frames on a slow phone, so it waits until its page has slid in and the next
- * frame is drawn, one chart a frame: the page moves first and its charts follow.
+ * frame is drawn, then draws its scale and its data in turns, one step a frame, while its draw-in
+ * holds it covered: the page moves first and its charts follow.
  */
 export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -118,8 +122,16 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
           if (!mounted.current || !canvas || keyRef.current !== key) return;
           const chart = chartRef.current;
           if (!chart) {
-            chartRef.current = paint(canvas, config(points), sizeRef.current);
-            drawIn(canvas, how);
+            const made = paint(canvas, config(points), sizeRef.current);
+            chartRef.current = made;
+            const shown = drawIn(canvas, how);
+            const [scale, data] = made.drawSteps();
+            scale();
+            drawInTurn(() => {
+              if (chartRef.current !== made) return;
+              data();
+              shown?.play();
+            });
             return;
           }
           chart.update(config(points));

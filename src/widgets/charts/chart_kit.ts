@@ -76,6 +76,11 @@ export interface CanvasSize {
 
 /** What draws a chart on its canvas: made once, then given each new configuration or size, destroyed with the view. */
 export interface ChartPainter<C> {
+  /**
+   * The first drawing in two steps, each short enough for a task of its own on a slow phone: the
+   * scale, then the data over it (left out when the chart was drawn whole in between).
+   */
+  drawSteps(): [() => void, () => void];
   update(config: C): void;
   resize(size: CanvasSize): void;
   destroy(): void;
@@ -87,8 +92,10 @@ export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C, size: Can
 export interface CanvasChart<S extends { labels: readonly string[]; values: readonly number[] }, L> {
   /** At a CSS size; `ctx` can measure texts. */
   layout(look: S, width: number, height: number, ctx: CanvasRenderingContext2D): L;
-  /** In CSS pixels (the context is already scaled for the device); `active`: the touched day or -1. */
-  paint(ctx: CanvasRenderingContext2D, look: S, layout: L, width: number, height: number, active: number): void;
+  /** The axes and their texts, in CSS pixels (the context is already scaled for the device). */
+  paintScale(ctx: CanvasRenderingContext2D, look: S, layout: L): void;
+  /** The values over the scale; `active`: the touched day or -1. */
+  paintData(ctx: CanvasRenderingContext2D, look: S, layout: L, active: number): void;
   /** The day under (x, y) in canvas coordinates, or -1. */
   indexAt(layout: L, x: number, y: number): number;
   /** Where the touched day's value stands: the tooltip's point. */
@@ -100,7 +107,7 @@ export interface CanvasChart<S extends { labels: readonly string[]; values: read
 /**
  * Draws a chart on its canvas at the CSS size it is given (never read from the canvas: read while
  * the page is being changed, a size forces a layout), again when that changes or a finger moves on
- * it; the touched day's value shows in the tooltip.
+ * it; the touched day's value shows in the tooltip. Nothing is drawn until `drawSteps` or a change.
  */
 export function canvasPainter<S extends { labels: readonly string[]; values: readonly number[] }, L>(
   chart: CanvasChart<S, L>,
@@ -110,11 +117,14 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     let size = firstSize;
     let active = -1;
     let layout: L | null = null;
+    // the first drawing's scale is on the canvas, its data not yet
+    let dataPending = false;
     const ctx = canvas.getContext('2d');
 
-    const draw = () => {
+    /** Sizes the canvas, lays the chart out and draws its scale; false when there is nothing to draw on. */
+    const drawScale = (): boolean => {
       const { width: w, height: h } = size;
-      if (!ctx || w <= 0 || h <= 0) return;
+      if (!ctx || w <= 0 || h <= 0) return false;
       const dpr = window.devicePixelRatio || 1;
       const pw = Math.round(w * dpr);
       const ph = Math.round(h * dpr);
@@ -123,8 +133,15 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
         canvas.height = ph;
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, w, h);
       layout = chart.layout(current, w, h, ctx);
-      chart.paint(ctx, current, layout, w, h, active);
+      chart.paintScale(ctx, current, layout);
+      return true;
+    };
+
+    const drawData = () => {
+      if (!ctx || !layout) return;
+      chart.paintData(ctx, current, layout, active);
       const p = chart.anchor(layout, active);
       placeTooltip(
         canvas,
@@ -138,6 +155,11 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
             }
           : null,
       );
+    };
+
+    const draw = () => {
+      dataPending = false;
+      if (drawScale()) drawData();
     };
 
     const touchAt = (clientX: number, clientY: number) => {
@@ -164,9 +186,18 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     canvas.addEventListener('mousemove', onMouse, opts);
     canvas.addEventListener('click', onMouse, opts);
     canvas.addEventListener('mouseout', onLeave, opts);
-    draw();
 
     return {
+      drawSteps: () => [
+        () => {
+          dataPending = drawScale();
+        },
+        () => {
+          if (!dataPending) return;
+          dataPending = false;
+          drawData();
+        },
+      ],
       update(next) {
         current = next;
         if (active >= next.values.length) active = -1;
