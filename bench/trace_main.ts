@@ -49,24 +49,28 @@ async function main(): Promise<void> {
   const context = await phoneContext(browser, server.url);
   try {
     await asReturningUser(context);
-    await context.addInitScript(() => {
-      const watch = new MutationObserver(() => {
-        if (!document.querySelector('section[data-route="/main"]')) return;
-        watch.disconnect();
-        performance.mark('main-shown');
-        const t0 = performance.now();
-        const w = window as unknown as { __gaps: [number, number][] };
-        w.__gaps = [];
-        let last = 0;
-        const loop = (t: number) => {
-          if (last && t - last > 40) w.__gaps.push([last - t0, t - last]);
-          last = t;
+    // GAP_MS: the shortest frame gap listed
+    await context.addInitScript(
+      (gapMs: number) => {
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('section[data-route="/main"]')) return;
+          watch.disconnect();
+          performance.mark('main-shown');
+          const t0 = performance.now();
+          const w = window as unknown as { __gaps: [number, number][] };
+          w.__gaps = [];
+          let last = 0;
+          const loop = (t: number) => {
+            if (last && t - last > gapMs) w.__gaps.push([last - t0, t - last]);
+            last = t;
+            requestAnimationFrame(loop);
+          };
           requestAnimationFrame(loop);
-        };
-        requestAnimationFrame(loop);
-      });
-      watch.observe(document, { childList: true, subtree: true });
-    });
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      },
+      Number(process.env.GAP_MS ?? 40),
+    );
     const { page, cdp } = await throttledPage(context, THROTTLE);
     await cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
@@ -92,13 +96,14 @@ async function main(): Promise<void> {
     await page.waitForTimeout(spanMs);
     const gaps = await page.evaluate(() => (window as unknown as { __gaps: [number, number][] }).__gaps);
     console.log(
-      'frame gaps > 40 ms (start after "/main" shown, length):',
+      `frame gaps > ${process.env.GAP_MS ?? 40} ms (start after "/main" shown, length):`,
       gaps.map(([a, b]) => `+${a.toFixed(0)} ${b.toFixed(0)}ms`).join(', '),
     );
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     const events = await collectTrace(cdp);
-    // TRACE_DUMP=file keeps the raw events for a closer look.
+    // TRACE_DUMP=file keeps the raw events for a closer look, PROFILE_DUMP=file the CPU profile.
     if (process.env.TRACE_DUMP) writeFileSync(process.env.TRACE_DUMP, JSON.stringify(events));
+    if (process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
 
     const mark = events.find((e) => e.name === 'main-shown');
     console.log(

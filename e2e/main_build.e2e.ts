@@ -13,30 +13,64 @@ const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name, exact: true });
 
 test.describe('"/main" going up', () => {
-  test('the home chart is drawn once, then uncovered from the left over 2 s', async ({ page }) => {
+  test('the home chart is drawn once, covered, then uncovered from the left over 2 s', async ({ page }) => {
     await page.addInitScript(() => {
       window.chartAnimations = [];
+      const drawn = (canvas: HTMLCanvasElement) => {
+        const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+        let coloured = 0;
+        for (let i = 3; i < data.length; i += 4 * 7) if (data[i]! > 0) coloured++;
+        return coloured > 50;
+      };
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, keyframes, options) {
         const chart = this.parentElement?.className ?? '';
+        const a = animate.call(this, keyframes, options);
         if (this instanceof HTMLCanvasElement && chart.endsWith('-chart')) {
-          const data = this.getContext('2d')?.getImageData(0, 0, this.width, this.height).data ?? [];
-          let coloured = 0;
-          for (let i = 3; i < data.length; i += 4 * 7) if (data[i]! > 0) coloured++;
-          window.chartAnimations!.push({
+          const entry = {
             chart,
             clips: (keyframes as Keyframe[]).map((k) => String(k.clipPath)),
             ms: Number((options as KeyframeAnimationOptions).duration),
-            drawn: coloured > 50,
-          });
+            // whether the chart was on the canvas when its draw-in set off
+            drawn: false,
+          };
+          window.chartAnimations!.push(entry);
+          const play = a.play.bind(a);
+          a.play = () => {
+            entry.drawn = drawn(this);
+            play();
+          };
         }
-        return animate.call(this, keyframes, options);
+        return a;
       };
     });
     await openHome(page);
     await expect
       .poll(() => page.evaluate(() => window.chartAnimations))
       .toEqual([{ chart: 'line-chart', clips: ['inset(0 100% 0 0)', 'inset(0 0 0 0)'], ms: 2000, drawn: true }]);
+  });
+
+  test('the ring and the chart are drawn again at their new size when the window changes', async ({ page }) => {
+    await openHome(page);
+    const home = new HomeTab(page);
+    await expect.poll(() => canvasIsDrawn(home.chart())).toBe(true);
+    // the backing store follows the CSS size at the device's pixel ratio
+    const sized = (canvas: ReturnType<HomeTab['ring']>) =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const box = c.getBoundingClientRect();
+        const fits =
+          c.width === Math.round(box.width * devicePixelRatio) &&
+          c.height === Math.round(box.height * devicePixelRatio);
+        return fits && c.width;
+      });
+    const ringBefore = await sized(home.ring());
+    const chartBefore = await sized(home.chart().locator('canvas'));
+    expect(ringBefore).toBeTruthy();
+    expect(chartBefore).toBeTruthy();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await expect.poll(() => sized(home.ring())).toBeLessThan(ringBefore as number);
+    await expect.poll(() => sized(home.chart().locator('canvas'))).toBeLessThan(chartBefore as number);
+    await expect.poll(() => canvasIsDrawn(home.chart())).toBe(true);
   });
 
   test('a tab tapped while "/main" is still going up shows at once; every tab stays alive', async ({ page }) => {

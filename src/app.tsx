@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { GlobalConfig } from './config/global_config';
 import { DbStatusView } from './db_manager/db_status_view';
-import { kMainFaces } from './pages/main/main_faces';
+import { kMainCanvasTextPx, kMainFaces } from './pages/main/main_faces';
 import { hideKeyboard } from './platform/keyboard';
 import { AppLifecycle } from './platform/lifecycle';
 import { debugLog } from './platform/log';
@@ -11,7 +11,7 @@ import { LoadingHost } from './platform/overlays/loading';
 import { ToastHost } from './platform/overlays/toast';
 import { TopNoticeHost } from './platform/overlays/top_notice';
 import { installScreenScaling } from './platform/screen';
-import { type TextFace, warmTextFaces } from './platform/text_faces';
+import { type TextFace, warmCanvasText, warmTextFaces } from './platform/text_faces';
 import { AppPages } from './routes/app_pages';
 import { AppTheme, cssColor } from './style/colors';
 import { quitApp } from './utils/app_exit';
@@ -71,8 +71,12 @@ function prefetchScreens(): () => void {
   // the store opens and the ad runs there may be none before the splash leaves.
   let cancelWarm = () => {};
   const warmFaces = (faces: readonly TextFace[]) => {
-    if (stopped || faces.length === 0 || Nav.currentPage?.name !== AppPages.initial) return;
+    if (stopped || Nav.currentPage?.name !== AppPages.initial) return;
     const next = setTimeout(() => {
+      if (faces.length === 0) {
+        warmCanvasText(kMainCanvasTextPx);
+        return;
+      }
       warmTextFaces(faces.slice(0, 3));
       warmFaces(faces.slice(3));
     }, 0);

@@ -29,3 +29,30 @@ export function warmTextFaces(faces: readonly TextFace[]): void {
   box.lastElementChild?.getBoundingClientRect();
   box.remove();
 }
+
+let fontFamily: string | undefined;
+
+/** The page's own font stack, so text drawn on a canvas matches the text around it (read once: it asks for the page's style). */
+export function appFontFamily(): string | undefined {
+  if (fontFamily !== undefined || typeof document === 'undefined' || !document.body) return fontFamily;
+  fontFamily = getComputedStyle(document.body).fontFamily || undefined;
+  return fontFamily;
+}
+
+/** The font a canvas draws text in at `px` CSS pixels: the app's own. */
+export function canvasFont(px: number): string {
+  return `${px}px ${appFontFamily() ?? 'sans-serif'}`;
+}
+
+/**
+ * Measures and draws a line of figures on a small canvas in the app's font at `px` CSS pixels: a
+ * canvas's first text in a font spends most of its time finding that font (~20 ms at a slow phone's speed).
+ */
+export function warmCanvasText(px: number): void {
+  const ctx = document.createElement('canvas').getContext('2d');
+  if (!ctx) return;
+  ctx.font = canvasFont(px);
+  const line = '0123456789.';
+  ctx.measureText(line);
+  ctx.fillText(line, 0, px);
+}

@@ -27,17 +27,22 @@ export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
   const colors = useRef({ background: '', progress: '' });
   colors.current = { background: color(props.backgroundColor), progress: color(props.progressColor) };
 
+  // The canvas's CSS size as its ResizeObserver last gave it: read in a frame, a size forces the
+  // layout of whatever the page changed since (the home tab goes up while the ring fills).
+  const size = useRef({ w: 0, h: 0 });
+
   const paint = (now: number) => {
     const el = canvas.current;
     const a = anim.current;
     if (!el || !a) return;
     const dpr = window.devicePixelRatio || 1;
-    const w = el.clientWidth - 2 * BLEED;
-    const h = el.clientHeight - 2 * BLEED;
+    const { w: cw, h: ch } = size.current;
+    const w = cw - 2 * BLEED;
+    const h = ch - 2 * BLEED;
     // Hidden (a tab kept alive out of sight) or not laid out yet: nothing to draw until it has a size.
     if (w <= 0 || h <= 0) return;
-    const pw = Math.round(el.clientWidth * dpr);
-    const ph = Math.round(el.clientHeight * dpr);
+    const pw = Math.round(cw * dpr);
+    const ph = Math.round(ch * dpr);
     if (el.width !== pw || el.height !== ph) {
       el.width = pw;
       el.height = ph;
@@ -45,7 +50,7 @@ export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
     const ctx = el.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, el.clientWidth, el.clientHeight);
+    ctx.clearRect(0, 0, cw, ch);
     const sweep = sweepOf(a.valueAt(now));
     paintRing(ctx, { cx: BLEED + w / 2, cy: BLEED + h / 2, w, h, sweep, ...colors.current });
     paints.current++;
@@ -82,7 +87,13 @@ export function CircleProgressView(props: CircleProgressViewProps): ReactNode {
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
-    const ro = new ResizeObserver(() => paintRef.current(performance.now()));
+    // after the frame's layout, before its paint: the first size comes in the frame that lays the ring out
+    const ro = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      size.current = { w: box.width, h: box.height };
+      paintRef.current(performance.now());
+    });
     ro.observe(el);
     return () => {
       ro.disconnect();

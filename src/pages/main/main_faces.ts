@@ -15,3 +15,6 @@ export const kMainFaces: readonly TextFace[] = [
   { size: 32, weight: 700 },
   { size: 36, weight: 700 },
 ];
+
+/** The size the home chart draws its scale in on its canvas (CSS pixels, not scaled): warmed after the faces. */
+export const kMainCanvasTextPx = 12;

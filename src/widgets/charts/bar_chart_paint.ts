@@ -69,16 +69,24 @@ export function barIndexAt(layout: BarLayout, x: number, y: number): number {
   return Math.min(n - 1, Math.floor((x - layout.left) / slot));
 }
 
-/** Draws the chart in CSS pixels (the context is already scaled for the device); `active`: the touched day or -1. */
-export function paintBars(
+/** Draws the day texts under the plot in CSS pixels (the context is already scaled for the device). */
+export function paintBarScale(ctx: CanvasRenderingContext2D, look: BarChartLook, layout: BarLayout): void {
+  ctx.font = look.font;
+  ctx.fillStyle = look.textColor;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  layout.bars.forEach((b, i) => {
+    ctx.fillText(look.labels[i] ?? '', b.x + b.width / 2, layout.labelY);
+  });
+}
+
+/** Draws the bars; `active`: the touched day (lighter) or -1. */
+export function paintBarData(
   ctx: CanvasRenderingContext2D,
   look: BarChartLook,
   layout: BarLayout,
-  width: number,
-  height: number,
   active: number,
 ): void {
-  ctx.clearRect(0, 0, width, height);
   layout.bars.forEach((b, i) => {
     if (b.height <= 0) return;
     const r = Math.min(kCorner, b.width / 2, b.height);
@@ -92,12 +100,5 @@ export function paintBars(
     ctx.lineTo(b.x + b.width, b.y + b.height);
     ctx.closePath();
     ctx.fill();
-  });
-  ctx.font = look.font;
-  ctx.fillStyle = look.textColor;
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'top';
-  layout.bars.forEach((b, i) => {
-    ctx.fillText(look.labels[i] ?? '', b.x + b.width / 2, layout.labelY);
   });
 }

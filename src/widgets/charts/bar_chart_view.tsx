@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
-import { type BarChartLook, type BarLayout, barIndexAt, kBarFontSize, layoutBars, paintBars } from './bar_chart_paint';
+import { canvasFont } from '../../platform/text_faces';
+import {
+  type BarChartLook,
+  type BarLayout,
+  barIndexAt,
+  kBarFontSize,
+  layoutBars,
+  paintBarData,
+  paintBarScale,
+} from './bar_chart_paint';
 import { ChartCanvas } from './chart_canvas';
 import { canvasPainter, kScaleTextColor } from './chart_kit';
 import type { ChartPoint } from './chart_point';
-import { appFontFamily } from './chart_text';
 
 export const kBarColor = '#468BFF';
 /** #468BFF under white at 50 %: the touched bar. */
@@ -26,14 +34,15 @@ function look(points: readonly ChartPoint[]): BarChartLook {
     barColor: kBarColor,
     touchedColor: kBarTouchedColor,
     textColor: kScaleTextColor,
-    font: `${kBarFontSize}px ${appFontFamily() ?? 'sans-serif'}`,
+    font: canvasFont(kBarFontSize),
   };
 }
 
 /** Draws the bars at the canvas's CSS size, again when that changes or a finger moves on it. */
 const barPainter = canvasPainter<BarChartLook, BarLayout>({
   layout: (s, width, height) => layoutBars(s.values, width, height),
-  paint: paintBars,
+  paintScale: paintBarScale,
+  paintData: paintBarData,
   indexAt: barIndexAt,
   // the value stands over the middle of the bar's top
   anchor: (l, i) => {

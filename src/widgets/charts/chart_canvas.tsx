@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/log';
 import { TimerGroup } from '../../platform/timers';
-import { type ChartPainter, type PainterFactory, pointsKey } from './chart_kit';
+import { type CanvasSize, type ChartPainter, type PainterFactory, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 import { ChartEmptyLine, ChartTextAlternative, isEmptyWeek } from './chart_text';
 
@@ -29,12 +29,15 @@ export interface ChartCanvasProps<C> {
 // clip instead, each frame of the draw-in costs the browser a clip and nothing else.
 const hidden = { left: 'inset(0 100% 0 0)', bottom: 'inset(100% 0 0 0)' } as const;
 
-function drawIn(canvas: HTMLCanvasElement, how: { ms: number; from: 'left' | 'bottom' }): void {
-  if (typeof canvas.animate !== 'function') return;
-  canvas.animate([{ clipPath: hidden[how.from] }, { clipPath: 'inset(0 0 0 0)' }], {
+/** The draw-in, held at its start (the canvas covered) until `play()`: the chart is drawn behind it. */
+function drawIn(canvas: HTMLCanvasElement, how: { ms: number; from: 'left' | 'bottom' }): Animation | null {
+  if (typeof canvas.animate !== 'function') return null;
+  const a = canvas.animate([{ clipPath: hidden[how.from] }, { clipPath: 'inset(0 0 0 0)' }], {
     duration: how.ms,
     easing: 'cubic-bezier(0.25, 1, 0.5, 1)',
   });
+  a.pause();
+  return a;
 }
 
 // Asking for a page's animations while it is being built forces a style pass of the whole app in
@@ -50,8 +53,8 @@ function pageSettled(el: Element): Promise<unknown> {
   });
 }
 
-// Charts draw one per frame: two drawn in one go (the statistics page's pair) held one frame for
-// both draws, and the frame after for both canvases.
+// Charts draw one step per frame: two drawn in one go (the statistics page's pair) held one frame
+// for both draws, and the frame after for both canvases.
 const drawTurns: (() => void)[] = [];
 
 function drawInTurn(draw: () => void): void {
@@ -68,24 +71,38 @@ function nextTurn(): void {
   }
 }
 
+const canvasStyle = { display: 'block', width: '100%', height: '100%', touchAction: 'pan-y' } as const;
+
 /**
  * A chart on a canvas: drawn again only when its points change, destroyed with the view. Building a
  * chart costs several frames on a slow phone, so it waits until its page has slid in and the next
- * frame is drawn, one chart a frame: the page moves first and its charts follow.
+ * frame is drawn, then draws its scale and its data in turns, one step a frame, while its draw-in
+ * holds it covered: the page moves first and its charts follow.
  */
 export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const chartRef = useRef<ChartPainter<C> | null>(null);
   const keyRef = useRef('');
   const mounted = useRef(false);
+  // the canvas's CSS size, from its ResizeObserver (read off the canvas, it would force a layout)
+  const sizeRef = useRef<CanvasSize>({ width: 0, height: 0 });
   const points = props.points.slice(0, props.maxPoints ?? 7);
   const shown = pointsKey(points);
   const key = props.drawKey ? `${shown}#${props.drawKey}` : shown;
 
   useEffect(() => {
     mounted.current = true;
+    const canvas = canvasRef.current;
+    const resized = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      sizeRef.current = { width: box.width, height: box.height };
+      chartRef.current?.resize(sizeRef.current);
+    });
+    if (canvas) resized.observe(canvas);
     return () => {
       mounted.current = false;
+      resized.disconnect();
       chartRef.current?.destroy();
       chartRef.current = null;
       keyRef.current = '';
@@ -105,8 +122,16 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
           if (!mounted.current || !canvas || keyRef.current !== key) return;
           const chart = chartRef.current;
           if (!chart) {
-            chartRef.current = paint(canvas, config(points));
-            drawIn(canvas, how);
+            const made = paint(canvas, config(points), sizeRef.current);
+            chartRef.current = made;
+            const shown = drawIn(canvas, how);
+            const [scale, data] = made.drawSteps();
+            scale();
+            drawInTurn(() => {
+              if (chartRef.current !== made) return;
+              data();
+              shown?.play();
+            });
             return;
           }
           chart.update(config(points));
@@ -125,7 +150,7 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
       style={{ position: 'relative', width: '100%', height: props.height }}
     >
       {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus; the table is read instead */}
-      <canvas ref={canvasRef} aria-hidden="true" style={{ touchAction: 'pan-y' }} />
+      <canvas ref={canvasRef} aria-hidden="true" style={canvasStyle} />
       <ChartTextAlternative points={points} title={props.title} unit={props.unit} />
       {isEmptyWeek(points) && <ChartEmptyLine />}
     </div>

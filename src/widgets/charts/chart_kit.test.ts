@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { pointValueText, valueAxisTicks } from './chart_kit';
+import { type CanvasChart, canvasPainter, pointValueText, valueAxisTicks } from './chart_kit';
 
 describe('value axis', () => {
   it.each([
@@ -31,5 +32,62 @@ describe('value axis', () => {
     [0, '0'],
   ])('a touched value %d reads %s', (v, text) => {
     expect(pointValueText(v)).toBe(text);
+  });
+});
+
+describe('a chart painter', () => {
+  type Look = { labels: string[]; values: number[] };
+  /** A painter on a stand-in canvas; `log` gets each part drawn, with the size it was laid out at. */
+  function painter(size: { width: number; height: number }) {
+    const log: string[] = [];
+    const ctx = { setTransform() {}, clearRect() {} } as unknown as CanvasRenderingContext2D;
+    const canvas = {
+      width: 0,
+      height: 0,
+      parentElement: null,
+      getContext: () => ctx,
+      addEventListener() {},
+      removeEventListener() {},
+    } as unknown as HTMLCanvasElement;
+    const chart: CanvasChart<Look, number> = {
+      layout: (_l, w) => w,
+      paintScale: (_c, _l, w) => log.push(`scale@${w}`),
+      paintData: (_c, _l, w) => log.push(`data@${w}`),
+      indexAt: () => -1,
+      anchor: () => undefined,
+      color: () => '#000',
+    };
+    const p = canvasPainter(chart)(canvas, { labels: ['12.20'], values: [5] }, size);
+    return { p, log, canvas };
+  }
+
+  it('draws nothing until asked, then its first drawing in two steps: the scale, then the data', () => {
+    const { p, log, canvas } = painter({ width: 300, height: 150 });
+    const [scale, data] = p.drawSteps();
+    expect(log).toEqual([]);
+    scale();
+    expect(log).toEqual(['scale@300']);
+    expect([canvas.width, canvas.height]).toEqual([300 * devicePixelRatio, 150 * devicePixelRatio]);
+    data();
+    expect(log).toEqual(['scale@300', 'data@300']);
+  });
+
+  it('leaves the data step out once a resize drew the chart whole in between (a second fill would darken it)', () => {
+    const { p, log } = painter({ width: 300, height: 150 });
+    const [scale, data] = p.drawSteps();
+    scale();
+    p.resize({ width: 200, height: 150 });
+    data();
+    expect(log).toEqual(['scale@300', 'scale@200', 'data@200']);
+  });
+
+  it('without a size (a hidden tab) draws nothing, and its first size draws it whole', () => {
+    const { p, log } = painter({ width: 0, height: 0 });
+    const [scale, data] = p.drawSteps();
+    scale();
+    data();
+    expect(log).toEqual([]);
+    p.resize({ width: 300, height: 150 });
+    expect(log).toEqual(['scale@300', 'data@300']);
   });
 });

@@ -68,20 +68,34 @@ export function placeTooltip(canvas: HTMLCanvasElement, spot: TooltipSpot | null
   el.style.top = `${canvas.offsetTop + Math.max(spot.y, 24)}px`;
 }
 
-/** What draws a chart on its canvas: made once, then given each new configuration, destroyed with the view. */
+/** A canvas's CSS size, as its ResizeObserver gives it. */
+export interface CanvasSize {
+  width: number;
+  height: number;
+}
+
+/** What draws a chart on its canvas: made once, then given each new configuration or size, destroyed with the view. */
 export interface ChartPainter<C> {
+  /**
+   * The first drawing in two steps, each short enough for a task of its own on a slow phone: the
+   * scale, then the data over it (left out when the chart was drawn whole in between).
+   */
+  drawSteps(): [() => void, () => void];
   update(config: C): void;
+  resize(size: CanvasSize): void;
   destroy(): void;
 }
 
-export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C) => ChartPainter<C>;
+export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C, size: CanvasSize) => ChartPainter<C>;
 
 /** One kind of chart drawn on a 2D canvas: how it lies out, draws, and finds the day under a finger. */
 export interface CanvasChart<S extends { labels: readonly string[]; values: readonly number[] }, L> {
   /** At a CSS size; `ctx` can measure texts. */
   layout(look: S, width: number, height: number, ctx: CanvasRenderingContext2D): L;
-  /** In CSS pixels (the context is already scaled for the device); `active`: the touched day or -1. */
-  paint(ctx: CanvasRenderingContext2D, look: S, layout: L, width: number, height: number, active: number): void;
+  /** The axes and their texts, in CSS pixels (the context is already scaled for the device). */
+  paintScale(ctx: CanvasRenderingContext2D, look: S, layout: L): void;
+  /** The values over the scale; `active`: the touched day or -1. */
+  paintData(ctx: CanvasRenderingContext2D, look: S, layout: L, active: number): void;
   /** The day under (x, y) in canvas coordinates, or -1. */
   indexAt(layout: L, x: number, y: number): number;
   /** Where the touched day's value stands: the tooltip's point. */
@@ -91,24 +105,26 @@ export interface CanvasChart<S extends { labels: readonly string[]; values: read
 }
 
 /**
- * Draws a chart on its canvas at the canvas's CSS size, again when that changes or a finger moves
- * on it; the touched day's value shows in the tooltip.
+ * Draws a chart on its canvas at the CSS size it is given (never read from the canvas: read while
+ * the page is being changed, a size forces a layout), again when that changes or a finger moves on
+ * it; the touched day's value shows in the tooltip. Nothing is drawn until `drawSteps` or a change.
  */
 export function canvasPainter<S extends { labels: readonly string[]; values: readonly number[] }, L>(
   chart: CanvasChart<S, L>,
 ): PainterFactory<S> {
-  return (canvas, first) => {
+  return (canvas, first, firstSize) => {
     let current = first;
+    let size = firstSize;
     let active = -1;
     let layout: L | null = null;
-    let drawnAt = '';
+    // the first drawing's scale is on the canvas, its data not yet
+    let dataPending = false;
     const ctx = canvas.getContext('2d');
-    Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
 
-    const draw = () => {
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
-      if (!ctx || w <= 0 || h <= 0) return;
+    /** Sizes the canvas, lays the chart out and draws its scale; false when there is nothing to draw on. */
+    const drawScale = (): boolean => {
+      const { width: w, height: h } = size;
+      if (!ctx || w <= 0 || h <= 0) return false;
       const dpr = window.devicePixelRatio || 1;
       const pw = Math.round(w * dpr);
       const ph = Math.round(h * dpr);
@@ -116,10 +132,16 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
         canvas.width = pw;
         canvas.height = ph;
       }
-      drawnAt = `${pw}x${ph}`;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, w, h);
       layout = chart.layout(current, w, h, ctx);
-      chart.paint(ctx, current, layout, w, h, active);
+      chart.paintScale(ctx, current, layout);
+      return true;
+    };
+
+    const drawData = () => {
+      if (!ctx || !layout) return;
+      chart.paintData(ctx, current, layout, active);
       const p = chart.anchor(layout, active);
       placeTooltip(
         canvas,
@@ -133,6 +155,11 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
             }
           : null,
       );
+    };
+
+    const draw = () => {
+      dataPending = false;
+      if (drawScale()) drawData();
     };
 
     const touchAt = (clientX: number, clientY: number) => {
@@ -159,21 +186,29 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     canvas.addEventListener('mousemove', onMouse, opts);
     canvas.addEventListener('click', onMouse, opts);
     canvas.addEventListener('mouseout', onLeave, opts);
-    const resized = new ResizeObserver(() => {
-      const dpr = window.devicePixelRatio || 1;
-      if (`${Math.round(canvas.clientWidth * dpr)}x${Math.round(canvas.clientHeight * dpr)}` !== drawnAt) draw();
-    });
-    resized.observe(canvas);
-    draw();
 
     return {
+      drawSteps: () => [
+        () => {
+          dataPending = drawScale();
+        },
+        () => {
+          if (!dataPending) return;
+          dataPending = false;
+          drawData();
+        },
+      ],
       update(next) {
         current = next;
         if (active >= next.values.length) active = -1;
         draw();
       },
+      resize(next) {
+        if (next.width === size.width && next.height === size.height) return;
+        size = next;
+        draw();
+      },
       destroy() {
-        resized.disconnect();
         canvas.removeEventListener('touchstart', onTouch);
         canvas.removeEventListener('touchmove', onTouch);
         canvas.removeEventListener('mousemove', onMouse);

@@ -11,15 +11,6 @@ export function isEmptyWeek(points: readonly ChartPoint[]): boolean {
   return !points.some((p) => Number.isFinite(p.value) && p.value > 0);
 }
 
-let fontFamily: string | undefined;
-
-/** The page's own font stack, so chart labels match the text around them (read once: it asks for the page's style). */
-export function appFontFamily(): string | undefined {
-  if (fontFamily !== undefined || typeof document === 'undefined' || !document.body) return fontFamily;
-  fontFamily = getComputedStyle(document.body).fontFamily || undefined;
-  return fontFamily;
-}
-
 const visuallyHidden: CSSProperties = {
   position: 'absolute',
   width: 1,

@@ -152,17 +152,9 @@ export function layoutLine(look: LineChartLook, width: number, height: number, m
   return { area, points: pointPositions(look.values, look.ticks, area) };
 }
 
-/** Draws the whole chart in CSS pixels (the context is already scaled for the device). `active`: the touched point or -1. */
-export function paintLine(
-  ctx: CanvasRenderingContext2D,
-  look: LineChartLook,
-  layout: LineLayout,
-  width: number,
-  height: number,
-  active: number,
-): void {
+/** Draws the axes, their marks and texts in CSS pixels (the context is already scaled for the device). */
+export function paintLineScale(ctx: CanvasRenderingContext2D, look: LineChartLook, layout: LineLayout): void {
   const { area, points } = layout;
-  ctx.clearRect(0, 0, width, height);
   // axes and their marks
   ctx.strokeStyle = look.axisColor;
   ctx.lineWidth = 1;
@@ -194,7 +186,16 @@ export function paintLine(
   points.forEach((p, i) => {
     ctx.fillText(look.labels[i] ?? '', p.x, area.bottom + kTickLength + kTickTextGap);
   });
+}
 
+/** Draws the line over its fill, and the touched point (`active`, or -1) with its hint line, over the scale. */
+export function paintLineData(
+  ctx: CanvasRenderingContext2D,
+  look: LineChartLook,
+  layout: LineLayout,
+  active: number,
+): void {
+  const { area, points } = layout;
   if (points.length === 0) return;
   const m = monotoneTangents(points);
   // the fill down to the value axis's zero

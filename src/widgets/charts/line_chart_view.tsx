@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
+import { canvasFont } from '../../platform/text_faces';
 import { AppColors, cssColor } from '../../style/colors';
 import { ChartCanvas } from './chart_canvas';
 import { canvasPainter, kAxisColor, kScaleTextColor, valueAxisTicks } from './chart_kit';
 import type { ChartPoint } from './chart_point';
-import { appFontFamily } from './chart_text';
 import {
   kFontSize,
   type LineChartLook,
   type LineLayout,
   layoutLine,
   nearestIndex,
-  paintLine,
+  paintLineData,
+  paintLineScale,
 } from './line_chart_paint';
 
 export interface LineChartViewProps {
@@ -35,7 +36,7 @@ function look(points: readonly ChartPoint[], emptyTop?: number): LineChartLook {
     lineColor: cssColor(AppColors.kAppThemeColor),
     axisColor: kAxisColor,
     textColor: kScaleTextColor,
-    font: `${kFontSize}px ${appFontFamily() ?? 'sans-serif'}`,
+    font: canvasFont(kFontSize),
     fillTop: 'rgba(73, 222, 229, 0.4)', // #49DEE5 at 40 %
     fillBottom: 'rgba(79, 218, 223, 0)', // #4FDADF at 0 %
   };
@@ -44,7 +45,8 @@ function look(points: readonly ChartPoint[], emptyTop?: number): LineChartLook {
 /** Draws the line chart on its canvas at the canvas's CSS size, again when that changes or a finger moves on it. */
 const linePainter = canvasPainter<LineChartLook, LineLayout>({
   layout: layoutLine,
-  paint: paintLine,
+  paintScale: paintLineScale,
+  paintData: paintLineData,
   indexAt: (l, x, y) => nearestIndex(l.points, l.area, x, y),
   anchor: (l, i) => l.points[i],
   color: (look) => look.lineColor,
