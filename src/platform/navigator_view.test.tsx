@@ -18,16 +18,16 @@ describe('navigator view stacking', () => {
       { name: '/webView', page: () => <p>web</p> },
     ]);
     const view = mountNavigator();
-    act(() => {
-      void Nav.toNamed('/main');
-      void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
-      void Nav.toNamed('/webView');
-    });
+    act(() => void Nav.toNamed('/main'));
+    act(() => void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' }));
+    act(() => void Nav.toNamed('/webView'));
     const main = view.el.querySelector('[data-route="/main"]');
     const sheet = view.el.querySelector('[data-route="/agreementSheet"]');
     const web = view.el.querySelector('[data-route="/webView"]');
     expect(z(main)).toBeLessThan(z(sheet));
     expect(z(sheet)).toBeLessThan(z(web));
+    // the page that was under the dialog stays out of reach while the new page slides in
+    expect(main?.hasAttribute('inert')).toBe(true);
     view.unmount();
   });
 });
@@ -51,12 +51,20 @@ describe('navigator view: what a push and a pop redraw', () => {
         },
       },
     ]);
+    vi.useFakeTimers();
     const view = mountNavigator();
     act(() => void Nav.offAllNamed('/main'));
     const main = view.el.querySelector('section[data-route="/main"]')!;
     act(() => void Nav.toNamed('/aboutUs'));
-    // the page beneath stays where it is while another slides in above it
+    // the page beneath stays where it is, as it was, while another slides in above it; a shield takes its taps
+    expect([...main.classList]).toEqual(['nav-page']);
+    expect(main.hasAttribute('inert')).toBe(false);
+    expect(view.el.querySelector('.nav-shield')).not.toBeNull();
+    // once the slide is over it is covered
+    act(() => void vi.advanceTimersByTime(400));
     expect([...main.classList]).toEqual(['nav-page', 'nav-page-covered']);
+    expect(main.hasAttribute('inert')).toBe(true);
+    expect(view.el.querySelector('.nav-shield')).toBeNull();
     act(() => void Nav.dialog(() => <p>dialog</p>));
     act(() => Nav.back());
     act(() => Nav.back());
@@ -67,6 +75,7 @@ describe('navigator view: what a push and a pop redraw', () => {
     expect([...main.classList]).toEqual(['nav-page']);
     view.unmount();
     Nav.reset();
+    vi.useRealTimers();
   });
 });
 

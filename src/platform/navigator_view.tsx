@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { Controller } from './controller';
@@ -123,6 +124,15 @@ function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number }): null
   return null;
 }
 
+/** Ends the slide of a pushed page: `onOver` once the slide has run its time from its first frame. */
+function SlideTimer(props: { onOver: () => void }): null {
+  const timers = useTimers('SlideTimer');
+  const over = useRef(props.onOver);
+  over.current = props.onOver;
+  useEffect(() => timers.afterNextFrame(() => timers.timeout(() => over.current(), PAGE_MS)), [timers]);
+  return null;
+}
+
 // Each entry's content is built once: a change of the stack (a dialog closing) renders none of the
 // entries that stay again, only what their own state asks for.
 const contents = new WeakMap<NavEntry, ReactNode>();
@@ -155,18 +165,34 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   // What lies under an open dialog or sheet leaves the accessibility tree (it is modal).
   const topEntry = live[live.length - 1];
   const modalKey = topEntry && topEntry.kind !== 'page' ? topEntry.key : Number.NEGATIVE_INFINITY;
+  // The page a push slides over is marked covered (inert, hidden) only once the slide is over:
+  // marking it restyles all of it, which would weigh on the new page's first frame. Meanwhile a
+  // shield under the new page keeps taps off it.
+  const [was, setWas] = useState({ top: topPage?.key, modalKey });
+  const [slide, setSlide] = useState<{ top: number; under: number } | null>(null);
+  if (was.top !== topPage?.key) {
+    const under = live.find((e) => e.key === was.top);
+    setWas({ top: topPage?.key, modalKey });
+    setSlide(
+      topPage && under && under.key < topPage.key && under.key > was.modalKey
+        ? { top: topPage.key, under: under.key }
+        : null,
+    );
+  } else if (was.modalKey !== modalKey) setWas({ top: was.top, modalKey });
+  const slidOver = slide && slide.top === topPage?.key ? slide.under : undefined;
   return (
     <div className="nav-root">
-      {all.map(({ e, exiting: isExiting }, index) => {
+      {all.flatMap(({ e, exiting: isExiting }, index) => {
         // Stack order decides what covers what (a page pushed above a dialog covers it); a page
         // sliding out stays above what it reveals.
         const order = isExiting && e.kind === 'page' ? 1000 + index : index + 1;
         if (e.kind === 'page') {
-          const covered = !isExiting && e !== topPage;
+          const covered = !isExiting && e !== topPage && e.key !== slidOver;
           const hidden = covered || isExiting || e.key < modalKey;
           const cls = ['nav-page', isExiting ? 'nav-page-exit' : e === first ? '' : 'nav-page-enter'];
           if (covered) cls.push('nav-page-covered');
-          return (
+          const sliding = slidOver !== undefined && e === topPage;
+          const section = (
             <section
               key={e.key}
               className={cls.join(' ')}
@@ -177,8 +203,10 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
             >
               <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
               {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
+              {sliding && <SlideTimer onOver={() => setSlide((s) => (s?.top === e.key ? null : s))} />}
             </section>
           );
+          return sliding ? [<div key="shield" className="nav-shield" style={{ zIndex: order }} />, section] : [section];
         }
         const isTop = e === live[live.length - 1];
         return (
