@@ -76,7 +76,7 @@ const canvasStyle = { display: 'block', width: '100%', height: '100%', touchActi
 /**
  * A chart on a canvas: drawn again only when its points change, destroyed with the view. Building a
  * chart costs several frames on a slow phone, so it waits until its page has slid in and the next
- * frame is drawn, then draws its scale and its data in turns, one step a frame, while its draw-in
+ * frame is drawn, then draws itself in steps (laid out, its scale, its data), one a frame, while its draw-in
  * holds it covered: the page moves first and its charts follow.
  */
 export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
@@ -124,14 +124,21 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
           if (!chart) {
             const made = paint(canvas, config(points), sizeRef.current);
             chartRef.current = made;
-            const shown = drawIn(canvas, how);
-            const [scale, data] = made.drawSteps();
-            scale();
-            drawInTurn(() => {
-              if (chartRef.current !== made) return;
-              data();
-              shown?.play();
-            });
+            let shown: Animation | null = null;
+            const steps = made.drawSteps();
+            const run = (i: number) => {
+              const step = steps[i];
+              if (!step) return;
+              // covered before anything is drawn on it, uncovered once all of it is
+              if (step.draws && !shown) shown = drawIn(canvas, how);
+              step.run();
+              if (i === steps.length - 1) shown?.play();
+            };
+            run(0);
+            for (let i = 1; i < steps.length; i++)
+              drawInTurn(() => {
+                if (chartRef.current === made) run(i);
+              });
             return;
           }
           chart.update(config(points));
