@@ -24,10 +24,15 @@ const REPEATS = Number(process.env.BENCH_RUNS ?? 3);
 
 /**
  * A frame recorder in the page; it also starts by itself the moment "/main" is put on screen. And the
- * time from a finger touching down to the first frame drawn with the page that touch opened.
+ * time from a finger touching down to the first frame drawn with the page that touch opened: until
+ * the next frame begins (the main thread is then done with that one), and, as this bench took it
+ * before, until a timer set in that frame runs (it also waits for whatever else is queued by then).
  */
 function installRecorder(): void {
-  const w = window as unknown as { __frames: { start(): void; stop(): number[] }; __opened: number[] };
+  const w = window as unknown as {
+    __frames: { start(): void; stop(): number[] };
+    __opened: [number, number][];
+  };
   let touchedAt = 0;
   w.__opened = [];
   document.addEventListener('touchstart', () => (touchedAt = performance.now()), { capture: true, passive: true });
@@ -39,7 +44,12 @@ function installRecorder(): void {
           continue;
         const t = touchedAt;
         touchedAt = 0;
-        requestAnimationFrame(() => setTimeout(() => w.__opened.push(performance.now() - t), 0));
+        requestAnimationFrame(() => {
+          const seen: [number, number] = [Number.NaN, Number.NaN];
+          w.__opened.push(seen);
+          requestAnimationFrame(() => (seen[0] = performance.now() - t));
+          setTimeout(() => (seen[1] = performance.now() - t), 0);
+        });
         return;
       }
     }
@@ -77,7 +87,7 @@ function installRecorder(): void {
 type Frames = { start(): void; stop(): number[] };
 const start = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.start());
 const takeOpened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: number[] }).__opened.splice(0));
+  page.evaluate(() => (window as unknown as { __opened: [number, number][] }).__opened.splice(0));
 const stop = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.stop());
 
 interface Stats {
@@ -89,14 +99,22 @@ interface Stats {
   dropped: number;
 }
 
+/**
+ * A frame's delta in whole vsync periods. The page's clock is coarsened to 0.1 ms, so a frame drawn
+ * on the next vsync reads 16.6, 16.7 or 16.8 ms: unrounded, the p95 of a page at rest is 16.8 ms as
+ * often as not.
+ */
+const periods = (d: number) => Math.max(1, Math.round(d / FRAME_MS));
+
 function stats(deltas: readonly number[]): Stats {
+  const vsyncs = deltas.map((d) => periods(d) * FRAME_MS);
   // A delta of k frame periods means k − 1 frames were missed.
-  const missed = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+  const missed = deltas.reduce((s, d) => s + periods(d) - 1, 0);
   return {
     frames: deltas.length,
-    p50: quantile(deltas, 0.5),
-    p95: quantile(deltas, 0.95),
-    max: Math.max(...deltas),
+    p50: quantile(vsyncs, 0.5),
+    p95: quantile(vsyncs, 0.95),
+    max: Math.max(...vsyncs),
     dropped: missed / (missed + deltas.length),
   };
 }
@@ -156,7 +174,7 @@ export default async function run(): Promise<void> {
     await context.addInitScript(installRecorder);
     const { page, cdp } = await throttledPage(context, THROTTLE);
     const results: [string, Stats][] = [];
-    const opened: [string, number[]][] = [];
+    const opened: [string, [number, number][]][] = [];
 
     // The home chart draws itself in over 2 s as the home tab first shows.
     await page.goto('/?host=test');
@@ -278,7 +296,9 @@ export default async function run(): Promise<void> {
 
     const f = (x: number) => `${x.toFixed(1)} ms`;
     const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
-    console.log(`Frame times at 375 × 812, ${THROTTLE}× CPU slow-down (60 Hz budget ${f(FRAME_MS)}), ${machineLoad()}`);
+    console.log(
+      `Frame times at 375 × 812, ${THROTTLE}× CPU slow-down (60 Hz budget ${f(FRAME_MS)}; each frame counted in whole vsync periods), ${machineLoad()}`,
+    );
     printTable(
       ['what', 'frames', 'p50', 'p95', 'p95 ÷ rest', 'longest', 'dropped'],
       [
@@ -302,10 +322,11 @@ export default async function run(): Promise<void> {
         ]),
       ],
     );
-    console.log('\nFrom the finger on the entry to the first frame with the new page');
+    console.log('\nFrom the finger on the entry to the first frame with the new page (median, slowest)');
+    const col = (xs: number[]) => `${f(median(xs))}, ${f(Math.max(...xs))}`;
     printTable(
-      ['page', 'opens', 'median', 'slowest'],
-      opened.map(([what, xs]) => [what, String(xs.length), f(median(xs)), f(Math.max(...xs))]),
+      ['page', 'opens', 'until the next frame begins', 'until a timer set in it runs'],
+      opened.map(([what, xs]) => [what, String(xs.length), col(xs.map((x) => x[0])), col(xs.map((x) => x[1]))]),
     );
   } finally {
     await context.close();

@@ -67,6 +67,7 @@ export const searchSpace: { [K in keyof StepDetectorOptions]?: readonly number[]
   minSwing: [0.3, 0.45, 0.6, 0.8, 1],
   inRhythmFloor: [0.3, 0.5, 0.7, 1],
   bumpShare: [0.5, 0.6, 0.65, 0.7, 0.8],
+  halfStep: [0.4, 0.5, 0.6, 0.7],
   minRepeat: [0.5, 0.6, 0.7, 0.75, 0.8, 0.85],
   strideFactor: [1.2, 1.3, 1.4, 1.5],
   confirmWindows: [0, 1, 2, 3],
@@ -95,21 +96,33 @@ export function cost(walks: readonly Walk[], still: readonly Motion[], o: Option
 }
 
 /**
+ * What a change must gain: a twentieth of a percent of mean error, about one step on one walk.
+ * At 0.01 the search follows such noise to the ends of its lists (minSwing 0.3, halfStep 0.4 or
+ * 0.7); from another start, a fold tuned on one person alone (no carpet walk among them) went to
+ * minRepeat 0.85 and lost 65 % of a carpet walk.
+ */
+const MIN_GAIN = 0.05;
+
+/**
  * Coordinate search from the defaults: each parameter in turn takes the value of its list that
  * lowers the cost most, until a round changes nothing (at most three rounds). A change must
- * gain at least 0.01, so ties keep the default.
+ * gain at least `MIN_GAIN`, so ties and near-ties keep the default.
  */
-export function tune(walks: readonly Walk[], still: readonly Motion[]): Options {
+export function tune(
+  walks: readonly Walk[],
+  still: readonly Motion[],
+  costOf: (o: Options) => number = (o) => cost(walks, still, o),
+): Options {
   const best: Options = {};
-  let bestCost = cost(walks, still, best);
+  let bestCost = costOf(best);
   for (let round = 0; round < 3; round++) {
     let changed = false;
     for (const [key, values] of Object.entries(searchSpace) as [keyof StepDetectorOptions, number[]][]) {
       for (const v of values) {
         if (v === (best[key] ?? defaultStepDetectorOptions[key])) continue;
         const trial = { ...best, [key]: v };
-        const c = cost(walks, still, trial);
-        if (c < bestCost - 0.01) {
+        const c = costOf(trial);
+        if (c < bestCost - MIN_GAIN) {
           bestCost = c;
           best[key] = v;
           changed = true;

@@ -6,28 +6,48 @@ const section = (page: Page, route: string) => page.locator(`section[data-route=
 const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
 
 test.describe('page transitions', () => {
-  test('a pushed page slides in over the page beneath, which stays where it is', async ({ page }) => {
+  test('a pushed page slides in over the page beneath, which stays where it is and takes no tap meanwhile', async ({
+    page,
+  }) => {
+    await page.clock.install();
     await openHome(page);
     await new MainScreen(page).openTab('设置');
+    const agreement = page.getByTestId('setting-page').getByText('用户协议', { exact: true });
+    await agreement.evaluate((el) =>
+      el.addEventListener('touchend', () => el.setAttribute('data-touched', ''), { capture: true }),
+    );
+    // no timer or frame callback runs on its own from here: the slide is where the test holds it
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByTestId('setting-page').getByText('关于我们', { exact: true }).tap();
     const about = section(page, '/aboutUs');
     await about.waitFor();
-    // halfway through the slide, held still
-    await page.evaluate(() => {
-      for (const a of document.getAnimations()) {
-        a.pause();
-        a.currentTime = 160;
-      }
-    });
+    const hold = (ms: number) =>
+      page.evaluate((t) => {
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = t;
+        }
+      }, ms);
+    // halfway through the slide
+    await hold(160);
     const mainBox = await section(page, '/main').boundingBox();
     const aboutBox = await about.boundingBox();
     expect(mainBox?.x).toBe(0);
     expect(aboutBox!.x).toBeGreaterThan(20);
     expect(aboutBox!.x).toBeLessThan(375 - 20);
+    // early in the slide, a finger on an entry of the page beneath that is still in sight
+    await hold(30);
+    const entry = (await agreement.boundingBox())!;
+    expect(entry.x + entry.width / 2).toBeLessThan((await about.boundingBox())!.x);
+    await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await expect(agreement).not.toHaveAttribute('data-touched');
     await page.evaluate(() => {
       for (const a of document.getAnimations()) a.play();
     });
+    await page.clock.resume();
     await settled(about);
+    await expect(section(page, '/main')).toHaveAttribute('inert');
+    await expect(section(page, '/webView')).toHaveCount(0);
   });
 
   test('the status bar follows the page on top, and comes back with the page beneath', async ({ page }) => {

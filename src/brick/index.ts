@@ -6,7 +6,7 @@
 export { BrickKit } from './brick_kit';
 export { buildDecoration, type DecorationProps, decorationStyle, gradientCss, radiusCss } from './decoration';
 export * from './types';
-export { type ClickProps, UIClick } from './ui_click';
+export { type ClickProps, UIClick, useGestures } from './ui_click';
 export { type ContainerProps, UIContainer } from './ui_container';
 export { isEmptyView, UIEmptyWidget } from './ui_empty_widget';
 export { Expanded, type FlexProps, SizedBox, Spacer, UIColumn, UIFlex, UIRow } from './ui_flex';

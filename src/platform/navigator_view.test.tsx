@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '../testing/render';
 import { Nav } from './navigator';
@@ -18,16 +18,16 @@ describe('navigator view stacking', () => {
       { name: '/webView', page: () => <p>web</p> },
     ]);
     const view = mountNavigator();
-    act(() => {
-      void Nav.toNamed('/main');
-      void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' });
-      void Nav.toNamed('/webView');
-    });
+    act(() => void Nav.toNamed('/main'));
+    act(() => void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' }));
+    act(() => void Nav.toNamed('/webView'));
     const main = view.el.querySelector('[data-route="/main"]');
     const sheet = view.el.querySelector('[data-route="/agreementSheet"]');
     const web = view.el.querySelector('[data-route="/webView"]');
     expect(z(main)).toBeLessThan(z(sheet));
     expect(z(sheet)).toBeLessThan(z(web));
+    // the page that was under the dialog stays out of reach while the new page slides in
+    expect(main?.hasAttribute('inert')).toBe(true);
     view.unmount();
   });
 });
@@ -51,12 +51,20 @@ describe('navigator view: what a push and a pop redraw', () => {
         },
       },
     ]);
+    vi.useFakeTimers();
     const view = mountNavigator();
     act(() => void Nav.offAllNamed('/main'));
     const main = view.el.querySelector('section[data-route="/main"]')!;
     act(() => void Nav.toNamed('/aboutUs'));
-    // the page beneath stays where it is while another slides in above it
+    // the page beneath stays where it is, as it was, while another slides in above it; a shield takes its taps
+    expect([...main.classList]).toEqual(['nav-page']);
+    expect(main.hasAttribute('inert')).toBe(false);
+    expect(view.el.querySelector('.nav-shield')).not.toBeNull();
+    // once the slide is over it is covered
+    act(() => void vi.advanceTimersByTime(400));
     expect([...main.classList]).toEqual(['nav-page', 'nav-page-covered']);
+    expect(main.hasAttribute('inert')).toBe(true);
+    expect(view.el.querySelector('.nav-shield')).toBeNull();
     act(() => void Nav.dialog(() => <p>dialog</p>));
     act(() => Nav.back());
     act(() => Nav.back());
@@ -65,6 +73,47 @@ describe('navigator view: what a push and a pop redraw', () => {
     act(() => Nav.finishExit(Nav.exitingEntries[0]!.key));
     expect(renders).toEqual({ main: 1, about: 1 });
     expect([...main.classList]).toEqual(['nav-page']);
+    view.unmount();
+    Nav.reset();
+    vi.useRealTimers();
+  });
+});
+
+let later: (() => void) | undefined;
+/** A page with a button, and an input it draws later. */
+function Main() {
+  const [more, setMore] = useState(false);
+  later = () => setMore(true);
+  return (
+    <div>
+      <button type="button">tab</button>
+      <p>text</p>
+      {more && <input aria-label="drawn later" />}
+    </div>
+  );
+}
+
+describe('navigator view: a dialog keeps the focus out of the page beneath', () => {
+  it('makes what can take the focus inert, not the page, and gives it back on close', () => {
+    Nav.configure([{ name: '/main', page: () => <Main /> }]);
+    const view = mountNavigator();
+    act(() => void Nav.offAllNamed('/main'));
+    const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
+    const tab = main.querySelector('button')!;
+    act(() => void Nav.dialog(() => <input aria-label="in the dialog" />, { name: '/confirmDialog' }));
+    expect(main.hasAttribute('inert')).toBe(false);
+    expect(main.getAttribute('aria-hidden')).toBe('true');
+    expect(tab.inert).toBe(true);
+    // drawn while the dialog is open: its focus is taken back into the dialog
+    act(() => later!());
+    const input = main.querySelector('input')!;
+    act(() => input.focus());
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('in the dialog');
+    act(() => Nav.back());
+    expect(tab.inert).toBe(false);
+    expect(main.hasAttribute('aria-hidden')).toBe(false);
+    act(() => input.focus());
+    expect(document.activeElement).toBe(input);
     view.unmount();
     Nav.reset();
   });

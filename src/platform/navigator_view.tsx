@@ -1,10 +1,12 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { Controller } from './controller';
@@ -123,6 +125,52 @@ function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number }): null
   return null;
 }
 
+/** What can take the keyboard's focus (or a programmatic one). */
+const FOCUSABLE =
+  'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * Keeps the focus out of a page while a dialog or sheet lies over it: `inert` on each element of the
+ * page that can take the focus, not on the page. A change of `inert` restyles everything under it, and
+ * the whole page's restyle (~40 ms at 4× for the drink tab) held up the frames of every dialog's close.
+ * The page still leaves the accessibility tree by `aria-hidden`; the dialog covers it for the pointer.
+ */
+function keepFocusOut(page: HTMLElement | null): (() => void) | undefined {
+  if (!page) return undefined;
+  const marked = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.inert);
+  for (const el of marked) el.inert = true;
+  // what the page drew meanwhile is caught by the guard below
+  return () => {
+    for (const el of marked) el.inert = false;
+  };
+}
+
+/** While a modal entry is on top, a focus that still lands beneath it is taken back into it. */
+function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number): void {
+  useEffect(() => {
+    if (modalKey === Number.NEGATIVE_INFINITY) return;
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target as HTMLElement | null;
+      const modal = root.current?.querySelector<HTMLElement>(`:scope > [data-entry="${modalKey}"]`);
+      if (!target || !modal || modal.contains(target) || !root.current?.contains(target)) return;
+      const first = [...modal.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => !el.closest('[inert]'));
+      target.blur();
+      first?.focus();
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, [root, modalKey]);
+}
+
+/** Ends the slide of a pushed page: `onOver` once the slide has run its time from its first frame. */
+function SlideTimer(props: { onOver: () => void }): null {
+  const timers = useTimers('SlideTimer');
+  const over = useRef(props.onOver);
+  over.current = props.onOver;
+  useEffect(() => timers.afterNextFrame(() => timers.timeout(() => over.current(), PAGE_MS)), [timers]);
+  return null;
+}
+
 // Each entry's content is built once: a change of the stack (a dialog closing) renders none of the
 // entries that stay again, only what their own state asks for.
 const contents = new WeakMap<NavEntry, ReactNode>();
@@ -155,30 +203,52 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   // What lies under an open dialog or sheet leaves the accessibility tree (it is modal).
   const topEntry = live[live.length - 1];
   const modalKey = topEntry && topEntry.kind !== 'page' ? topEntry.key : Number.NEGATIVE_INFINITY;
+  // The page a push slides over is marked covered (inert, hidden) only once the slide is over:
+  // marking it restyles all of it, which would weigh on the new page's first frame. Meanwhile a
+  // shield under the new page keeps taps off it.
+  const [was, setWas] = useState({ top: topPage?.key, modalKey });
+  const [slide, setSlide] = useState<{ top: number; under: number } | null>(null);
+  if (was.top !== topPage?.key) {
+    const under = live.find((e) => e.key === was.top);
+    setWas({ top: topPage?.key, modalKey });
+    setSlide(
+      topPage && under && under.key < topPage.key && under.key > was.modalKey
+        ? { top: topPage.key, under: under.key }
+        : null,
+    );
+  } else if (was.modalKey !== modalKey) setWas({ top: was.top, modalKey });
+  const slidOver = slide && slide.top === topPage?.key ? slide.under : undefined;
+  const root = useRef<HTMLDivElement>(null);
+  useFocusGuard(root, modalKey);
   return (
-    <div className="nav-root">
-      {all.map(({ e, exiting: isExiting }, index) => {
+    <div className="nav-root" ref={root}>
+      {all.flatMap(({ e, exiting: isExiting }, index) => {
         // Stack order decides what covers what (a page pushed above a dialog covers it); a page
         // sliding out stays above what it reveals.
         const order = isExiting && e.kind === 'page' ? 1000 + index : index + 1;
         if (e.kind === 'page') {
-          const covered = !isExiting && e !== topPage;
-          const hidden = covered || isExiting || e.key < modalKey;
+          const covered = !isExiting && e !== topPage && e.key !== slidOver;
+          const underModal = !covered && !isExiting && e.key < modalKey;
+          const hidden = covered || isExiting || underModal;
           const cls = ['nav-page', isExiting ? 'nav-page-exit' : e === first ? '' : 'nav-page-enter'];
           if (covered) cls.push('nav-page-covered');
-          return (
+          const sliding = slidOver !== undefined && e === topPage;
+          const section = (
             <section
               key={e.key}
               className={cls.join(' ')}
               style={{ zIndex: order }}
               data-route={e.name}
               aria-hidden={hidden ? true : undefined}
-              inert={hidden ? true : undefined}
+              inert={hidden && !underModal ? true : undefined}
+              ref={underModal ? keepFocusOut : undefined}
             >
               <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
               {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
+              {sliding && <SlideTimer onOver={() => setSlide((s) => (s?.top === e.key ? null : s))} />}
             </section>
           );
+          return sliding ? [<div key="shield" className="nav-shield" style={{ zIndex: order }} />, section] : [section];
         }
         const isTop = e === live[live.length - 1];
         return (
@@ -187,6 +257,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
             className={`nav-overlay nav-${e.kind}${isExiting ? ' nav-overlay-exit' : ''}`}
             style={{ zIndex: order }}
             data-route={e.name}
+            data-entry={e.key}
             role="dialog"
             aria-modal="true"
             aria-label={e.label}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type ColorLike, color, UIImage } from '../brick';
+import { type ColorLike, color, UIImage, useGestures } from '../brick';
 import { hideKeyboard } from '../platform/keyboard';
 import { Nav } from '../platform/navigator';
 import { useOptionalRouteEntry } from '../platform/navigator_view';
@@ -69,6 +69,15 @@ export function MyAppBar(props: MyAppBarProps): ReactNode {
   useWhileCurrentPage(useOptionalRouteEntry(), `${style} ${barColor}`, () =>
     SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: style, statusBarColor: barColor }),
   );
+  // like the kit's taps, the arrow answers a finger as it lifts (a button of its own keeps its role)
+  const {
+    role: _role,
+    style: _cursor,
+    ...backTaps
+  } = useGestures(() => {
+    hideKeyboard();
+    void maybePop();
+  });
 
   return (
     <header
@@ -107,10 +116,7 @@ export function MyAppBar(props: MyAppBarProps): ReactNode {
             type="button"
             aria-label="返回"
             title="返回"
-            onClick={() => {
-              hideKeyboard();
-              void maybePop();
-            }}
+            {...backTaps}
             style={{
               position: 'relative',
               padding: 12,

@@ -154,6 +154,54 @@ describe('StepDetector', () => {
     expect(Math.abs(steps - 40)).toBeLessThanOrEqual(1);
   });
 
+  it.each([
+    [0.45, 4],
+    [0.4, 5],
+  ])('counts a slow walk once per step when a bump as strong as a step comes %s s after every %sth', (after, every) => {
+    // 40 steps a second apart; from the 13th on, a few of them are followed by a bump of a
+    // step's height: only the walk's own period, which the signal still shows, tells them apart
+    const times = Array.from({ length: 40 }, (_, i) => 1 + i);
+    const d = new StepDetector();
+    const steps = feed(d, 0, 43, (t) => {
+      let z = 9.81;
+      times.forEach((s, i) => {
+        z += 3 * Math.exp(-(((t - s) / 0.1) ** 2));
+        if (i > 12 && i % every === 1) z += 3 * Math.exp(-(((t - s - after) / 0.1) ** 2));
+      });
+      return [0.2 * Math.sin(1.3 * t), 0, z];
+    });
+    expect(Math.abs(steps - 40)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([8, 10])('counts a walk whose two steps a second apart, every %s, are too weak to show', (every) => {
+    // 60 steps 0.5 s apart; after the first few, two steps of every `every` (with one step
+    // between them) are barely there: both gaps fall in one window of steps
+    const d = new StepDetector();
+    const steps = feed(d, 0, 33, (t) => {
+      let z = 9.81;
+      for (let k = 0; k < 60; k++) {
+        const weak = k > 6 && (k % every === 1 || k % every === 3);
+        z += (weak ? 0.1 : 3) * Math.exp(-(((t - 1 - k * 0.5) / 0.08) ** 2));
+      }
+      return [0.2 * Math.sin(1.3 * t), 0, z];
+    });
+    expect(Math.abs(steps - 60)).toBeLessThanOrEqual(2);
+  });
+
+  it('counts a walk that slows to half its pace once per step', () => {
+    // 20 s at 2 steps a second, then 20 s at 1: the longer gaps are not missed steps
+    const times: number[] = [];
+    for (let t = 1; t < 21; t += 0.5) times.push(t);
+    for (let t = 21; t < 41; t += 1) times.push(t);
+    const d = new StepDetector();
+    const steps = feed(d, 0, 43, (t) => {
+      let z = 9.81;
+      for (const s of times) z += 3 * Math.exp(-(((t - s) / 0.08) ** 2));
+      return [0.2 * Math.sin(1.3 * t), 0, z];
+    });
+    expect(Math.abs(steps - times.length)).toBeLessThanOrEqual(2);
+  });
+
   it('counts a step once when a bump on its rise comes just before its peak', () => {
     // 40 steps 0.55 s apart; while the walk starts, every third rises with a bump of 0.8 of
     // its height 0.22 s early, which on its own would be a step

@@ -20,7 +20,10 @@
  *    Intervals are judged against both of the last two, as a phone on one leg makes them
  *    alternate; a gap of about two steps holds a step too weak to show (a back pocket's far leg),
  *    and a weaker bump early in the rhythm belongs to the step before it (a slow walk's half-step
- *    bumps would count it double).
+ *    bumps would count it double). In a steady walk, whose steps come at the period the signal
+ *    shows, there is one step per period: two peaks within part of it compete for one step, and
+ *    the one nearer the time the rhythm expects wins, however strong the other (a gentle walk's
+ *    bumps between steps are often as strong as its steps).
  * 6. A walk repeats itself: its strides are even, and one stride (two steps) later the signal
  *    looks the same. The smoothed signal is kept at a fixed 20 Hz, and walking is recognised
  *    only when its correlation with itself one stride earlier is high. A car's or bus's bounce
@@ -47,6 +50,8 @@ export interface StepDetectorOptions {
   inRhythmFloor: number;
   /** A peak well before the rhythm's next step, under this share of the recent swing, is part of the step before it. */
   bumpShare: number;
+  /** In a steady walk, a peak within this share of the step period after a step competes with that step for it. */
+  halfStep: number;
   /** A step's interval may differ from the last two intervals by at most this factor. */
   rhythmFactor: number;
   /** The strides (two steps) of the starting steps may differ by at most this factor. */
@@ -69,9 +74,10 @@ export const defaultStepDetectorOptions: StepDetectorOptions = {
   // the search picks 0.8 (fewer false starts riding), but then a gentle walk is not counted at all
   minSwing: 0.6,
   inRhythmFloor: 0.5,
-  // the search picks 0.6 (an all-changed copy of a swinging-arm walk gains a step or two), but
-  // then a slowed gentle walk on carpet counts its half-step bumps (+15 %)
+  // the search picks 0.5 on the folds without slow carpet walks, but then a slowed gentle walk
+  // on carpet counts its half-step bumps (+13 %)
   bumpShare: 0.65,
+  halfStep: 0.6,
   rhythmFactor: 2,
   strideFactor: 1.4,
   minRepeat: 0.7,
@@ -113,8 +119,11 @@ export class StepDetector {
   private prevS = 0;
   // steps
   private lastStepT = Number.NEGATIVE_INFINITY;
-  /** The swing of the step at `lastStepT`. */
+  /** The swing of the step at `lastStepT`, and the ring's length when it was found. */
   private lastSwing = 0;
+  private lastStepRing = 0;
+  /** The step period `withinStep` last found (s). */
+  private period = 0;
   /** The last few steps' times (at most `startSteps`), and how many of the last of them are not counted yet. */
   private recent: number[] = [];
   private uncounted = 0;
@@ -210,6 +219,7 @@ export class StepDetector {
     this.extremeT = t;
     this.lastValley = 0;
     this.ringN = 0;
+    this.lastStepRing = 0;
     this.ringT0 = t;
     this.prevS = 0;
   }
@@ -240,9 +250,8 @@ export class StepDetector {
     return best;
   }
 
-  /** Correlation of the last `len` ring samples with themselves `lag` samples earlier. */
-  private corrAt(lag: number, len: number): number {
-    const end = this.ringN;
+  /** Correlation of the `len` ring samples before `end` with themselves `lag` samples earlier. */
+  private corrAt(lag: number, len: number, end: number): number {
     let xy = 0;
     let xx = 0;
     let yy = 0;
@@ -264,23 +273,23 @@ export class StepDetector {
    * Strides of 0.55–2.6 s: the shortest also catches a step of a slow walk, which then fails
    * the half test and is taken whole.
    */
-  private stepPeriod(): number {
+  private stepPeriod(end = this.ringN): number {
     const len = Math.round(PERIOD_WIN_S * RING_HZ);
     const lo = Math.round(STRIDE_MIN_S * RING_HZ);
     // strides as long as the signal so far holds
-    const hi = Math.min(Math.round(STRIDE_MAX_S * RING_HZ), this.ringN - len - 1);
+    const hi = Math.min(Math.round(STRIDE_MAX_S * RING_HZ), end - len - 1);
     if (hi < lo + 1) return 0;
     const c = this.corr;
     let best = 0;
     for (let lag = lo - 1; lag <= hi + 1; lag++) {
-      c[lag] = this.corrAt(lag, len);
+      c[lag] = this.corrAt(lag, len, end);
       if (lag >= lo && lag <= hi) best = Math.max(best, c[lag]!);
     }
     if (best < this.options.minRepeat) return 0;
     for (let lag = lo; lag <= hi; lag++) {
       if (c[lag]! < best * 0.85 || c[lag]! < c[lag - 1]! || c[lag]! < c[lag + 1]!) continue;
       const h = Math.round(lag / 2);
-      const half = Math.max(this.corrAt(h - 1, len), this.corrAt(h, len), this.corrAt(h + 1, len));
+      const half = Math.max(this.corrAt(h - 1, len, end), this.corrAt(h, len, end), this.corrAt(h + 1, len, end));
       return (half > 0 ? lag / 2 : lag) / RING_HZ;
     }
     return 0;
@@ -300,6 +309,34 @@ export class StepDetector {
     return Math.abs(t - this.lastStepT - usual) < usual * 0.25;
   }
 
+  /**
+   * A peak at `t` comes within `halfStep` of a step period after the last step of a steady walk:
+   * the window's mean interval is the step period the signal shows (kept in `period`). A step
+   * cannot follow so soon, so it or the last step is a half-step bump (a slow walk's, or a
+   * shuffle's). Uneven gaits stay clear of it: a phone on one leg times its steps at about
+   * 0.8 and 1.2 of the period.
+   */
+  private withinStep(t: number): boolean {
+    const p = this.recent;
+    const n = p.length;
+    if (n < 3 || p[n - 1] !== this.lastStepT) return false;
+    const gap = t - this.lastStepT;
+    const usual = (p[n - 1]! - p[0]!) / (n - 1);
+    // the period must be within a quarter of the mean interval, so no gap beyond this is within
+    if (gap >= usual * this.options.halfStep * 1.34) return false;
+    this.period = this.stepPeriod();
+    return (
+      this.period > 0 && Math.abs(usual - this.period) < this.period * 0.25 && gap < this.period * this.options.halfStep
+    );
+  }
+
+  private moveLastStep(t: number, swing: number): void {
+    this.recent[this.recent.length - 1] = t;
+    this.lastStepT = t;
+    this.lastSwing = swing;
+    this.lastStepRing = this.ringN;
+  }
+
   private checkTimeout(t: number): void {
     if (t - this.lastStepT > this.options.maxStepS) {
       // After a pause the next walk may be gentler than the last one (or than a jolt).
@@ -315,15 +352,19 @@ export class StepDetector {
     const p = this.recent;
     if (swing < Math.max(o.minSwing * o.inRhythmFloor, this.meanSwing * o.swingRatio)) return 0;
     if (swing < o.minSwing && !this.inRhythm(t)) return 0;
+    // in a steady walk, one peak per step period: an early one competes with the last step
+    if (this.withinStep(t)) {
+      const due = p[p.length - 2]! + this.period;
+      if (Math.abs(t - due) < Math.abs(this.lastStepT - due)) this.moveLastStep(t, swing);
+      return 0;
+    }
     if (t - this.lastStepT < o.minStepS) {
       // A bump under half a step's swing right after a step is part of it; a stronger peak
       // is that step's own (the first was a bump on its rise); strong swings faster than any
       // gait are shaking, not walking.
       if (swing < this.meanSwing * 0.5) return 0;
       if (swing > this.lastSwing && p[p.length - 1] === this.lastStepT) {
-        p[p.length - 1] = t;
-        this.lastStepT = t;
-        this.lastSwing = swing;
+        this.moveLastStep(t, swing);
         return 0;
       }
       this._status = 'stopped';
@@ -341,14 +382,21 @@ export class StepDetector {
     )
       return 0;
     this.meanSwing = this.meanSwing === 0 ? swing : this.meanSwing + (swing - this.meanSwing) * 0.2;
+    const lastRing = this.lastStepRing;
     this.lastStepT = t;
     this.lastSwing = swing;
-    if (p.length >= 3 && this.filledT < p[0]!) {
-      // A step too weak to show between two usual ones was taken all the same; at most one
-      // in a window, or a walk slowing down to half its pace would be counted double.
+    this.lastStepRing = this.ringN;
+    if (p.length >= 3) {
+      // A step too weak to show between two usual ones was taken all the same: once in a
+      // window, or a walk slowing down to half its pace would be counted double; more often
+      // where the signal showed that very step period up to the step before the gap.
       const n1 = p.length;
       const usual = (p[n1 - 1]! - p[0]!) / (n1 - 1);
-      if (gap > usual * 1.6 && gap < usual * 2.5) {
+      if (
+        gap > usual * 1.6 &&
+        gap < usual * 2.5 &&
+        (this.filledT < p[0]! || Math.abs(this.stepPeriod(lastRing) - usual) < usual * 0.15)
+      ) {
         this.filledT = p[n1 - 1]! + gap / 2;
         this.addRecent(this.filledT);
       }
