@@ -108,16 +108,20 @@ const MIN_GAIN = 0.05;
  * lowers the cost most, until a round changes nothing (at most three rounds). A change must
  * gain at least `MIN_GAIN`, so ties and near-ties keep the default.
  */
-export function tune(walks: readonly Walk[], still: readonly Motion[]): Options {
+export function tune(
+  walks: readonly Walk[],
+  still: readonly Motion[],
+  costOf: (o: Options) => number = (o) => cost(walks, still, o),
+): Options {
   const best: Options = {};
-  let bestCost = cost(walks, still, best);
+  let bestCost = costOf(best);
   for (let round = 0; round < 3; round++) {
     let changed = false;
     for (const [key, values] of Object.entries(searchSpace) as [keyof StepDetectorOptions, number[]][]) {
       for (const v of values) {
         if (v === (best[key] ?? defaultStepDetectorOptions[key])) continue;
         const trial = { ...best, [key]: v };
-        const c = cost(walks, still, trial);
+        const c = costOf(trial);
         if (c < bestCost - MIN_GAIN) {
           bestCost = c;
           best[key] = v;

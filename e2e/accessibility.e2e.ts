@@ -5,6 +5,13 @@ import { openApp } from './models/host';
 import { AgreementSheet, MainScreen } from './models/start_flow';
 import { SportTab } from './sport_pages';
 
+declare global {
+  interface Window {
+    /** What took the focus in the page beneath a dialog. */
+    focusedBeneath?: string[];
+  }
+}
+
 /**
  * Text colours the app's design fixes, below the contrast axe asks for on white or on the pictures
  * they sit on. They stay as designed; any other contrast finding fails.
@@ -136,6 +143,52 @@ test.describe('screen reader and axe checks', () => {
       await page.getByRole('dialog', { name: title }).getByText('保存', { exact: true }).tap();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
+  });
+
+  test('a dialog keeps the keyboard: Tab never reaches the page beneath, which screen readers skip', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('喝水');
+    await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
+    const tabs = page.getByRole('tab');
+    /** Where the focus is after each key: in a dialog, in a page, or nowhere (the browser's own). */
+    const walk = async (keys: readonly string[]) => {
+      const where: string[] = [];
+      for (const key of keys) {
+        await page.keyboard.press(key);
+        where.push(
+          await page.evaluate(() => {
+            const a = document.activeElement;
+            if (a?.closest('[role="dialog"]')) return 'dialog';
+            return a?.closest('section[data-route]') ? 'page' : 'none';
+          }),
+        );
+      }
+      return where;
+    };
+    // without a dialog the keys reach the page (its tab bar)
+    expect(await walk(['Tab', 'Tab'])).toContain('page');
+    await page.getByRole('button', { name: '新增喝水记录' }).tap();
+    const dialog = page.getByRole('dialog', { name: '新增喝水记录' });
+    await expect(dialog).toBeVisible();
+    await expect(tabs).toHaveCount(0);
+    // not even for a moment (a focus there would scroll the page beneath to it)
+    await page.evaluate(() => {
+      const focused: string[] = [];
+      window.focusedBeneath = focused;
+      document
+        .querySelector('section[data-route="/main"]')!
+        .addEventListener('focusin', (e) => focused.push((e.target as Element).outerHTML.slice(0, 60)));
+    });
+    const inDialog = await walk(['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']);
+    expect(inDialog).toContain('dialog');
+    expect(inDialog).not.toContain('page');
+    expect(await page.evaluate(() => window.focusedBeneath)).toEqual([]);
+    await dialog.getByText('取消', { exact: true }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(tabs).toHaveCount(4);
+    expect(await walk(['Tab', 'Tab'])).toContain('page');
   });
 
   test('settings, feedback, backup and about', async ({ page }) => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '../testing/render';
 import { Nav } from './navigator';
@@ -76,6 +76,46 @@ describe('navigator view: what a push and a pop redraw', () => {
     view.unmount();
     Nav.reset();
     vi.useRealTimers();
+  });
+});
+
+let later: (() => void) | undefined;
+/** A page with a button, and an input it draws later. */
+function Main() {
+  const [more, setMore] = useState(false);
+  later = () => setMore(true);
+  return (
+    <div>
+      <button type="button">tab</button>
+      <p>text</p>
+      {more && <input aria-label="drawn later" />}
+    </div>
+  );
+}
+
+describe('navigator view: a dialog keeps the focus out of the page beneath', () => {
+  it('makes what can take the focus inert, not the page, and gives it back on close', () => {
+    Nav.configure([{ name: '/main', page: () => <Main /> }]);
+    const view = mountNavigator();
+    act(() => void Nav.offAllNamed('/main'));
+    const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
+    const tab = main.querySelector('button')!;
+    act(() => void Nav.dialog(() => <input aria-label="in the dialog" />, { name: '/confirmDialog' }));
+    expect(main.hasAttribute('inert')).toBe(false);
+    expect(main.getAttribute('aria-hidden')).toBe('true');
+    expect(tab.inert).toBe(true);
+    // drawn while the dialog is open: its focus is taken back into the dialog
+    act(() => later!());
+    const input = main.querySelector('input')!;
+    act(() => input.focus());
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('in the dialog');
+    act(() => Nav.back());
+    expect(tab.inert).toBe(false);
+    expect(main.hasAttribute('aria-hidden')).toBe(false);
+    act(() => input.focus());
+    expect(document.activeElement).toBe(input);
+    view.unmount();
+    Nav.reset();
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -124,6 +125,43 @@ function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number }): null
   return null;
 }
 
+/** What can take the keyboard's focus (or a programmatic one). */
+const FOCUSABLE =
+  'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
+
+/**
+ * Keeps the focus out of a page while a dialog or sheet lies over it: `inert` on each element of the
+ * page that can take the focus, not on the page. A change of `inert` restyles everything under it, and
+ * the whole page's restyle (~40 ms at 4× for the drink tab) held up the frames of every dialog's close.
+ * The page still leaves the accessibility tree by `aria-hidden`; the dialog covers it for the pointer.
+ */
+function keepFocusOut(page: HTMLElement | null): (() => void) | undefined {
+  if (!page) return undefined;
+  const marked = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.inert);
+  for (const el of marked) el.inert = true;
+  // what the page drew meanwhile is caught by the guard below
+  return () => {
+    for (const el of marked) el.inert = false;
+  };
+}
+
+/** While a modal entry is on top, a focus that still lands beneath it is taken back into it. */
+function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number): void {
+  useEffect(() => {
+    if (modalKey === Number.NEGATIVE_INFINITY) return;
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target as HTMLElement | null;
+      const modal = root.current?.querySelector<HTMLElement>(`:scope > [data-entry="${modalKey}"]`);
+      if (!target || !modal || modal.contains(target) || !root.current?.contains(target)) return;
+      const first = [...modal.querySelectorAll<HTMLElement>(FOCUSABLE)].find((el) => !el.closest('[inert]'));
+      target.blur();
+      first?.focus();
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, [root, modalKey]);
+}
+
 /** Ends the slide of a pushed page: `onOver` once the slide has run its time from its first frame. */
 function SlideTimer(props: { onOver: () => void }): null {
   const timers = useTimers('SlideTimer');
@@ -180,15 +218,18 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
     );
   } else if (was.modalKey !== modalKey) setWas({ top: was.top, modalKey });
   const slidOver = slide && slide.top === topPage?.key ? slide.under : undefined;
+  const root = useRef<HTMLDivElement>(null);
+  useFocusGuard(root, modalKey);
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={root}>
       {all.flatMap(({ e, exiting: isExiting }, index) => {
         // Stack order decides what covers what (a page pushed above a dialog covers it); a page
         // sliding out stays above what it reveals.
         const order = isExiting && e.kind === 'page' ? 1000 + index : index + 1;
         if (e.kind === 'page') {
           const covered = !isExiting && e !== topPage && e.key !== slidOver;
-          const hidden = covered || isExiting || e.key < modalKey;
+          const underModal = !covered && !isExiting && e.key < modalKey;
+          const hidden = covered || isExiting || underModal;
           const cls = ['nav-page', isExiting ? 'nav-page-exit' : e === first ? '' : 'nav-page-enter'];
           if (covered) cls.push('nav-page-covered');
           const sliding = slidOver !== undefined && e === topPage;
@@ -199,7 +240,8 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
               style={{ zIndex: order }}
               data-route={e.name}
               aria-hidden={hidden ? true : undefined}
-              inert={hidden ? true : undefined}
+              inert={hidden && !underModal ? true : undefined}
+              ref={underModal ? keepFocusOut : undefined}
             >
               <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
               {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
@@ -215,6 +257,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
             className={`nav-overlay nav-${e.kind}${isExiting ? ' nav-overlay-exit' : ''}`}
             style={{ zIndex: order }}
             data-route={e.name}
+            data-entry={e.key}
             role="dialog"
             aria-modal="true"
             aria-label={e.label}

@@ -1,4 +1,4 @@
-import type { SqliteConnection, SqliteRow, SqliteValue } from '../../platform/sqlite/sqlite_driver';
+import type { SqliteConnection, SqliteRow, SqliteStatement, SqliteValue } from '../../platform/sqlite/sqlite_driver';
 import { type RecordTable, recordChanges } from '../record_changes';
 
 /** How a column is read back: `int` and `real` as numbers, `text` as text. */
@@ -25,9 +25,18 @@ export abstract class RecordDao<T extends object> {
   /** Writes every record in one transaction, replacing rows with the same id. Nothing for an empty list. */
   async insert(records: readonly T[]): Promise<void> {
     if (records.length === 0) return;
+    await this.insertThenRead(records);
+  }
+
+  /** As `insert`, and answers `read`'s rows as the same transaction left them (after the writes). */
+  protected async insertThenRead(records: readonly T[], read?: SqliteStatement): Promise<SqliteRow[]> {
     const sql = this.insertStatement();
-    await this.db.batch(records.map((r) => ({ sql, params: this.toRow(r) })));
+    const rows = await this.db.batch(
+      records.map((r) => ({ sql, params: this.toRow(r) })),
+      read,
+    );
     recordChanges.publish(this.mapping.table);
+    return rows;
   }
 
   /**

@@ -21,9 +21,9 @@ function recording(conn: SqliteConnection): { conn: SqliteConnection; written: s
         written.push(sql);
         return conn.execute(sql, params);
       },
-      batch: (statements) => {
+      batch: (statements, read) => {
         written.push(...statements.map((s) => s.sql));
-        return conn.batch(statements);
+        return conn.batch(statements, read);
       },
       query: (sql, params) => conn.query(sql, params),
       exportBytes: () => conn.exportBytes(),

@@ -92,7 +92,7 @@ describe('deleting a drink', () => {
 describe('a drink the store refuses', () => {
   it('is reported, not listed, and saved once when tried again', async () => {
     const logic = await openTab();
-    vi.spyOn(DBUtils._getInstance().drinkRecordDao, 'insert').mockRejectedValueOnce(
+    vi.spyOn(DBUtils._getInstance().drinkRecordDao, 'insertForDay').mockRejectedValueOnce(
       new SqliteError('disk I/O error', 'SQLITE_FULL'),
     );
     logic.doClickEdit();
@@ -147,6 +147,19 @@ describe('drink tab figures', () => {
     await addDrink(logic, 300);
     await vi.waitFor(() => expect(updates).toHaveLength(2));
     expect(updates).toEqual([['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount'], ['drinkList']]);
+  });
+
+  it('come with the stored write itself, as stored, without waiting for another read', async () => {
+    const logic = await openTab();
+    // a drink stored meanwhile by another way (the figures are the store's, not the old ones plus one)
+    await DBUtils._getInstance().db.connection.execute(
+      "INSERT INTO DrinkRecordBean (date, value, time) VALUES ('2026-12-19', 250, '07:00')",
+    );
+    vi.spyOn(DBUtils._getInstance().drinkRecordDao, 'dayTotal').mockReturnValue(new Promise(() => undefined));
+    logic.doClickEdit();
+    (dialogs.at(-1)!.opts.customWidget as ReactElement<{ onChanged: (v: number) => void }>).props.onChanged(300);
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(figures(logic)).toEqual({ target: 1800, total: 550, remain: 1250, count: 2 }));
   });
 
   it('ask for the day’s rows only once the new total has been drawn', async () => {

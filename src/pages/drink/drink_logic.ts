@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { PrefKeys } from '../../config/pref_keys';
 import { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
+import type { DrinkDay } from '../../db_manager/dao/drink_record_dao';
 import { recordChanges } from '../../db_manager/record_changes';
 import { Clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
@@ -55,11 +56,9 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     const seq = ++this.readSeq;
     const dao = DBUtils._getInstance().drinkRecordDao;
     const day = MyDateUtils.todayText();
-    const { total, count } = await dao.dayTotal(day);
+    const figures = await dao.dayTotal(day);
     if (this.isClosed || seq !== this.readSeq) return;
-    this.drinkTotal = total;
-    this.drinkCount = count;
-    this.update(['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']);
+    this.showDay(figures);
     // asked once the total is on screen: a long day's rows, read and drawn, must not hold up its frame
     await new Promise<void>((drawn) => this.afterNextFrame(drawn));
     if (this.isClosed || seq !== this.readSeq) return;
@@ -67,6 +66,14 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     if (this.isClosed || seq !== this.readSeq) return;
     this.drinkList = rows;
     this.update(['drinkList']);
+  }
+
+  /** The day's total and count on screen; the same figures again draw nothing. */
+  private showDay({ total, count }: DrinkDay): void {
+    if (total === this.drinkTotal && count === this.drinkCount) return;
+    this.drinkTotal = total;
+    this.drinkCount = count;
+    this.update(['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']);
   }
 
   doClickEdit(): void {
@@ -104,13 +111,16 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
       time: formatDate(now, 'HH:mm'),
       date: MyDateUtils.dayText(now),
     });
-    // the list follows from the record change
+    let day: DrinkDay;
     try {
-      await DBUtils._getInstance().drinkRecordDao.insert([record]);
+      day = await DBUtils._getInstance().drinkRecordDao.insertForDay(record);
     } catch (e) {
       showSaveFailure(e, '[DrinkLogic] insert');
       return;
     }
+    // The day's figures come with the stored write and are drawn at once; the list follows from the
+    // record change (its read of the figures then draws nothing new).
+    if (!this.isClosed && record.date === MyDateUtils.todayText()) this.showDay(day);
   }
 
   doClickSetting(): void {

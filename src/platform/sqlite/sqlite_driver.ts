@@ -60,7 +60,7 @@ export const Sqlite = {
         name: conn.name,
         execute: (sql, params) => conn.execute(sql, params),
         query: (sql, params) => conn.query(sql, params),
-        batch: (statements) => conn.batch(statements),
+        batch: (statements, read) => conn.batch(statements, read),
         exportBytes: () => conn.exportBytes(),
         inspectFile: (bytes, expect) => conn.inspectFile(bytes, expect),
         replaceFile: (bytes, expect) => conn.replaceFile(bytes, expect),

@@ -106,12 +106,15 @@ export class SqliteEngine {
     return rows;
   }
 
-  batch(statements: readonly SqliteStatement[]): void {
-    if (statements.length === 0) return;
+  /** The writes in one transaction; `read`'s rows, when given, are read in it after them. */
+  batch(statements: readonly SqliteStatement[], read?: SqliteStatement): SqliteRow[] {
+    if (statements.length === 0) return read ? this.query(read.sql, read.params) : [];
     this.run('BEGIN IMMEDIATE');
     try {
       for (const s of statements) this.run(s.sql, s.params);
+      const rows = read ? this.query(read.sql, read.params) : [];
       this.run('COMMIT');
+      return rows;
     } catch (e) {
       if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.run('ROLLBACK');
       throw e;

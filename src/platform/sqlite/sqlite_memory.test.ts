@@ -100,6 +100,19 @@ describe('in-memory SQLite connection', () => {
     expect(await db.query('SELECT count(*) AS c FROM t')).toEqual([{ c: 3 }]);
   });
 
+  it('answers a read made in the batch’s own transaction: it sees the writes, and a failed batch answers nothing', async () => {
+    const db = await freshTable();
+    const sum = { sql: 'SELECT count(*) AS c, sum(n) AS s FROM t' };
+    expect(await db.batch([{ sql: 'INSERT INTO t (n) VALUES (?1)', params: [4] }], sum)).toEqual([{ c: 1, s: 4 }]);
+    expect(await db.batch([{ sql: 'INSERT INTO t (n) VALUES (6)' }])).toEqual([]);
+    const failed = db.batch(
+      [{ sql: 'INSERT INTO t (n) VALUES (7)' }, { sql: 'INSERT INTO t (id, n) VALUES (1, 8)' }],
+      sum,
+    );
+    await expect(failed).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await db.query(sum.sql)).toEqual([{ c: 2, s: 10 }]);
+  });
+
   it('runs every statement of a text with several, not only the first', async () => {
     const db = await freshTable();
     await db.execute('INSERT INTO t (n) VALUES (1); INSERT INTO t (n) VALUES (2);');

@@ -106,7 +106,8 @@ export async function openMemoryDatabase(name: string, disk: MemoryDisk = new Me
     name,
     execute: (sql: string, params?: readonly SqliteValue[]) => run(() => engine.execute(sql, params)),
     query: (sql: string, params?: readonly SqliteValue[]) => run(() => engine.query(sql, params)),
-    batch: (statements: readonly SqliteStatement[]) => run(() => engine.batch(statements)),
+    batch: (statements: readonly SqliteStatement[], read?: SqliteStatement) =>
+      run(() => engine.batch(statements, read)),
     exportBytes: () => run(() => engine.exportBytes()),
     inspectFile: (bytes: Uint8Array, expect: FileExpectation) => run(() => inspectDatabaseFile(sqlite3, bytes, expect)),
     replaceFile: (bytes: Uint8Array, expect: FileExpectation) =>

@@ -7,7 +7,7 @@ export type WorkerRequest = { id: number } & (
   | { op: 'open'; name: string }
   | { op: 'execute'; sql: string; params?: readonly SqliteValue[] }
   | { op: 'query'; sql: string; params?: readonly SqliteValue[] }
-  | { op: 'batch'; statements: readonly SqliteStatement[] }
+  | { op: 'batch'; statements: readonly SqliteStatement[]; read?: SqliteStatement }
   | { op: 'export' }
   | { op: 'inspect'; bytes: Uint8Array; expect: FileExpectation }
   | { op: 'replace'; bytes: Uint8Array; expect: FileExpectation }

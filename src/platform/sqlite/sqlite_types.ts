@@ -28,8 +28,12 @@ export interface SqliteConnection {
   readonly name: string;
   execute(sql: string, params?: readonly SqliteValue[]): Promise<SqliteRunResult>;
   query(sql: string, params?: readonly SqliteValue[]): Promise<SqliteRow[]>;
-  /** Runs every statement in one transaction: all are written or none. */
-  batch(statements: readonly SqliteStatement[]): Promise<void>;
+  /**
+   * Runs every statement in one transaction: all are written or none. With `read`, resolves with its
+   * rows, read in that same transaction after the writes (so what a write changed is in them, and
+   * nothing is read of a write that failed); with none, an empty list.
+   */
+  batch(statements: readonly SqliteStatement[], read?: SqliteStatement): Promise<SqliteRow[]>;
   /** The bytes of the whole database file, taken between two requests (no write is half in it). */
   exportBytes(): Promise<Uint8Array>;
   /** Checks a candidate file on a private copy; this database is not touched. */

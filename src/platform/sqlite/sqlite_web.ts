@@ -144,7 +144,8 @@ export async function openWorkerDatabase(
     name,
     execute: (sql: string, params?: readonly SqliteValue[]) => call<SqliteRunResult>({ op: 'execute', sql, params }),
     query: (sql: string, params?: readonly SqliteValue[]) => call<SqliteRow[]>({ op: 'query', sql, params }),
-    batch: (statements: readonly SqliteStatement[]) => call<void>({ op: 'batch', statements }),
+    batch: (statements: readonly SqliteStatement[], read?: SqliteStatement) =>
+      call<SqliteRow[]>({ op: 'batch', statements, read }),
     exportBytes: () => call<Uint8Array>({ op: 'export' }),
     inspectFile: (bytes, expect) => fileCall('inspect', bytes, expect),
     replaceFile: (bytes, expect) => fileCall('replace', bytes, expect),

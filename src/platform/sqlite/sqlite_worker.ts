@@ -172,8 +172,7 @@ function handle(req: WorkerRequest): void | Promise<void> {
       reply({ id: req.id, ok: true, result: db.query(req.sql, req.params) });
       return;
     case 'batch':
-      db.batch(req.statements);
-      reply({ id: req.id, ok: true, result: null });
+      reply({ id: req.id, ok: true, result: db.batch(req.statements, req.read) });
       return;
     case 'export': {
       const bytes = db.exportBytes();

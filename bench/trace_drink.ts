@@ -1,0 +1,384 @@
+/**
+ * `node --import tsx bench/trace_drink.ts [drinks] [saves] [dir…]`: where the time of adding a drink goes
+ * at 4×, split from the finger on 保存 to the frame after the new count: the tap answered, each
+ * message to the store's worker and its reply, the count in the page, the frame. Given several
+ * checkouts (`dir…`), runs them side by side (interleaved saves, medians). TRACE=1 also lists the
+ * main thread's tasks of the last save by kind (style, layout, script) and the worker's own time.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { MyDateUtils } from '../src/utils/date_utils';
+import {
+  type AppServer,
+  asReturningUser,
+  diskPhoneContext,
+  launchChromium,
+  machineLoad,
+  median,
+  phoneContext,
+  serveApp,
+  THROTTLE,
+  throttledPage,
+} from './app_browser';
+
+const SEED_DRINKS =
+  "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string };
+}
+
+/** Marks in the page: the finger, the tap's lift, each post to a worker and each reply, the count's change. */
+function instrument(): void {
+  const w = window as unknown as { __marks: [string, number][] };
+  w.__marks = [];
+  const mark = (what: string) => w.__marks.push([what, performance.now()]);
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url: string | URL, opts?: WorkerOptions) {
+      super(url, opts);
+      this.addEventListener('message', (e: MessageEvent) => {
+        const id = (e.data as { id?: number }).id;
+        mark(`reply ${id ?? ''}`);
+      });
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      const m = message as { op?: string; id?: number; sql?: string; statements?: unknown[] };
+      mark(`post ${m.id ?? ''} ${m.op ?? ''} ${(m.sql ?? '').slice(0, 30)}`);
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  };
+  document.addEventListener('pointerdown', () => mark('finger'), { capture: true });
+  document.addEventListener('touchend', () => mark('lift'), { capture: true });
+  new MutationObserver(() => {
+    const t = document.querySelector('[data-testid="drink-count"]')?.textContent;
+    const total = document.querySelector('[data-testid="drink-total"]')?.textContent;
+    mark(`count ${t} ${total}`);
+  }).observe(document, { subtree: true, characterData: true, childList: true });
+}
+
+const mainShown = (page: Page) => page.locator('section[data-route="/main"]').waitFor({ timeout: 120_000 });
+
+async function openDrinkTab(page: Page, n: number): Promise<void> {
+  await page.goto('/?host=test');
+  await mainShown(page);
+  const params: (number | string)[] = [n, MyDateUtils.dayText(new Date())];
+  await page.evaluate(([q, v]) => window.hostControl!.db.execute(q, v), [SEED_DRINKS, params] as const);
+  await page.reload();
+  await mainShown(page);
+  await page.locator('section[data-route="/main"] [role="tab"][aria-label="喝水"]').tap();
+  await page
+    .getByTestId('drink-count')
+    .filter({ hasText: `(${n}次)` })
+    .waitFor();
+  const sheet = page.getByTestId('recommend-drink-sheet');
+  if (await sheet.isVisible().catch(() => false)) {
+    await sheet.getByText('开始喝水吧').tap();
+    await sheet.waitFor({ state: 'hidden' });
+  }
+  await page.waitForTimeout(500);
+}
+
+/** One save; the marks from the finger, in ms. */
+async function save(page: Page, expectCount: number): Promise<[string, number][]> {
+  await page.getByTestId('drink-add').tap();
+  await page.getByTestId('drink-amount-wheel').waitFor();
+  await page.waitForTimeout(500);
+  await page.evaluate((pre) => {
+    (window as unknown as { __marks: unknown[] }).__marks = [];
+    if (pre) {
+      for (const s of document.querySelectorAll('section[inert]')) s.removeAttribute('inert');
+      document.body.getBoundingClientRect();
+    }
+  }, process.env.PRE_UNINERT === '1');
+  const done = page.evaluate(async (n) => {
+    const want = `今日喝水 (${n}次)`;
+    await new Promise<void>((resolve) => {
+      const check = () =>
+        document.querySelector('[data-testid="drink-count"]')?.textContent === want
+          ? resolve()
+          : requestAnimationFrame(check);
+      check();
+    });
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const w = window as unknown as { __marks: [string, number][] };
+    w.__marks.push(['frame after', performance.now()]);
+    return w.__marks;
+  }, expectCount);
+  done.catch(() => undefined);
+  await page.getByText('保存', { exact: true }).tap();
+  const marks = await done;
+  await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  const t0 = marks.find(([k]) => k === 'finger')?.[1] ?? marks[0]![1];
+  return marks.map(([k, t]) => [k, t - t0]);
+}
+
+/** The steps of a save, by name, so that runs line up: the first post, its reply, and so on. */
+function steps(marks: [string, number][]): Map<string, number> {
+  const out = new Map<string, number>();
+  let posts = 0;
+  let replies = 0;
+  let sawCount = false;
+  for (const [k, t] of marks) {
+    let key: string | undefined;
+    if (k === 'lift') key = 'tap lifted';
+    else if (k.startsWith('post')) key = `post ${++posts} (${k.split(' ')[2]})`;
+    else if (k.startsWith('reply')) key = `reply ${++replies} handled`;
+    else if (k.startsWith('count') && !sawCount && !k.includes('undefined')) {
+      // the first change of the count's text after the finger
+      sawCount = true;
+      key = 'count in the page';
+    } else if (k === 'frame after') key = 'frame after (the figure)';
+    if (key && !out.has(key)) out.set(key, t);
+  }
+  return out;
+}
+
+interface Profile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self and total time by function between two marks (PROFILE="from-mark,to-mark", default the whole save). */
+function printProfile(profile: Profile, t0: number, span: string): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  // the profile's clock is the trace's
+  const [a, b] = span.includes(',') ? span.split(',').map(Number) : [0, 1e9];
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let t = profile.startTime;
+  const times: number[] = [];
+  for (const d of profile.timeDeltas) {
+    t += d;
+    times.push(t);
+  }
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (times[i]! - t0) / 1000;
+    if (ms < a! || ms > b!) continue;
+    const dt = (profile.timeDeltas[i + 1] ?? 100) / 1000;
+    const name = (id: number) => {
+      const f = byId.get(id)!.callFrame;
+      return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+    };
+    const id = profile.samples[i]!;
+    self.set(name(id), (self.get(name(id)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) {
+      const k = name(x);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  }
+  const top = (m: Map<string, number>) =>
+    [...m]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 25)
+      .map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ${k}`)
+      .join('\n');
+  console.log(`  profile ${a}..${b} ms, self:\n${top(self)}\n  total:\n${top(total)}`);
+}
+
+async function collectTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+/** The main thread's tasks and the worker's from the finger on, each with its kinds of work. */
+function printTrace(events: TraceEvent[]): void {
+  // the last finger down is the one on 保存 (the first opened the dialog)
+  const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  if (!finger) {
+    console.log('no pointerdown in the trace');
+    return;
+  }
+  const t0 = finger.ts;
+  const names = new Map<string, string>();
+  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+  if (process.env.THREADS === '1') console.log([...names].join('\n'));
+  if (process.env.DUMP) writeFileSync(process.env.DUMP, JSON.stringify(events));
+  const kinds = [
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'FunctionCall',
+    'EventDispatch',
+    'FireAnimationFrame',
+    'TimerFire',
+    'RunMicrotasks',
+    'HitTest',
+    'MinorGC',
+    'MajorGC',
+    'V8.GC_SCAVENGER',
+    'AccessibilityEvent',
+  ];
+  for (const thread of [
+    `${finger.pid}:${finger.tid}`,
+    ...[...names].filter(([, n]) => /Worker/i.test(n)).map(([k]) => k),
+  ]) {
+    const [pid, tid] = thread.split(':').map(Number);
+    const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= t0 - 2000);
+    const tasks = on.filter((e) => e.name === 'RunTask' && e.ts < t0 + 400_000 && (e.dur ?? 0) > 1000);
+    if (tasks.length === 0) continue;
+    console.log(`  ${names.get(thread) ?? thread}:`);
+    for (const task of tasks) {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+      const sum = new Map<string, number>();
+      for (const e of inside) if (kinds.includes(e.name)) sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0));
+      const what = inside
+        .filter((e) => e.name === 'EventDispatch' || e.name === 'FunctionCall' || e.name === 'TimerFire')
+        .slice(0, 3)
+        .map((e) => String(e.args?.data?.type ?? e.args?.data?.functionName ?? e.name))
+        .join(',');
+      console.log(
+        `    +${((task.ts - t0) / 1000).toFixed(1).padStart(6)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  [${[
+          ...sum,
+        ]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 6)
+          .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+          .join(', ')}] ${what}`,
+      );
+      for (const e of inside.filter((x) => x.name === 'UpdateLayoutTree' && (x.dur ?? 0) > 3000))
+        console.log(
+          `        style ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args ?? {}).slice(0, 160)}`,
+        );
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const n = Number(process.argv[2] ?? 10_000);
+  const saves = Number(process.argv[3] ?? 9);
+  const roots = process.argv.slice(4);
+  const onDisk = process.env.DISK === '1';
+  const servers: AppServer[] = [];
+  for (const r of roots.length ? roots : [undefined]) servers.push(await serveApp(r));
+  const browser = await launchChromium();
+  const dirs: string[] = [];
+  try {
+    const pages: { page: Page; cdp: CDPSession; close: () => Promise<void> }[] = [];
+    for (const s of servers) {
+      let context: Awaited<ReturnType<typeof phoneContext>>;
+      if (onDisk) {
+        const dir = mkdtempSync(join(tmpdir(), 'trace-drink-'));
+        dirs.push(dir);
+        context = await diskPhoneContext(s.url, dir);
+      } else context = await phoneContext(browser, s.url);
+      await asReturningUser(context);
+      await context.addInitScript(instrument);
+      const { page, cdp } = await throttledPage(context, THROTTLE);
+      page.setDefaultTimeout(120_000);
+      if (process.env.REDUCED === '1') await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openDrinkTab(page, n);
+      pages.push({ page, cdp, close: () => context.close() });
+    }
+    const runs: Map<string, number>[][] = pages.map(() => []);
+    for (let i = 1; i <= saves; i++) {
+      for (const [k, p] of pages.entries()) {
+        const last = (i === saves && process.env.TRACE === '1') || process.env.TRACE === 'all';
+        if (last) {
+          await p.cdp.send('Tracing.start', {
+            transferMode: 'ReportEvents',
+            traceConfig: {
+              includedCategories: [
+                'devtools.timeline',
+                'disabled-by-default-devtools.timeline',
+                'disabled-by-default-devtools.timeline.invalidationTracking',
+                'v8',
+                'blink',
+                'toplevel',
+              ],
+            },
+          });
+        }
+        if (last && process.env.PROFILE) {
+          await p.cdp.send('Profiler.enable');
+          await p.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await p.cdp.send('Profiler.start');
+        }
+        const marks = await save(p.page, n + i);
+        const profile =
+          last && process.env.PROFILE
+            ? ((await p.cdp.send('Profiler.stop')) as { profile: Profile }).profile
+            : undefined;
+        runs[k]!.push(steps(marks));
+        if (process.env.UNDO === '1')
+          console.log('undo', await p.page.evaluate(() => (window as unknown as { __undo?: number[] }).__undo));
+        if (process.env.MARKS === '1') console.log(marks.map(([a, t]) => `${t.toFixed(0)} ${a}`).join('\n'));
+        if (last) {
+          console.log(`trace of save ${i}, build ${roots[k] ?? 'here'}:`);
+          const events = await collectTrace(p.cdp);
+          printTrace(events);
+          const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+          if (profile && finger) printProfile(profile, finger.ts, process.env.PROFILE!);
+          if (process.env.NODES === '1') {
+            const ids = [
+              ...new Set(
+                events.filter((e) => e.name === 'LayoutImageUnsized').map((e) => Number(e.args?.data?.nodeId)),
+              ),
+            ];
+            for (const id of ids.slice(0, 30)) {
+              try {
+                const { object } = await p.cdp.send('DOM.resolveNode', { backendNodeId: id });
+                const r = await p.cdp.send('Runtime.callFunctionOn', {
+                  objectId: object.objectId!,
+                  functionDeclaration:
+                    'function(){ let p=this, path=[]; while(p && p.nodeType===1 && path.length<6){ path.push(p.tagName+(p.dataset?.testid?"#"+p.dataset.testid:"")+(p.className&&typeof p.className==="string"?"."+p.className.split(" ")[0]:"")); p=p.parentElement;} return (this.getAttribute&&this.getAttribute("src")||"")+" "+path.join("<"); }',
+                  returnByValue: true,
+                });
+                console.log('   image', id, r.result.value);
+              } catch (e) {
+                console.log('   image', id, String(e).slice(0, 80));
+              }
+            }
+          }
+        }
+      }
+    }
+    console.log(
+      `\n保存 → count, ${n} drinks, ${saves} saves each, ${onDisk ? 'on disk' : 'fresh context'}, ${THROTTLE}×, ${machineLoad()}`,
+    );
+    const keys = [...new Set(runs.flatMap((r) => r.flatMap((m) => [...m.keys()])))];
+    const order = (k: string) =>
+      median(runs.flatMap((r) => r.map((m) => m.get(k) ?? Number.NaN)).filter((x) => !Number.isNaN(x)));
+    keys.sort((a, b) => order(a) - order(b));
+    const head = ['ms from the finger (median)', ...(roots.length ? roots : ['here'])];
+    console.log(head.join(' | '));
+    for (const key of keys) {
+      const cells = runs.map((r) => {
+        const xs = r.map((m) => m.get(key)).filter((x): x is number => x !== undefined);
+        return xs.length ? median(xs).toFixed(0) : '—';
+      });
+      console.log([key, ...cells].join(' | '));
+    }
+    for (const p of pages) await p.close();
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  }
+}
+
+await main();
