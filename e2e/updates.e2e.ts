@@ -100,7 +100,8 @@ it.describe('a new version', () => {
     site,
   }) => {
     let page = await startApp(context);
-    await page.clock.install();
+    // midday, so that the hour skipped below stays within today whenever the test runs
+    await page.clock.install({ time: new Date(new Date().setHours(12, 0, 0, 0)) });
     await serviceWorkerInControl(page);
     await new RecordStore(page).saveWorkout(1234);
     const prefs = await page.evaluate(() => Object.keys(localStorage).sort());
