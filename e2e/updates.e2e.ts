@@ -129,7 +129,7 @@ it.describe('a new version', () => {
     page = await startApp(context);
     await expect.poll(() => build(page)).toBe(1);
     expect(await new RecordStore(page).workoutSteps()).toEqual([1234]);
-    // none lost; the hour fast-forwarded may have crossed midnight, and a new day adds its guide flag
+    // every setting is still there (an hour skipped past midnight adds the new day's own)
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(expect.arrayContaining(prefs));
   });
 

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useRef } from 'react';
+import { createContext, memo, type ReactNode, useContext, useEffect, useRef } from 'react';
 import {
   Expanded,
   Positioned,
@@ -351,10 +351,17 @@ export function PdHomePage(): ReactNode {
   );
 }
 
+/** Told once the home tab has gone up, its last part built ("/main" puts the other tabs' controllers then). */
+export const HomeBuilt = createContext<() => void>(() => undefined);
+
 /** The tab's content, part by part (the first turn is the backdrop around it). */
 function HomeParts(props: { logic: PdHomeLogic }): ReactNode {
   const logic = props.logic;
   const turn = useInTurns(kHomeTurns, 'PdHomePage');
+  const built = useContext(HomeBuilt);
+  useEffect(() => {
+    if (turn >= kHomeTurns) built();
+  }, [turn, built]);
   return (
     <>
       {turn >= 2 && <StepsRow logic={logic} withRing={turn >= 3} />}
