@@ -61,16 +61,17 @@ function inlineEntryCss(): Plugin {
 }
 
 /**
- * The store's worker starts from the page itself once the splash is painted, before the app's
- * script has run: its thread and SQLite's wasm load while the app's script loads and runs (a worker
- * also needs the page's main thread to start, which is busy by then). The driver takes it over, or
- * has it started then if it comes first. The file is opened by the app, as before: opening it from
- * the page raced the closing worker of the page before it on a reload.
+ * The page starts the app itself once the splash it carries is painted: the first paint needs no
+ * script, and the app's script does not take the bandwidth or the main thread from it. The store's
+ * worker starts first, so its thread and SQLite's wasm load while the app's script loads and runs
+ * (started before the paint, it held the paint up). The driver takes the worker over, or has it
+ * started then if it comes first. The file is opened by the app: opening it from the page raced the
+ * closing worker of the page before it on a reload.
  */
-function earlyStoreWorker(): Plugin {
+function startAfterPaint(): Plugin {
   let base = '/';
   return {
-    name: 'early-store-worker',
+    name: 'start-after-paint',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -80,15 +81,35 @@ function earlyStoreWorker(): Plugin {
       handler(html, ctx) {
         if (!ctx.filename.endsWith('/index.html') || !ctx.bundle) return html;
         const file = Object.keys(ctx.bundle).find((f) => /^assets\/sqlite_worker-[\w-]+\.js$/.test(f));
-        if (!file) throw new Error('early-store-worker: the store worker is not in the bundle');
-        // the same object the driver keeps for a worker it started itself
+        if (!file) throw new Error('start-after-paint: the store worker is not in the bundle');
+        const preloads: string[] = [];
+        let entry = '';
+        const page = html
+          .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
+            preloads.push(href);
+            return '';
+          })
+          .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+            entry = src;
+            return '';
+          });
+        if (!entry) throw new Error('start-after-paint: no entry script in the page');
         const script =
           '<script>(function(){var s;function start(){if(s!==undefined)return s;s=null;' +
           `try{var w=new Worker(${JSON.stringify(base + file)},{type:"module",name:"sqlite"});s={worker:w,failed:false};` +
           'w.addEventListener("error",function(){s.failed=true},{once:true})}catch(e){}return s}' +
-          // after the frame that paints the splash: a worker's start would hold it up
-          'window.sqliteWorkerStart=start;requestAnimationFrame(function(){setTimeout(start,0)})})()</script>';
-        return html.replace(/(<meta charset="UTF-8" \/>)/, `$1${script}`);
+          // the same object the driver keeps for a worker it started itself
+          'window.sqliteWorkerStart=start;' +
+          'var booted=false;function boot(){if(booted)return;booted=true;start();var h=document.head;' +
+          `${JSON.stringify(preloads)}.forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;h.appendChild(l)});` +
+          `var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry)};h.appendChild(e)}` +
+          // Paint timing reports the splash once it is on screen; a hidden page paints nothing yet.
+          'var t=window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[];' +
+          'if(document.visibilityState==="hidden")boot();' +
+          'else if(t.indexOf("paint")<0)requestAnimationFrame(function(){setTimeout(boot,0)});' +
+          'else new PerformanceObserver(function(l,o){if(l.getEntriesByName("first-contentful-paint").length){o.disconnect();boot()}}).observe({type:"paint",buffered:true})' +
+          '})()</script>';
+        return page.replace(/(<meta charset="UTF-8" \/>)/, `$1${script}`);
       },
     },
   };
@@ -99,7 +120,7 @@ export default defineConfig({
     react(),
     splashShell(),
     inlineEntryCss(),
-    earlyStoreWorker(),
+    startAfterPaint(),
     VitePWA({
       // A new version waits until the next start, or until the user taps the notice that it is ready.
       registerType: 'prompt',

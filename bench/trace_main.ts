@@ -1,7 +1,8 @@
 /**
  * `node --import tsx bench/trace_main.ts [ms]`: the long tasks (≥ 50 ms) on the page's main thread at 4×
  * from the moment "/main" is put on screen, each with what ran in it (a CPU profile's self time by
- * function and the trace's own events). BENCH_NO_MINIFY=1 keeps function names readable.
+ * function and the trace's own events). BENCH_NO_MINIFY=1 keeps function names readable; GAP_MS=20 lists
+ * every frame gap over 20 ms (default 40); TRACE_DUMP=file and PROFILE_DUMP=file keep the raw trace and profile.
  */
 import { writeFileSync } from 'node:fs';
 import type { CDPSession } from '@playwright/test';

@@ -129,7 +129,8 @@ it.describe('a new version', () => {
     page = await startApp(context);
     await expect.poll(() => build(page)).toBe(1);
     expect(await new RecordStore(page).workoutSteps()).toEqual([1234]);
-    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(prefs);
+    // every setting is still there (an hour skipped past midnight adds the new day's own)
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(expect.arrayContaining(prefs));
   });
 
   it('a tap on the notice brings it in at once, with the records kept', async ({ context, site }) => {

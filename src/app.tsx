@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { GlobalConfig } from './config/global_config';
 import { DbStatusView } from './db_manager/db_status_view';
+import { GroMoreUtils } from './gromore_ads/gromore_utils';
 import { kMainCanvasTextPx, kMainFaces } from './pages/main/main_faces';
 import { hideKeyboard } from './platform/keyboard';
 import { AppLifecycle } from './platform/lifecycle';
@@ -55,18 +56,21 @@ function afterFirstPaintIdle(fn: () => void, timeout?: number): () => void {
 }
 
 /**
- * Loads the screens' code ahead of use: the one after the splash while the splash shows (and lays out
- * its text faces once, so its first layout finds the fonts looked up), the others
+ * Loads the screens' code ahead of use: the one after the splash while the splash ad shows (and lays
+ * out its text faces once, so its first layout finds the fonts looked up), the others
  * once it has gone, one per idle moment (all at once they would hold up the first screen's frames).
  * Returns a canceller.
  */
 function prefetchScreens(): () => void {
   let stopped = false;
-  // the splash leaves for it soon: not left waiting for a quiet moment
-  let cancelIdle = afterFirstPaintIdle(() => {
+  let cancelIdle = () => {};
+  // Once the splash only waits for its ad: before, its work (the store, the ad SDK's start) would
+  // wait behind this. A splash that shows no ad leaves at once, and "/main" loads then.
+  const adShown = GroMoreUtils.instance.splashShowSubject.listen(() => {
+    adShown.cancel();
     void Nav.prefetch([AppPages.next]);
     warmFaces(kMainFaces);
-  }, 1000);
+  });
   // A few faces per task: all in one go they are a long task of their own. Not per idle moment: while
   // the store opens and the ad runs there may be none before the splash leaves.
   let cancelWarm = () => {};
@@ -89,6 +93,7 @@ function prefetchScreens(): () => void {
   const unsubscribe = Nav.subscribe(() => {
     if (Nav.currentPage?.name === AppPages.initial) return;
     unsubscribe();
+    adShown.cancel();
     cancelIdle();
     // At once, one per idle moment: held back for seconds, these fetches ran into the service
     // worker's update, and Chromium then kept a new version waiting after "新版本已就绪，点击更新" was tapped.
@@ -97,6 +102,7 @@ function prefetchScreens(): () => void {
   return () => {
     stopped = true;
     unsubscribe();
+    adShown.cancel();
     cancelIdle();
     cancelWarm();
   };

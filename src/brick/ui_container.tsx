@@ -51,6 +51,16 @@ export function fillStyle(
   return s;
 }
 
+/**
+ * The style without its unset fields: React writes every field of a new element's style, an unset
+ * one as an empty value, and a view used many times pays for each.
+ */
+export function definedOnly(style: CSSProperties): CSSProperties {
+  const s = style as Record<string, unknown>;
+  for (const k in s) if (s[k] === undefined) delete s[k];
+  return style;
+}
+
 /** A one-cell grid: its items overlap and are placed by alignment (or stretched without one). */
 export const cellGrid: CSSProperties = {
   display: 'grid',
@@ -104,12 +114,10 @@ export function KitBox(props: {
   const fillH = p.width === undefined && (wantsAll || !!o.fillH);
   const fillV = p.height === undefined && (wantsAll || !!o.fillV);
   const clip = p.clipBehavior ?? o.defaultClip ?? 'none';
-  const style: CSSProperties = {
-    position: 'relative',
-    boxSizing: 'border-box',
-    ...cellGrid,
-    justifyItems: p.alignment ? placeOf(p.alignment.x) : 'stretch',
-    alignItems: p.alignment ? placeOf(p.alignment.y) : 'stretch',
+  // what every box shares is the class's (`kit-box`); only what this one sets is written on it
+  const style = definedOnly({
+    justifyItems: p.alignment ? placeOf(p.alignment.x) : undefined,
+    alignItems: p.alignment ? placeOf(p.alignment.y) : undefined,
     width: lenOpt(p.width),
     height: lenOpt(p.height),
     minWidth: lenOpt(c?.minWidth),
@@ -124,7 +132,7 @@ export function KitBox(props: {
     ...fillStyle(parent, fillH, fillV, margin),
     ...g.style,
     ...p.style,
-  };
+  });
   const box = (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is computed: a button, or a group when named
     <div
@@ -133,7 +141,7 @@ export function KitBox(props: {
       data-kit={o.kind}
       data-testid={p.testId}
       aria-label={p.label}
-      className={p.className}
+      className={p.className ? `kit-box ${p.className}` : 'kit-box'}
       style={style}
     >
       <ParentLayoutContext.Provider value="box">{content}</ParentLayoutContext.Provider>

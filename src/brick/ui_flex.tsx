@@ -30,18 +30,17 @@ export function UIFlex(props: FlexProps & { direction: Axis }): ReactNode {
   const { children, ...p } = rest;
   const horizontal = direction === 'horizontal';
   const max = mainAxisSize === 'max';
+  // display and min-width are the class's (`kit-line`)
   const line: CSSProperties = {
-    display: 'flex',
     flexDirection: horizontal ? 'row' : 'column',
     justifyContent: mainAxisCss(mainAxisAlignment),
     alignItems: crossAxisCss(crossAxisAlignment),
-    minWidth: 0,
   };
   // A max-size line spans its box along its main axis even when the box aligns its content.
   if (max && horizontal) line.justifySelf = 'stretch';
   if (max && !horizontal) line.alignSelf = 'stretch';
   const content = (
-    <div style={line}>
+    <div className="kit-line" style={line}>
       <ParentLayoutContext.Provider value={horizontal ? 'row' : 'column'}>{children}</ParentLayoutContext.Provider>
     </div>
   );

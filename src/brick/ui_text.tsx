@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { sp } from '../platform/screen';
 import { type ColorLike, color, type FontWeight, type Len, len, type TextAlign, UnsupportedError } from './types';
 import { nestedViews } from './ui_click';
-import { type ContainerProps, KitBox, ParentLayoutContext } from './ui_container';
+import { type ContainerProps, definedOnly, KitBox, ParentLayoutContext } from './ui_container';
 import { isEmptyView } from './ui_empty_widget';
 
 export interface TextProps extends ContainerProps {
@@ -37,15 +37,13 @@ export function UIText(props: TextProps & { children?: ReactNode }): ReactNode {
 }
 
 function renderText(p: TextProps, stretch: boolean): ReactNode {
+  // display, wrapping and min-width are the class's (`kit-text-run`)
   const style: CSSProperties = {
     color: p.textColor === undefined ? undefined : color(p.textColor),
     fontSize: p.fontSize === undefined ? undefined : typeof p.fontSize === 'number' ? sp(p.fontSize) : p.fontSize,
     fontWeight: p.fontWeight,
     textAlign: p.textAlign,
     lineHeight: p.lineHeight,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    minWidth: 0,
   };
   if (stretch) style.flex = '1 1 auto';
   if (p.maxLines !== undefined) {
@@ -59,7 +57,7 @@ function renderText(p: TextProps, stretch: boolean): ReactNode {
     if (p.maxLines === 1) Object.assign(style, { display: 'block', whiteSpace: 'nowrap' });
   }
   return (
-    <span data-kit="text-run" style={{ display: 'block', ...style }}>
+    <span data-kit="text-run" className="kit-text-run" style={definedOnly(style)}>
       {p.text ?? ''}
     </span>
   );
@@ -90,31 +88,20 @@ function space(axis: 'h' | 'v', gap: Len | undefined, on: boolean): ReactNode {
   return <span data-kit="gap" style={axis === 'h' ? { width: l, flexShrink: 0 } : { height: l, flexShrink: 0 }} />;
 }
 
+const alignedColumn: CSSProperties = { justifySelf: 'auto', alignSelf: 'auto' };
+
 /** The five-part line and column, each hugging its content (wrapping where the room ends). */
 function renderWrapComboText(p: TextProps): ReactNode {
   const line = (
-    <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', alignContent: 'flex-start', minWidth: 0 }}>
+    <div className="kit-text-line">
       <ParentLayoutContext.Provider value="wrap">
         {flank('h', p.gap, p.leftWidget, renderText(p, false), p.rightWidget)}
       </ParentLayoutContext.Provider>
     </div>
   );
   return (
-    <div
-      data-kit="text-column"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        alignContent: 'flex-start',
-        // Hugs its content at the start of the box unless the box aligns it.
-        justifySelf: p.alignment ? undefined : 'start',
-        alignSelf: p.alignment ? undefined : 'start',
-        minWidth: 0,
-        maxWidth: '100%',
-      }}
-    >
+    // hugs its content at the start of the box (`kit-text-column`) unless the box aligns it
+    <div data-kit="text-column" className="kit-text-column" style={p.alignment ? alignedColumn : undefined}>
       <ParentLayoutContext.Provider value="wrap">
         {flank('v', p.gap, p.topWidget, line, p.bottomWidget)}
       </ParentLayoutContext.Provider>

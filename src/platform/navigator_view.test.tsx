@@ -17,6 +17,7 @@ describe('navigator view stacking', () => {
       { name: '/main', page: () => <p>main</p> },
       { name: '/webView', page: () => <p>web</p> },
     ]);
+    vi.useFakeTimers();
     const view = mountNavigator();
     act(() => void Nav.toNamed('/main'));
     act(() => void Nav.dialog(() => <p>sheet</p>, { name: '/agreementSheet' }));
@@ -26,9 +27,14 @@ describe('navigator view stacking', () => {
     const web = view.el.querySelector('[data-route="/webView"]');
     expect(z(main)).toBeLessThan(z(sheet));
     expect(z(sheet)).toBeLessThan(z(web));
-    // the page that was under the dialog stays out of reach while the new page slides in
+    // the page that was under the dialog stays out of reach while the new page slides in, then is covered
+    expect(main?.getAttribute('aria-hidden')).toBe('true');
+    expect(main?.classList.contains('nav-page-covered')).toBe(false);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(main?.classList.contains('nav-page-covered')).toBe(true);
     expect(main?.hasAttribute('inert')).toBe(true);
     view.unmount();
+    Nav.reset();
   });
 });
 
@@ -116,6 +122,30 @@ describe('navigator view: a dialog keeps the focus out of the page beneath', () 
     expect(document.activeElement).toBe(input);
     view.unmount();
     Nav.reset();
+  });
+});
+
+describe('navigator view: pushes in quick succession', () => {
+  it('covers each page once the slide over it is over', () => {
+    vi.useFakeTimers();
+    Nav.configure(['/main', '/aboutUs', '/webView'].map((name) => ({ name, page: () => <p>{name}</p> })));
+    const view = mountNavigator();
+    const covered = () =>
+      ['/main', '/aboutUs'].map((r) =>
+        view.el.querySelector(`[data-route="${r}"]`)!.classList.contains('nav-page-covered'),
+      );
+    act(() => void Nav.offAllNamed('/main'));
+    act(() => void Nav.toNamed('/aboutUs'));
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => void Nav.toNamed('/webView'));
+    expect(covered()).toEqual([false, false]);
+    act(() => void vi.advanceTimersByTime(300));
+    expect(covered()).toEqual([true, false]);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(covered()).toEqual([true, true]);
+    view.unmount();
+    Nav.reset();
+    vi.useRealTimers();
   });
 });
 

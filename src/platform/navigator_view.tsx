@@ -162,6 +162,13 @@ function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number)
   }, [root, modalKey]);
 }
 
+/** A push's slide: the page on top, the page it slides over, and whether that one was under a dialog. */
+interface Slide {
+  top: number;
+  under: number;
+  hidden: boolean;
+}
+
 /** Ends the slide of a pushed page: `onOver` once the slide has run its time from its first frame. */
 function SlideTimer(props: { onOver: () => void }): null {
   const timers = useTimers('SlideTimer');
@@ -203,21 +210,19 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   // What lies under an open dialog or sheet leaves the accessibility tree (it is modal).
   const topEntry = live[live.length - 1];
   const modalKey = topEntry && topEntry.kind !== 'page' ? topEntry.key : Number.NEGATIVE_INFINITY;
-  // The page a push slides over is marked covered (inert, hidden) only once the slide is over:
+  // The page a push slides over is marked covered (hidden, inert) only once the slide is over:
   // marking it restyles all of it, which would weigh on the new page's first frame. Meanwhile a
-  // shield under the new page keeps taps off it.
+  // shield under the new page keeps taps off it. Pushes in quick succession each have their slide.
   const [was, setWas] = useState({ top: topPage?.key, modalKey });
-  const [slide, setSlide] = useState<{ top: number; under: number } | null>(null);
-  if (was.top !== topPage?.key) {
-    const under = live.find((e) => e.key === was.top);
+  const [slides, setSlides] = useState<readonly Slide[]>([]);
+  if (was.top !== topPage?.key || was.modalKey !== modalKey) {
+    const under = was.top !== topPage?.key ? live.find((e) => e.key === was.top) : undefined;
     setWas({ top: topPage?.key, modalKey });
-    setSlide(
-      topPage && under && under.key < topPage.key && under.key > was.modalKey
-        ? { top: topPage.key, under: under.key }
-        : null,
-    );
-  } else if (was.modalKey !== modalKey) setWas({ top: was.top, modalKey });
-  const slidOver = slide && slide.top === topPage?.key ? slide.under : undefined;
+    if (topPage && under && under.key < topPage.key)
+      setSlides([...slides, { top: topPage.key, under: under.key, hidden: under.key < was.modalKey }]);
+  }
+  const slidOver = new Map(slides.map((s) => [s.under, s]));
+  const shielded = slides.some((s) => s.top === topPage?.key);
   const root = useRef<HTMLDivElement>(null);
   useFocusGuard(root, modalKey);
   return (
@@ -227,12 +232,14 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
         // sliding out stays above what it reveals.
         const order = isExiting && e.kind === 'page' ? 1000 + index : index + 1;
         if (e.kind === 'page') {
-          const covered = !isExiting && e !== topPage && e.key !== slidOver;
-          const underModal = !covered && !isExiting && e.key < modalKey;
+          // a page slid over stays as it was meanwhile: in reach, or kept out of focus under a dialog
+          const over = e === topPage ? undefined : slidOver.get(e.key);
+          const covered = !isExiting && e !== topPage && !over;
+          const underModal = !covered && !isExiting && (e.key < modalKey || over?.hidden === true);
           const hidden = covered || isExiting || underModal;
           const cls = ['nav-page', isExiting ? 'nav-page-exit' : e === first ? '' : 'nav-page-enter'];
           if (covered) cls.push('nav-page-covered');
-          const sliding = slidOver !== undefined && e === topPage;
+          const sliding = shielded && e === topPage;
           const section = (
             <section
               key={e.key}
@@ -245,7 +252,6 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
             >
               <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
               {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
-              {sliding && <SlideTimer onOver={() => setSlide((s) => (s?.top === e.key ? null : s))} />}
             </section>
           );
           return sliding ? [<div key="shield" className="nav-shield" style={{ zIndex: order }} />, section] : [section];
@@ -281,6 +287,9 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
           </div>
         );
       })}
+      {slides.map((s) => (
+        <SlideTimer key={`slide ${s.top}`} onOver={() => setSlides((all) => all.filter((x) => x !== s))} />
+      ))}
     </div>
   );
 }

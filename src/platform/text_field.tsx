@@ -42,11 +42,18 @@ export interface InputFilters {
   maxLength?: number;
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
+let segmenter: Intl.Segmenter | null | undefined;
+
+/** Made on first use: making one loads the break rules, a long task at start-up on a slow phone. */
+function graphemes(): Intl.Segmenter | null {
+  segmenter ??= typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : null;
+  return segmenter;
+}
 
 /** The user-perceived characters of a text; with `limit`, only that many from its start. */
 export function characters(text: string, limit = Number.POSITIVE_INFINITY): string[] {
   const out: string[] = [];
+  const segmenter = graphemes();
   if (!segmenter) {
     for (const c of text) {
       if (out.length >= limit) break;

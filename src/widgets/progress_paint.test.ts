@@ -23,6 +23,12 @@ describe('ring animation', () => {
     expect(a.oldProgress).toBe(60);
   });
 
+  it('a first value of 0 (no steps yet) has nothing to run: it is drawn once', () => {
+    const a = new ProgressAnimation(0, 1000);
+    expect(a.valueAt(1000)).toBe(0);
+    expect(a.isRunning(1000)).toBe(false);
+  });
+
   it('starts a new value from the last target even when interrupted', () => {
     const a = new ProgressAnimation(40, 0);
     a.retarget(100, 1000);

@@ -41,8 +41,9 @@ export class ProgressAnimation {
     return this.begin + (this.end - this.begin) * decelerate(t);
   }
 
+  /** Moving: a run from 0 to 0 (a day without steps yet) has nothing to show after its first frame. */
   isRunning(now: number): boolean {
-    return now - this.startedAt < RING_ANIMATION_MS;
+    return this.begin !== this.end && now - this.startedAt < RING_ANIMATION_MS;
   }
 }
 

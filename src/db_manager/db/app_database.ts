@@ -73,8 +73,12 @@ export class AppDatabase {
   }
 
   /** Brings an open connection to schema version 1: configure, then create or migrate. */
-  static async open(connection: SqliteConnection, migrations: readonly Migration[] = []): Promise<AppDatabase> {
-    const [daos] = await Promise.all([loadDaos(), prepare(connection, migrations)]);
+  static async open(
+    connection: SqliteConnection,
+    migrations: readonly Migration[] = [],
+    loading: Promise<Daos> = loadDaos(),
+  ): Promise<AppDatabase> {
+    const [daos] = await Promise.all([loading, prepare(connection, migrations)]);
     return new AppDatabase(connection, migrations, daos);
   }
 
@@ -134,9 +138,12 @@ export class AppDatabaseBuilder {
   }
 
   async build(): Promise<AppDatabase> {
+    // fetched while the file opens
+    const daos = loadDaos();
+    daos.catch(() => undefined);
     const connection = await Sqlite.open(this.name);
     try {
-      return await AppDatabase.open(connection, this.migrations);
+      return await AppDatabase.open(connection, this.migrations, daos);
     } catch (e) {
       await connection.close().catch(() => undefined);
       throw e;

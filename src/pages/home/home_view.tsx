@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { createContext, memo, type ReactNode, useContext, useEffect, useRef } from 'react';
 import {
   Expanded,
   Positioned,
@@ -63,7 +63,8 @@ function PictureBox(props: StackProps & { name: string }): ReactNode {
   );
 }
 
-function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
+// Each part of the tab is built once: a later turn renders only its own part.
+const StepsRow = memo(function StepsRow(props: { logic: PdHomeLogic; withRing: boolean }): ReactNode {
   const logic = props.logic;
   const text = AppColors.kAppTextColor;
   return (
@@ -105,52 +106,60 @@ function StepsRow(props: { logic: PdHomeLogic }): ReactNode {
         </Section>
         <UIText text="目标步数" fontSize={14} textColor={text} />
       </UIColumn>
-      <Section of={logic} id="idTodaySteps">
-        {() => (
-          <UIStack alignment={{ x: 0, y: 0 }} width={118} height={118} clipBehavior="none">
+      {props.withRing && <TargetRing logic={logic} />}
+    </UIRow>
+  );
+});
+
+/** Today's share of the step target as a ring, around the way to the target manager. */
+function TargetRing(props: { logic: PdHomeLogic }): ReactNode {
+  const logic = props.logic;
+  return (
+    <Section of={logic} id="idTodaySteps">
+      {() => (
+        <UIStack alignment={{ x: 0, y: 0 }} width={118} height={118} clipBehavior="none">
+          <Section of={logic} id="idTargetSteps">
+            {() => (
+              <CircleProgressView
+                progress={targetProgress(logic.todaySteps, logic.targetSteps)}
+                backgroundColor={0xfff5f7fb}
+                progressColor={0xff00c9de}
+                width={118}
+                height={118}
+              />
+            )}
+          </Section>
+          <UIColumn
+            width={108}
+            height={108}
+            radius={54}
+            color={WHITE}
+            mainAxisAlignment="center"
+            crossAxisAlignment="center"
+            onTap={() => void logic.doClickTargetManager()}
+            testId="target-manager"
+          >
             <Section of={logic} id="idTargetSteps">
               {() => (
-                <CircleProgressView
-                  progress={targetProgress(logic.todaySteps, logic.targetSteps)}
-                  backgroundColor={0xfff5f7fb}
-                  progressColor={0xff00c9de}
-                  width={118}
-                  height={118}
+                <UIText
+                  text={targetPercentText(logic.todaySteps, logic.targetSteps)}
+                  fontSize={24}
+                  textColor="#00E3F3"
+                  testId="target-percent"
                 />
               )}
             </Section>
-            <UIColumn
-              width={108}
-              height={108}
-              radius={54}
-              color={WHITE}
-              mainAxisAlignment="center"
-              crossAxisAlignment="center"
-              onTap={() => void logic.doClickTargetManager()}
-              testId="target-manager"
-            >
-              <Section of={logic} id="idTargetSteps">
-                {() => (
-                  <UIText
-                    text={targetPercentText(logic.todaySteps, logic.targetSteps)}
-                    fontSize={24}
-                    textColor="#00E3F3"
-                    testId="target-percent"
-                  />
-                )}
-              </Section>
-              <UIText
-                text="目标管理"
-                fontSize={14}
-                fontWeight={700}
-                textColor="#A9B7CE"
-                rightWidget={<ArrowRight size={15} color="#A9B7CE" />}
-              />
-            </UIColumn>
-          </UIStack>
-        )}
-      </Section>
-    </UIRow>
+            <UIText
+              text="目标管理"
+              fontSize={14}
+              fontWeight={700}
+              textColor="#A9B7CE"
+              rightWidget={<ArrowRight size={15} color="#A9B7CE" />}
+            />
+          </UIColumn>
+        </UIStack>
+      )}
+    </Section>
   );
 }
 
@@ -197,7 +206,7 @@ function FigureCard(props: {
   );
 }
 
-function FiguresRow(props: { logic: PdHomeLogic }): ReactNode {
+const FiguresRow = memo(function FiguresRow(props: { logic: PdHomeLogic }): ReactNode {
   const logic = props.logic;
   return (
     <UIRow margin={{ left: 12, right: 12, top: 10 }}>
@@ -230,29 +239,33 @@ function FiguresRow(props: { logic: PdHomeLogic }): ReactNode {
       </Expanded>
     </UIRow>
   );
-}
+});
 
-function BodyBanner(props: { logic: PdHomeLogic }): ReactNode {
+/** The feed ad's slot and the body data banner under it. */
+const BodyBanner = memo(function BodyBanner(props: { logic: PdHomeLogic }): ReactNode {
   return (
-    <PictureBox
-      name="img_bg_home_banner.png"
-      height={90}
-      margin={{ left: 12, right: 12, top: 9 }}
-      onTap={() => props.logic.doClickBodyData()}
-      testId="body-banner"
-    >
-      <UIColumn padding={{ left: 153 }} crossAxisAlignment="start" mainAxisAlignment="center">
-        <UIRow mainAxisSize="min">
-          <UIText text="身体记录" fontSize={22} fontWeight={700} textColor={WHITE} />
-          <MainPlayIcon margin={{ left: 8 }} />
-        </UIRow>
-        <UIText text="填写身体数据，开启健康生活" fontSize={14} textColor={WHITE} margin={{ top: 4 }} />
-      </UIColumn>
-    </PictureBox>
+    <>
+      <MainFeedAdSlot />
+      <PictureBox
+        name="img_bg_home_banner.png"
+        height={90}
+        margin={{ left: 12, right: 12, top: 9 }}
+        onTap={() => props.logic.doClickBodyData()}
+        testId="body-banner"
+      >
+        <UIColumn padding={{ left: 153 }} crossAxisAlignment="start" mainAxisAlignment="center">
+          <UIRow mainAxisSize="min">
+            <UIText text="身体记录" fontSize={22} fontWeight={700} textColor={WHITE} />
+            <MainPlayIcon margin={{ left: 8 }} />
+          </UIRow>
+          <UIText text="填写身体数据，开启健康生活" fontSize={14} textColor={WHITE} margin={{ top: 4 }} />
+        </UIColumn>
+      </PictureBox>
+    </>
   );
-}
+});
 
-function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
+const StatisticsCard = memo(function StatisticsCard(props: { logic: PdHomeLogic; withChart: boolean }): ReactNode {
   const logic = props.logic;
   return (
     <UIColumn margin={{ left: 12, right: 12, top: 10, bottom: 10 }} crossAxisAlignment="stretch">
@@ -274,30 +287,31 @@ function StatisticsCard(props: { logic: PdHomeLogic }): ReactNode {
           </UIStack>
         </Positioned>
       </UIStack>
-      <Section of={logic} id="idChartList">
-        {() => (
-          <UIContainer color={WHITE} bottomLeftRadius={10} bottomRightRadius={10} padding={{ top: 8, bottom: 4 }}>
-            <LineChartView
-              points={logic.chartList}
-              height={kLineChartHeight}
-              emptyTop={logic.targetSteps}
-              title="本周步数"
-              unit="步"
-            />
-          </UIContainer>
-        )}
-      </Section>
+      {props.withChart && (
+        <Section of={logic} id="idChartList">
+          {() => (
+            <UIContainer color={WHITE} bottomLeftRadius={10} bottomRightRadius={10} padding={{ top: 8, bottom: 4 }}>
+              <LineChartView
+                points={logic.chartList}
+                height={kLineChartHeight}
+                emptyTop={logic.targetSteps}
+                title="本周步数"
+                unit="步"
+              />
+            </UIContainer>
+          )}
+        </Section>
+      )}
     </UIColumn>
   );
-}
+});
 
-/** The home tab is the first thing "/main" shows: it goes up top to bottom over this many frames. */
-export const kHomeTurns = 5;
+/** The home tab is the first thing "/main" shows: it goes up top to bottom over this many frames, one small part a frame. */
+export const kHomeTurns = 7;
 
 /** The home tab: today's steps against the target, distance and calories, body data and the week's chart. */
 export function PdHomePage(): ReactNode {
   const logic = useHomeLogic();
-  const turn = useInTurns(kHomeTurns, 'PdHomePage');
   return (
     <div data-tab="首页" style={{ position: 'absolute', inset: 0, background: '#F7F7F7', overflow: 'hidden' }}>
       <UIImage
@@ -331,16 +345,29 @@ export function PdHomePage(): ReactNode {
           paddingTop: `calc(${safeTop} + ${w(10)})`,
         }}
       >
-        {turn >= 2 && <StepsRow logic={logic} />}
-        {turn >= 3 && <FiguresRow logic={logic} />}
-        {turn >= 4 && (
-          <>
-            <MainFeedAdSlot />
-            <BodyBanner logic={logic} />
-          </>
-        )}
-        {turn >= kHomeTurns && <StatisticsCard logic={logic} />}
+        <HomeParts logic={logic} />
       </section>
     </div>
+  );
+}
+
+/** Told once the home tab has gone up, its last part built ("/main" puts the other tabs' controllers then). */
+export const HomeBuilt = createContext<() => void>(() => undefined);
+
+/** The tab's content, part by part (the first turn is the backdrop around it). */
+function HomeParts(props: { logic: PdHomeLogic }): ReactNode {
+  const logic = props.logic;
+  const turn = useInTurns(kHomeTurns, 'PdHomePage');
+  const built = useContext(HomeBuilt);
+  useEffect(() => {
+    if (turn >= kHomeTurns) built();
+  }, [turn, built]);
+  return (
+    <>
+      {turn >= 2 && <StepsRow logic={logic} withRing={turn >= 3} />}
+      {turn >= 4 && <FiguresRow logic={logic} />}
+      {turn >= 5 && <BodyBanner logic={logic} />}
+      {turn >= 6 && <StatisticsCard logic={logic} withChart={turn >= kHomeTurns} />}
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { KeepAliveSwitcher } from '../../platform/keep_alive';
 import { Nav } from '../../platform/navigator';
 import { useController, useRouteEntry } from '../../platform/navigator_view';
@@ -12,7 +12,7 @@ import { useStatusBarIcons } from '../../widgets/status_bar_style';
 import { DrinkLogic } from '../drink/drink_logic';
 import { PdDrinkPage } from '../drink/drink_view';
 import { PdHomeLogic } from '../home/home_logic';
-import { kHomeTurns, PdHomePage } from '../home/home_view';
+import { HomeBuilt, PdHomePage } from '../home/home_view';
 import { PdSettingLogic } from '../setting/setting_logic';
 import { PdSettingPage } from '../setting/setting_view';
 import { PdSportLogic } from '../sport/sport_logic';
@@ -28,16 +28,19 @@ const tabControllers = [
 
 /**
  * Puts the four tab controllers, owned by the "/main" route, so they live as long as it: the home
- * tab's at once, the others one per task after the home tab has gone up (in the same order). The
- * returned function puts at once every one still missing up to a tab about to be shown.
+ * tab's at once, the others one per task once the home tab has gone up (in the same order). Returns
+ * `upTo`, which puts at once every one still missing up to a tab about to be shown, and `homeBuilt`.
  */
-function useTabControllers(): (tabIndex: number) => void {
+function useTabControllers(): { upTo: (tabIndex: number) => void; homeBuilt: () => void } {
   const entry = useRouteEntry();
   const timers = useTimers('PdMainPage');
-  const ref = useRef<{ put: number; upTo: (tabIndex: number) => void } | null>(null);
+  const ref = useRef<{ put: number; started: boolean; upTo: (tabIndex: number) => void; homeBuilt: () => void } | null>(
+    null,
+  );
   if (ref.current === null) {
     const state = {
       put: 0,
+      started: false,
       upTo: (tabIndex: number) => {
         // a route already closed (sliding out) owns nothing new
         if (!Nav.entries.includes(entry)) return;
@@ -48,26 +51,21 @@ function useTabControllers(): (tabIndex: number) => void {
           }
         });
       },
+      homeBuilt: () => {
+        if (state.started) return;
+        state.started = true;
+        const next = () => {
+          if (state.put >= tabControllers.length) return;
+          state.upTo(state.put);
+          timers.afterNextFrame(next);
+        };
+        timers.afterNextFrame(next);
+      },
     };
     ref.current = state;
     state.upTo(0);
   }
-  const state = ref.current;
-  useEffect(() => {
-    const next = () => {
-      if (state.put >= tabControllers.length) return;
-      state.upTo(state.put);
-      timers.afterNextFrame(next);
-    };
-    // once the home tab has gone up
-    let frames = 0;
-    const wait = () => {
-      if (++frames < kHomeTurns) timers.afterNextFrame(wait);
-      else next();
-    };
-    return timers.afterNextFrame(wait);
-  }, [timers, state]);
-  return state.upTo;
+  return ref.current;
 }
 
 const tabPages = [PdHomePage, PdDrinkPage, PdSportPage, PdSettingPage];
@@ -75,7 +73,7 @@ const tabPages = [PdHomePage, PdDrinkPage, PdSportPage, PdSettingPage];
 /** "/main": the four tabs (each kept alive once shown) above the tab bar. */
 export function PdMainPage(): ReactNode {
   const logic = useController(PdMainLogic);
-  const putTabControllers = useTabControllers();
+  const controllers = useTabControllers();
   useStatusBarIcons('dark');
   return (
     <DoubleTapBackExitApp duration={2500}>
@@ -92,23 +90,25 @@ export function PdMainPage(): ReactNode {
         <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
           <Section of={logic} id="page">
             {() => {
-              putTabControllers(logic.currentIndex);
+              controllers.upTo(logic.currentIndex);
               return (
-                <KeepAliveSwitcher index={logic.currentIndex}>
-                  {tabPages.map((Page, i) => (
-                    <div
-                      // biome-ignore lint/suspicious/noArrayIndexKey: a tab's position is its identity
-                      key={i}
-                      className="main-tab"
-                      data-tab-index={i}
-                      style={{ position: 'absolute', inset: 0 }}
-                    >
-                      <KeepAliveWidget>
-                        <Page />
-                      </KeepAliveWidget>
-                    </div>
-                  ))}
-                </KeepAliveSwitcher>
+                <HomeBuilt.Provider value={controllers.homeBuilt}>
+                  <KeepAliveSwitcher index={logic.currentIndex}>
+                    {tabPages.map((Page, i) => (
+                      <div
+                        // biome-ignore lint/suspicious/noArrayIndexKey: a tab's position is its identity
+                        key={i}
+                        className="main-tab"
+                        data-tab-index={i}
+                        style={{ position: 'absolute', inset: 0 }}
+                      >
+                        <KeepAliveWidget>
+                          <Page />
+                        </KeepAliveWidget>
+                      </div>
+                    ))}
+                  </KeepAliveSwitcher>
+                </HomeBuilt.Provider>
               );
             }}
           </Section>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { debugLog } from '../../platform/log';
-import { TimerGroup } from '../../platform/timers';
+import { useTimers } from '../../platform/react';
+import { type Cancel, TimerGroup } from '../../platform/timers';
 import { type CanvasSize, type ChartPainter, type PainterFactory, pointsKey } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 import { ChartEmptyLine, ChartTextAlternative, isEmptyWeek } from './chart_text';
@@ -42,11 +43,9 @@ function drawIn(canvas: HTMLCanvasElement, how: { ms: number; from: 'left' | 'bo
 
 // Asking for a page's animations while it is being built forces a style pass of the whole app in
 // the tap's own task; after the next frame the styles are clean and the question costs nothing.
-const settleTimers = new TimerGroup('ChartCanvas page settled');
-
 /** Resolves once the page this element is on has finished sliding in (asked after the next frame). */
-function pageSettled(el: Element): Promise<unknown> {
-  return new Promise<void>((drawn) => settleTimers.afterNextFrame(drawn)).then(() => {
+function pageSettled(el: Element, timers: TimerGroup): Promise<unknown> {
+  return new Promise<void>((drawn) => timers.afterNextFrame(drawn)).then(() => {
     const page = el.closest('.nav-page');
     const running = typeof page?.getAnimations === 'function' ? page.getAnimations() : [];
     return Promise.all(running.map((a) => a.finished.catch(() => undefined)));
@@ -55,19 +54,30 @@ function pageSettled(el: Element): Promise<unknown> {
 
 // Charts draw one step per frame: two drawn in one go (the statistics page's pair) held one frame
 // for both draws, and the frame after for both canvases.
+const turnTimers = new TimerGroup('ChartCanvas draw turns');
 const drawTurns: (() => void)[] = [];
+let cancelNextTurn: Cancel | null = null;
 
-function drawInTurn(draw: () => void): void {
+/** Queues a draw for a frame of its own; the returned function takes it out again. */
+function drawInTurn(draw: () => void): Cancel {
   drawTurns.push(draw);
-  if (drawTurns.length === 1) settleTimers.afterNextFrame(nextTurn);
+  cancelNextTurn ??= turnTimers.afterNextFrame(nextTurn);
+  return () => {
+    const i = drawTurns.indexOf(draw);
+    if (i >= 0) drawTurns.splice(i, 1);
+    if (drawTurns.length === 0) {
+      cancelNextTurn?.();
+      cancelNextTurn = null;
+    }
+  };
 }
 
 function nextTurn(): void {
+  cancelNextTurn = null;
   try {
-    drawTurns[0]?.();
+    drawTurns.shift()?.();
   } finally {
-    drawTurns.shift();
-    if (drawTurns.length > 0) settleTimers.afterNextFrame(nextTurn);
+    if (drawTurns.length > 0) cancelNextTurn ??= turnTimers.afterNextFrame(nextTurn);
   }
 }
 
@@ -76,7 +86,7 @@ const canvasStyle = { display: 'block', width: '100%', height: '100%', touchActi
 /**
  * A chart on a canvas: drawn again only when its points change, destroyed with the view. Building a
  * chart costs several frames on a slow phone, so it waits until its page has slid in and the next
- * frame is drawn, then draws its scale and its data in turns, one step a frame, while its draw-in
+ * frame is drawn, then draws itself in steps (laid out, its scale, its data), one a frame, while its draw-in
  * holds it covered: the page moves first and its charts follow.
  */
 export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
@@ -86,6 +96,17 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
   const mounted = useRef(false);
   // the canvas's CSS size, from its ResizeObserver (read off the canvas, it would force a layout)
   const sizeRef = useRef<CanvasSize>({ width: 0, height: 0 });
+  const timers = useTimers('ChartCanvas');
+  // its draws still queued, taken out when it goes
+  const queued = useRef(new Set<Cancel>());
+  const inTurn = (draw: () => void) => {
+    if (!mounted.current) return;
+    const cancel = drawInTurn(() => {
+      queued.current.delete(cancel);
+      draw();
+    });
+    queued.current.add(cancel);
+  };
   const points = props.points.slice(0, props.maxPoints ?? 7);
   const shown = pointsKey(points);
   const key = props.drawKey ? `${shown}#${props.drawKey}` : shown;
@@ -100,9 +121,12 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
       chartRef.current?.resize(sizeRef.current);
     });
     if (canvas) resized.observe(canvas);
+    const pending = queued.current;
     return () => {
       mounted.current = false;
       resized.disconnect();
+      for (const cancel of pending) cancel();
+      pending.clear();
       chartRef.current?.destroy();
       chartRef.current = null;
       keyRef.current = '';
@@ -114,9 +138,9 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
     keyRef.current = key;
     const config = props.config;
     const how = props.drawIn;
-    Promise.all([props.painter(), pageSettled(canvasRef.current)]).then(
+    Promise.all([props.painter(), pageSettled(canvasRef.current, timers)]).then(
       ([paint]) =>
-        drawInTurn(() => {
+        inTurn(() => {
           const canvas = canvasRef.current;
           // Gone meanwhile, or newer points came (their own turn draws them).
           if (!mounted.current || !canvas || keyRef.current !== key) return;
@@ -124,14 +148,21 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
           if (!chart) {
             const made = paint(canvas, config(points), sizeRef.current);
             chartRef.current = made;
-            const shown = drawIn(canvas, how);
-            const [scale, data] = made.drawSteps();
-            scale();
-            drawInTurn(() => {
-              if (chartRef.current !== made) return;
-              data();
-              shown?.play();
-            });
+            let shown: Animation | null = null;
+            const steps = made.drawSteps();
+            const run = (i: number) => {
+              const step = steps[i];
+              if (!step) return;
+              // covered before anything is drawn on it, uncovered once all of it is
+              if (step.draws && !shown) shown = drawIn(canvas, how);
+              step.run();
+              if (i === steps.length - 1) shown?.play();
+            };
+            run(0);
+            for (let i = 1; i < steps.length; i++)
+              inTurn(() => {
+                if (chartRef.current === made) run(i);
+              });
             return;
           }
           chart.update(config(points));

@@ -61,31 +61,36 @@ describe('a chart painter', () => {
     return { p, log, canvas };
   }
 
-  it('draws nothing until asked, then its first drawing in two steps: the scale, then the data', () => {
+  it('draws nothing until asked, then its first drawing in steps: laid out, the scale, then the data', () => {
     const { p, log, canvas } = painter({ width: 300, height: 150 });
-    const [scale, data] = p.drawSteps();
+    const steps = p.drawSteps();
+    expect(steps.map((s) => s.draws)).toEqual([false, false, true, true]);
+    const [size, lay, scale, data] = steps.map((s) => s.run);
     expect(log).toEqual([]);
-    scale();
-    expect(log).toEqual(['scale@300']);
+    size!();
     expect([canvas.width, canvas.height]).toEqual([300 * devicePixelRatio, 150 * devicePixelRatio]);
-    data();
+    lay!();
+    expect(log).toEqual([]);
+    scale!();
+    expect(log).toEqual(['scale@300']);
+    data!();
     expect(log).toEqual(['scale@300', 'data@300']);
   });
 
   it('leaves the data step out once a resize drew the chart whole in between (a second fill would darken it)', () => {
     const { p, log } = painter({ width: 300, height: 150 });
-    const [scale, data] = p.drawSteps();
-    scale();
+    const [size, lay, scale, data] = p.drawSteps().map((s) => s.run);
+    size!();
+    lay!();
+    scale!();
     p.resize({ width: 200, height: 150 });
-    data();
+    data!();
     expect(log).toEqual(['scale@300', 'scale@200', 'data@200']);
   });
 
   it('without a size (a hidden tab) draws nothing, and its first size draws it whole', () => {
     const { p, log } = painter({ width: 0, height: 0 });
-    const [scale, data] = p.drawSteps();
-    scale();
-    data();
+    for (const step of p.drawSteps()) step.run();
     expect(log).toEqual([]);
     p.resize({ width: 300, height: 150 });
     expect(log).toEqual(['scale@300', 'data@300']);

@@ -77,13 +77,20 @@ export interface CanvasSize {
 /** What draws a chart on its canvas: made once, then given each new configuration or size, destroyed with the view. */
 export interface ChartPainter<C> {
   /**
-   * The first drawing in two steps, each short enough for a task of its own on a slow phone: the
-   * scale, then the data over it (left out when the chart was drawn whole in between).
+   * The first drawing in steps, each short enough for a task of its own on a slow phone: the canvas
+   * sized, the chart laid out (its texts measured), its scale, then the data over it; `draws` marks
+   * the steps that put something on the canvas. A step after the chart was drawn whole in between
+   * (a resize, a touch) does nothing.
    */
-  drawSteps(): [() => void, () => void];
+  drawSteps(): DrawStep[];
   update(config: C): void;
   resize(size: CanvasSize): void;
   destroy(): void;
+}
+
+export interface DrawStep {
+  run(): void;
+  draws: boolean;
 }
 
 export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C, size: CanvasSize) => ChartPainter<C>;
@@ -117,12 +124,12 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     let size = firstSize;
     let active = -1;
     let layout: L | null = null;
-    // the first drawing's scale is on the canvas, its data not yet
-    let dataPending = false;
+    // how far the first drawing in steps has come: 0 none (or drawn whole), 1 sized, 2 laid out, 3 its scale drawn
+    let stepsDone = 0;
     const ctx = canvas.getContext('2d');
 
-    /** Sizes the canvas, lays the chart out and draws its scale; false when there is nothing to draw on. */
-    const drawScale = (): boolean => {
+    /** Sizes the canvas for the device's pixels; false when there is nothing to draw on. */
+    const sizeCanvas = (): boolean => {
       const { width: w, height: h } = size;
       if (!ctx || w <= 0 || h <= 0) return false;
       const dpr = window.devicePixelRatio || 1;
@@ -133,10 +140,17 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
         canvas.height = ph;
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, w, h);
-      layout = chart.layout(current, w, h, ctx);
-      chart.paintScale(ctx, current, layout);
       return true;
+    };
+
+    const lay = () => {
+      if (ctx) layout = chart.layout(current, size.width, size.height, ctx);
+    };
+
+    const drawScale = () => {
+      if (!ctx || !layout) return;
+      ctx.clearRect(0, 0, size.width, size.height);
+      chart.paintScale(ctx, current, layout);
     };
 
     const drawData = () => {
@@ -158,8 +172,11 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     };
 
     const draw = () => {
-      dataPending = false;
-      if (drawScale()) drawData();
+      stepsDone = 0;
+      if (!sizeCanvas()) return;
+      lay();
+      drawScale();
+      drawData();
     };
 
     const touchAt = (clientX: number, clientY: number) => {
@@ -188,16 +205,32 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     canvas.addEventListener('mouseout', onLeave, opts);
 
     return {
-      drawSteps: () => [
-        () => {
-          dataPending = drawScale();
-        },
-        () => {
-          if (!dataPending) return;
-          dataPending = false;
-          drawData();
-        },
-      ],
+      drawSteps: () => {
+        // each step goes on only from the one before it; `run` says whether the next may follow
+        const step = (after: number, draws: boolean, run: () => boolean): DrawStep => ({
+          draws,
+          run: () => {
+            if (stepsDone !== after) return;
+            stepsDone = run() ? after + 1 : 0;
+          },
+        });
+        return [
+          step(0, false, sizeCanvas),
+          step(1, false, () => {
+            lay();
+            return true;
+          }),
+          step(2, true, () => {
+            drawScale();
+            return true;
+          }),
+          // the last: done, nothing more to go on from
+          step(3, true, () => {
+            drawData();
+            return false;
+          }),
+        ];
+      },
       update(next) {
         current = next;
         if (active >= next.values.length) active = -1;

@@ -25,8 +25,8 @@ const CSS = `
 .kad-loading{position:absolute;inset:0;background:#fff center top/100% auto no-repeat;display:flex;flex-direction:column;justify-content:flex-end;align-items:center}
 .kad-loading-text{font-size:${u(14)}}
 .kad-loading-bar{position:relative;overflow:hidden;width:${u(270)};height:${u(8)};border-radius:${u(22)};margin-top:${u(16)}}
-.kad-loading-bar i{position:absolute;top:0;bottom:0;width:40%;border-radius:${u(22)};animation:kad-slide 1.1s ease-in-out infinite}
-@keyframes kad-slide{from{left:-40%}to{left:100%}}
+.kad-loading-bar i{position:absolute;top:0;bottom:0;left:0;width:40%;border-radius:${u(22)};animation:kad-slide 1.1s ease-in-out infinite}
+@keyframes kad-slide{from{transform:translateX(-100%)}to{transform:translateX(250%)}}
 .kad-dim{background:rgba(0,0,0,.54);display:flex;align-items:center;justify-content:center}
 .kad-inter{position:relative;width:${u(300)};border-radius:${u(14)};background:#fff;overflow:visible;animation:kad-pop .22s ease-out}
 @keyframes kad-pop{from{transform:scale(.9);opacity:0}to{transform:none;opacity:1}}

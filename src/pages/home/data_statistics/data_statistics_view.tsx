@@ -123,10 +123,10 @@ function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
 }
 
 /**
- * The page's first frame holds its title, week and step totals, so it is on screen at once after the
- * tap; the two cards follow one frame each, and their charts once the page has slid in.
+ * The page's first frame holds its title bar and week, so it is on screen at once after the tap; the
+ * totals and the two cards follow one frame each, and their charts once the page has slid in.
  */
-const kStatisticsTurns = 3;
+const kStatisticsTurns = 4;
 
 /** "/dataStatistics": the week's steps and energy with totals, averages and charts. */
 export function PdDataStatisticsPage(): ReactNode {
@@ -169,8 +169,8 @@ export function PdDataStatisticsPage(): ReactNode {
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           }}
         >
-          <Summary logic={logic} />
-          {turn >= 2 && <StepCard logic={logic} />}
+          {turn >= 2 && <Summary logic={logic} />}
+          {turn >= 3 && <StepCard logic={logic} />}
           {turn >= kStatisticsTurns && (
             <>
               <MainFeedAdSlot />
