@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
-  DENSITY,
+  densityOf,
   designSize,
   drawableDir,
   extraOutputs,
@@ -75,14 +75,14 @@ describe('asset package', () => {
     expect(missing).toEqual([]);
   });
 
-  it('renders each drawable source at 3× its design size, and holds nothing without a source', () => {
+  it('renders each drawable source at its density (3×, a few 2×) of its design size, and holds nothing without a source', () => {
     const expected = svgNames.filter((n) => !extraOutputs[n]).map((n) => `${n}.png`);
     expect([...drawableNames].sort()).toEqual([...expected].sort());
     for (const name of svgNames.filter((n) => !extraOutputs[n])) {
       const design = designSize(readFileSync(join(svgSourceDir, `${name}.svg`), 'utf8'));
       const px = pngSize(join(drawableDir, `${name}.png`));
-      expect(px.width, name).toBe(Math.round(design.width * DENSITY));
-      expect(Math.abs(px.height - design.height * DENSITY), name).toBeLessThanOrEqual(1);
+      expect(px.width, name).toBe(Math.round(design.width * densityOf(name)));
+      expect(Math.abs(px.height - design.height * densityOf(name)), name).toBeLessThanOrEqual(1);
     }
   });
 

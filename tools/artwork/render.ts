@@ -1,5 +1,5 @@
 // Renders the app's artwork: every tools/artwork/svg/<name>.svg becomes
-// public/packages/channel_qmrn/assets/drawable/<name>.png at 3× its design size
+// public/packages/channel_qmrn/assets/drawable/<name>.png at 3× its design size (a few at another density)
 // (the SVG's width/height attributes are the size in the 375-wide design).
 // The launcher icon also goes to the key the splash and about pages read and to the PWA icons.
 //
@@ -17,6 +17,17 @@ export const publicDir = join(root, 'public');
 export const svgSourceDir = svgDir;
 export const drawableDir = join(root, 'public', 'packages', 'channel_qmrn', 'assets', 'drawable');
 export const DENSITY = 3;
+
+/**
+ * Pictures drawn at another density. The splash's full-screen background at 3× took ~50 ms of the
+ * first frame to decode on a slow phone; it is soft enough to lose nothing at 2×.
+ */
+const densities: Record<string, number> = { img_bg_splash: 2 };
+
+/** The density `name` is rendered at. */
+export function densityOf(name: string): number {
+  return densities[name] ?? DENSITY;
+}
 
 /** Extra outputs: source name → list of [path under public/, pixel width]. */
 export const extraOutputs: Record<string, [string, number][]> = {
@@ -48,7 +59,7 @@ export function renderPng(svg: string, pixelWidth: number): Buffer {
 /** The files a source renders to, each with its pixel width. */
 export function outputsOf(name: string, svg: string): [string, number][] {
   if (extraOutputs[name]) return extraOutputs[name].map(([p, px]) => [join(publicDir, p), px]);
-  return [[join(drawableDir, `${name}.png`), Math.round(designSize(svg).width * DENSITY)]];
+  return [[join(drawableDir, `${name}.png`), Math.round(designSize(svg).width * densityOf(name))]];
 }
 
 function main(argv: string[]): void {
