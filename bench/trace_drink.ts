@@ -2,8 +2,12 @@
  * `node --import tsx bench/trace_drink.ts [drinks] [saves] [dir…]`: where the time of adding a drink goes
  * at 4×, split from the finger on 保存 to the frame after the new count: the tap answered, each
  * message to the store's worker and its reply, the count in the page, the frame. Given several
- * checkouts (`dir…`), runs them side by side (interleaved saves, medians). TRACE=1 also lists the
- * main thread's tasks of the last save by kind (style, layout, script) and the worker's own time.
+ * checkouts (`dir…`), runs them side by side (interleaved saves, medians; the other pages frozen
+ * meanwhile). TRACE=1 (TRACE=all: every save) also lists the main thread's tasks of the last save by
+ * kind (style, layout, script) and the worker's own; PROFILE=from,to adds a CPU profile of that span
+ * (BENCH_NO_MINIFY=1 keeps names). DISK=1 runs on a profile on disk; REDUCED=1 (REDUCED_k for the
+ * k-th build) with reduced motion; EXTRA_CSS (EXTRA_CSS_k) adds a style sheet, to try a change
+ * without a build; MARKS=1 prints each save's marks; DUMP=file keeps the raw trace.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -93,13 +97,9 @@ async function save(page: Page, expectCount: number): Promise<[string, number][]
   await page.getByTestId('drink-add').tap();
   await page.getByTestId('drink-amount-wheel').waitFor();
   await page.waitForTimeout(500);
-  await page.evaluate((pre) => {
+  await page.evaluate(() => {
     (window as unknown as { __marks: unknown[] }).__marks = [];
-    if (pre) {
-      for (const s of document.querySelectorAll('section[inert]')) s.removeAttribute('inert');
-      document.body.getBoundingClientRect();
-    }
-  }, process.env.PRE_UNINERT === '1');
+  });
   const done = page.evaluate(async (n) => {
     const want = `今日喝水 (${n}次)`;
     await new Promise<void>((resolve) => {
@@ -213,7 +213,6 @@ function printTrace(events: TraceEvent[]): void {
   const t0 = finger.ts;
   const names = new Map<string, string>();
   for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
-  if (process.env.THREADS === '1') console.log([...names].join('\n'));
   if (process.env.DUMP) writeFileSync(process.env.DUMP, JSON.stringify(events));
   const kinds = [
     'UpdateLayoutTree',
@@ -279,7 +278,8 @@ async function main(): Promise<void> {
   const dirs: string[] = [];
   try {
     const pages: { page: Page; cdp: CDPSession; close: () => Promise<void> }[] = [];
-    for (const s of servers) {
+    for (const [k, s] of servers.entries()) {
+      const css = process.env[`EXTRA_CSS_${k}`] ?? process.env.EXTRA_CSS;
       let context: Awaited<ReturnType<typeof phoneContext>>;
       if (onDisk) {
         const dir = mkdtempSync(join(tmpdir(), 'trace-drink-'));
@@ -288,15 +288,29 @@ async function main(): Promise<void> {
       } else context = await phoneContext(browser, s.url);
       await asReturningUser(context);
       await context.addInitScript(instrument);
+      // EXTRA_CSS (EXTRA_CSS_0, _1… per build) tries a style change without a build
+      if (css) {
+        await context.addInitScript((css) => {
+          document.addEventListener('DOMContentLoaded', () => {
+            const st = document.createElement('style');
+            st.textContent = css;
+            document.head.append(st);
+          });
+        }, css);
+      }
       const { page, cdp } = await throttledPage(context, THROTTLE);
       page.setDefaultTimeout(120_000);
-      if (process.env.REDUCED === '1') await page.emulateMedia({ reducedMotion: 'reduce' });
+      if ((process.env[`REDUCED_${k}`] ?? process.env.REDUCED) === '1')
+        await page.emulateMedia({ reducedMotion: 'reduce' });
       await openDrinkTab(page, n);
       pages.push({ page, cdp, close: () => context.close() });
     }
     const runs: Map<string, number>[][] = pages.map(() => []);
     for (let i = 1; i <= saves; i++) {
       for (const [k, p] of pages.entries()) {
+        // the other builds' pages are frozen meanwhile: their wave would draw on the same machine
+        for (const o of pages) await o.cdp.send('Page.setWebLifecycleState', { state: o === p ? 'active' : 'frozen' });
+        await p.page.waitForTimeout(300);
         const last = (i === saves && process.env.TRACE === '1') || process.env.TRACE === 'all';
         if (last) {
           await p.cdp.send('Tracing.start', {
@@ -324,8 +338,6 @@ async function main(): Promise<void> {
             ? ((await p.cdp.send('Profiler.stop')) as { profile: Profile }).profile
             : undefined;
         runs[k]!.push(steps(marks));
-        if (process.env.UNDO === '1')
-          console.log('undo', await p.page.evaluate(() => (window as unknown as { __undo?: number[] }).__undo));
         if (process.env.MARKS === '1') console.log(marks.map(([a, t]) => `${t.toFixed(0)} ${a}`).join('\n'));
         if (last) {
           console.log(`trace of save ${i}, build ${roots[k] ?? 'here'}:`);
@@ -333,27 +345,6 @@ async function main(): Promise<void> {
           printTrace(events);
           const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
           if (profile && finger) printProfile(profile, finger.ts, process.env.PROFILE!);
-          if (process.env.NODES === '1') {
-            const ids = [
-              ...new Set(
-                events.filter((e) => e.name === 'LayoutImageUnsized').map((e) => Number(e.args?.data?.nodeId)),
-              ),
-            ];
-            for (const id of ids.slice(0, 30)) {
-              try {
-                const { object } = await p.cdp.send('DOM.resolveNode', { backendNodeId: id });
-                const r = await p.cdp.send('Runtime.callFunctionOn', {
-                  objectId: object.objectId!,
-                  functionDeclaration:
-                    'function(){ let p=this, path=[]; while(p && p.nodeType===1 && path.length<6){ path.push(p.tagName+(p.dataset?.testid?"#"+p.dataset.testid:"")+(p.className&&typeof p.className==="string"?"."+p.className.split(" ")[0]:"")); p=p.parentElement;} return (this.getAttribute&&this.getAttribute("src")||"")+" "+path.join("<"); }',
-                  returnByValue: true,
-                });
-                console.log('   image', id, r.result.value);
-              } catch (e) {
-                console.log('   image', id, String(e).slice(0, 80));
-              }
-            }
-          }
         }
       }
     }

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { HomeTab, openHome, settled } from './home_pages';
 import { openApp } from './models/host';
-import { AgreementSheet, MainScreen } from './models/start_flow';
+import { AgreementSheet, GuideDialog, MainScreen } from './models/start_flow';
 import { SportTab } from './sport_pages';
 
 declare global {
@@ -309,8 +309,11 @@ test('small tap targets answer a 44 × 44 px touch', async ({ page }) => {
   await sheet.agreeOneTap();
   await new MainScreen(page).expectShown();
 
-  const guide = page.locator('[data-route="/guideDialog"]');
-  if (await guide.isVisible()) await guide.getByRole('button', { name: '关闭' }).tap();
+  // A first start shows the day's guide over "/main": wait for it rather than peek, it may come a moment later.
+  const guide = new GuideDialog(page);
+  await guide.expectShown();
+  await guide.close();
+  await guide.expectGone();
   const main = new MainScreen(page);
   await main.openTab('运动');
   const sport = new SportTab(page);

@@ -49,7 +49,8 @@ test.describe('house ads', () => {
       // long enough that the ad is still up after the screenshot on a busy machine
       await openWithAllAds(page, { adMillis: 60_000 });
       const ads = new HouseAds(page);
-      await expect(ads.splash).toBeVisible();
+      // the ad itself, not the loading screen it replaces (both are the splash's overlay)
+      await expect(ads.splash.getByRole('button', { name: '跳过' })).toBeVisible();
       const box = (await ads.splash.boundingBox())!;
       expect([box.x, box.width]).toEqual([0, viewport.width]);
       // Titles are wrapped in balanced lines, never one character alone on the last.
