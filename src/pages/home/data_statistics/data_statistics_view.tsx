@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../../brick';
 import { useController } from '../../../platform/navigator_view';
 import { Section, useInTurns } from '../../../platform/react';
@@ -13,7 +13,7 @@ import { PdDataStatisticsLogic } from './data_statistics_logic';
 const kBarChartHeight = 'calc(var(--screen-h, 812px) / 5 * 1.8)';
 const WHITE = 0xffffffff;
 
-function Summary(props: { logic: PdDataStatisticsLogic }): ReactNode {
+const Summary = memo(function Summary(props: { logic: PdDataStatisticsLogic }): ReactNode {
   const logic = props.logic;
   return (
     <UIRow padding={{ left: 14, top: 16 }}>
@@ -41,9 +41,9 @@ function Summary(props: { logic: PdDataStatisticsLogic }): ReactNode {
       </Section>
     </UIRow>
   );
-}
+});
 
-function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
+const StepCard = memo(function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
   return (
     <UIColumn
       color={WHITE}
@@ -80,9 +80,9 @@ function StepCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
       </Section>
     </UIColumn>
   );
-}
+});
 
-function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
+const EnergyCard = memo(function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
   const logic = props.logic;
   return (
     <Section of={logic} id="idAllCalories">
@@ -120,7 +120,7 @@ function EnergyCard(props: { logic: PdDataStatisticsLogic }): ReactNode {
       )}
     </Section>
   );
-}
+});
 
 /**
  * The page's first frame holds its title bar and week, so it is on screen at once after the tap; the
@@ -131,7 +131,6 @@ const kStatisticsTurns = 4;
 /** "/dataStatistics": the week's steps and energy with totals, averages and charts. */
 export function PdDataStatisticsPage(): ReactNode {
   const logic = useController(PdDataStatisticsLogic);
-  const turn = useInTurns(kStatisticsTurns, 'PdDataStatisticsPage');
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#F7F7F7', display: 'flex', flexDirection: 'column' }}>
       <UIImage
@@ -169,16 +168,26 @@ export function PdDataStatisticsPage(): ReactNode {
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           }}
         >
-          {turn >= 2 && <Summary logic={logic} />}
-          {turn >= 3 && <StepCard logic={logic} />}
-          {turn >= kStatisticsTurns && (
-            <>
-              <MainFeedAdSlot />
-              <EnergyCard logic={logic} />
-            </>
-          )}
+          <StatisticsParts logic={logic} />
         </section>
       </div>
     </div>
+  );
+}
+
+/** The scrolling part's content, part by part: a new turn renders only the part it adds. */
+function StatisticsParts(props: { logic: PdDataStatisticsLogic }): ReactNode {
+  const turn = useInTurns(kStatisticsTurns, 'PdDataStatisticsPage');
+  return (
+    <>
+      {turn >= 2 && <Summary logic={props.logic} />}
+      {turn >= 3 && <StepCard logic={props.logic} />}
+      {turn >= kStatisticsTurns && (
+        <>
+          <MainFeedAdSlot />
+          <EnergyCard logic={props.logic} />
+        </>
+      )}
+    </>
   );
 }
