@@ -26,20 +26,10 @@ import {
   THROTTLE,
   throttledPage,
 } from './app_browser';
+import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
 
 const SEED_DRINKS =
   "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
 
 /** Marks in the page: the finger, the tap's lift, each post to a worker and each reply, the count's change. */
 function instrument(): void {
@@ -144,13 +134,6 @@ function steps(marks: [string, number][]): Map<string, number> {
   return out;
 }
 
-interface Profile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
 /** Self and total time by function between two marks (PROFILE="from-mark,to-mark", default the whole save). */
 function printProfile(profile: Profile, t0: number, span: string): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -191,15 +174,6 @@ function printProfile(profile: Profile, t0: number, span: string): void {
       .map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ${k}`)
       .join('\n');
   console.log(`  profile ${a}..${b} ms, self:\n${top(self)}\n  total:\n${top(total)}`);
-}
-
-async function collectTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
 }
 
 /** The main thread's tasks and the worker's from the finger on, each with its kinds of work. */

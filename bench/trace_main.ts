@@ -5,41 +5,8 @@
  * every frame gap over 20 ms (default 40); TRACE_DUMP=file and PROFILE_DUMP=file keep the raw trace and profile.
  */
 import { writeFileSync } from 'node:fs';
-import type { CDPSession } from '@playwright/test';
 import { asReturningUser, launchChromium, phoneContext, serveApp, THROTTLE, throttledPage } from './app_browser';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: ProfileNode[];
-  startTime: number;
-  endTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-async function collectTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
+import { collectTrace, type Profile, type ProfileNode } from './cdp_trace';
 
 const short = (url: string) => url.replace(/^.*\//, '').replace(/\?.*$/, '');
 
