@@ -114,5 +114,8 @@ export class SplashLogic extends AdBaseController {
         void Nav.offAllNamed('/main');
       },
     });
+    // "/main"'s code loads while the ad loads and shows; in a task after the ad's own start, which
+    // its preload links (two dozen, one request each) would otherwise hold up.
+    this.setTimeout(() => void Nav.prefetch(['/main']), 0);
   }
 }
