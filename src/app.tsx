@@ -65,10 +65,9 @@ function prefetchScreens(): () => void {
   let stopped = false;
   let cancelIdle = () => {};
   // Once the splash only waits for its ad: before, its work (the store, the ad SDK's start) would
-  // wait behind this. A splash that shows no ad leaves at once, and "/main" loads then.
+  // wait behind this. "/main" itself is built by the splash as it asks for its ad.
   const adShown = GroMoreUtils.instance.splashShowSubject.listen(() => {
     adShown.cancel();
-    void Nav.prefetch([AppPages.next]);
     warmFaces(kMainFaces);
   });
   // A few faces per task: all in one go they are a long task of their own. Not per idle moment: while

@@ -114,5 +114,8 @@ export class SplashLogic extends AdBaseController {
         void Nav.offAllNamed('/main');
       },
     });
+    // "/main" is built hidden while the ad loads and shows, so that its push only reveals it; in a
+    // task after the ad's own start, which its code's preload links would otherwise hold up.
+    this.setTimeout(() => void Nav.prepare('/main'), 0);
   }
 }
