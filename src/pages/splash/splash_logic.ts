@@ -114,8 +114,9 @@ export class SplashLogic extends AdBaseController {
         void Nav.offAllNamed('/main');
       },
     });
-    // "/main" is built hidden while the ad loads and shows, so that its push only reveals it; in a
-    // task after the ad's own start, which its code's preload links would otherwise hold up.
+    // "/main"'s code loads and the page is built hidden while the ad loads and shows, so that its push
+    // only reveals it; in a task after the ad's own start, which its preload links (two dozen, one
+    // request each) would otherwise hold up.
     this.setTimeout(() => void Nav.prepare('/main'), 0);
   }
 }
