@@ -129,8 +129,9 @@ export class SplashLogic extends AdBaseController {
         void Nav.offAllNamed('/main');
       },
     });
-    // "/main"'s code loads while the ad loads and shows; in a task after the ad's own start, which
-    // its preload links (two dozen, one request each) would otherwise hold up.
-    this.setTimeout(() => void Nav.prefetch(['/main']), 0);
+    // "/main"'s code loads and the page is built hidden while the ad loads and shows, so that its push
+    // only reveals it; in a task after the ad's own start, which its preload links (two dozen, one
+    // request each) would otherwise hold up.
+    this.setTimeout(() => void Nav.prepare('/main'), 0);
   }
 }
