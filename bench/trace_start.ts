@@ -75,7 +75,13 @@ function instrument(): void {
       mark(`ad view ${ad.className}`);
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // a route built ahead (hidden) is put on screen by its name being set
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-route'],
+  });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__marks.push([e.name, e.startTime]);
   }).observe({ type: 'paint', buffered: true });
