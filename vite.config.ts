@@ -183,6 +183,12 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // The access objects load as the store's file opens, from the entry's first task: a preload link
+    // each for them and their records (nine, one request each) made that task ~35 ms longer at 4×.
+    // Their few imports come as they load. Every screen keeps its links (see the update flow's test).
+    modulePreload: {
+      resolveDependencies: (file, deps) => (/(^|\/)\w+_record_dao-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
     chunkSizeWarningLimit: 2000,
     rolldownOptions: { input: { main: 'index.html', kit_gallery: 'kit_gallery.html' } },
   },

@@ -5,7 +5,8 @@
  * turn and prints only the medians of the marks and of the main thread's busy time. Prints the page's marks (first paint, the store's worker made, each message to it and
  * each reply, the splash drawn by React, the ad's views, "/main"), every main-thread task of 8 ms or
  * more with what ran in it, and the worker's. BENCH_NO_MINIFY=1 keeps names; TASK_MS=n lists shorter
- * tasks; PROFILE=1 adds each task's CPU profile by function; TRACE_DUMP=file keeps the raw trace.
+ * tasks; PROFILE=1 adds each task's CPU profile by function (INCL=1 inclusive, TOP=n lines); NEW_USER=1
+ * starts without consent, to the consent sheet; TRACE_DUMP=file keeps the raw trace.
  */
 import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
@@ -52,11 +53,14 @@ function instrument(): void {
       ['react splash', 'section[data-route="/splash"]'],
       ['main', 'section[data-route="/main"]'],
       ['entry script', 'script[type="module"]'],
+      ['sheet', '[data-route="/agreementSheet"]'],
     ];
     for (const [what, sel] of probes) {
       if (seen.has(what) || !document.querySelector(sel)) continue;
       seen.add(what);
       mark(what);
+      // a new user's start ends at the consent sheet, a second after it is up
+      if (what === 'sheet') setTimeout(() => (window as unknown as { __traceDone?: () => void }).__traceDone?.(), 1000);
       if (what === 'main')
         requestAnimationFrame(() =>
           setTimeout(() => {
@@ -71,7 +75,13 @@ function instrument(): void {
       mark(`ad view ${ad.className}`);
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // a route built ahead (hidden) is put on screen by its name being set
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-route'],
+  });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__marks.push([e.name, e.startTime]);
   }).observe({ type: 'paint', buffered: true });
@@ -211,7 +221,9 @@ type Which = 'cold' | 'warm' | 'warm2';
 async function startOnce(browser: Browser, url: string, which: Which, profile: boolean) {
   const context = await phoneContext(browser, url);
   try {
-    await asReturningUser(context);
+    // NEW_USER=1: no consent stored, the host's default ads (as Lighthouse sees the app)
+    if (process.env.NEW_USER) await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    else await asReturningUser(context);
     await context.addInitScript(instrument);
     for (let i = 0; i < (which === 'cold' ? 0 : which === 'warm' ? 1 : 2); i++) {
       const first = await throttledPage(context, THROTTLE);
