@@ -81,7 +81,8 @@ export function installRecorder(): void {
     watch.disconnect();
     w.__frames.start();
   });
-  watch.observe(document, { childList: true, subtree: true });
+  // "/main" built ahead under the splash ad is put on screen by its route name being set
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route'] });
 }
 
 type Frames = { start(): void; stop(): number[] };

@@ -1,18 +1,22 @@
 /**
- * `node --import tsx bench/trace_start.ts [cold|warm] [dir]`: where a start at 4× goes, from the
+ * `node --import tsx bench/trace_start.ts [cold|warm|warm2] [dir…]`: where a start at 4× goes, from the
  * navigation to "/main" on screen, for a returning user (warm: a second page once the service worker
- * controls). Prints the page's marks (first paint, the store's worker made, each message to it and
+ * controls, the first it serves; warm2: a third). With several checkouts (or RUNS=n), runs them in
+ * turn and prints only the medians of the marks and of the main thread's busy time. Prints the page's marks (first paint, the store's worker made, each message to it and
  * each reply, the splash drawn by React, the ad's views, "/main"), every main-thread task of 8 ms or
  * more with what ran in it, and the worker's. BENCH_NO_MINIFY=1 keeps names; TASK_MS=n lists shorter
- * tasks; PROFILE=1 adds each task's CPU profile by function; TRACE_DUMP=file keeps the raw trace.
+ * tasks; PROFILE=1 adds each task's CPU profile by function (INCL=1 inclusive, TOP=n lines); NEW_USER=1
+ * starts without consent, to the consent sheet; TRACE_DUMP=file keeps the raw trace.
  */
 import { writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import {
   asReturningUser,
   launchChromium,
   machineLoad,
+  median,
   phoneContext,
+  printTable,
   serveApp,
   THROTTLE,
   throttledPage,
@@ -49,11 +53,14 @@ function instrument(): void {
       ['react splash', 'section[data-route="/splash"]'],
       ['main', 'section[data-route="/main"]'],
       ['entry script', 'script[type="module"]'],
+      ['sheet', '[data-route="/agreementSheet"]'],
     ];
     for (const [what, sel] of probes) {
       if (seen.has(what) || !document.querySelector(sel)) continue;
       seen.add(what);
       mark(what);
+      // a new user's start ends at the consent sheet, a second after it is up
+      if (what === 'sheet') setTimeout(() => (window as unknown as { __traceDone?: () => void }).__traceDone?.(), 1000);
       if (what === 'main')
         requestAnimationFrame(() =>
           setTimeout(() => {
@@ -68,7 +75,13 @@ function instrument(): void {
       mark(`ad view ${ad.className}`);
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // a route built ahead (hidden) is put on screen by its name being set
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-route'],
+  });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__marks.push([e.name, e.startTime]);
   }).observe({ type: 'paint', buffered: true });
@@ -202,16 +215,17 @@ function describeTasks(events: TraceEvent[], tid: number, pid: number, t0: numbe
   });
 }
 
-async function main(): Promise<void> {
-  const which = process.argv[2] === 'cold' ? 'cold' : 'warm';
-  const server = await serveApp(process.argv[3]);
-  const browser = await launchChromium();
-  const context = await phoneContext(browser, server.url);
-  const minMs = Number(process.env.TASK_MS ?? 8);
+type Which = 'cold' | 'warm' | 'warm2';
+
+/** One start in a fresh context: cold, warm (second page, the service worker's first), or warm2 (a third page). */
+async function startOnce(browser: Browser, url: string, which: Which, profile: boolean) {
+  const context = await phoneContext(browser, url);
   try {
-    await asReturningUser(context);
+    // NEW_USER=1: no consent stored, the host's default ads (as Lighthouse sees the app)
+    if (process.env.NEW_USER) await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    else await asReturningUser(context);
     await context.addInitScript(instrument);
-    if (which === 'warm') {
+    for (let i = 0; i < (which === 'cold' ? 0 : which === 'warm' ? 1 : 2); i++) {
       const first = await throttledPage(context, THROTTLE);
       await first.page.goto('/');
       await first.page.locator('section[data-route="/main"]').waitFor({ timeout: 60_000 });
@@ -221,19 +235,106 @@ async function main(): Promise<void> {
           await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
         }
       });
+      await first.page.waitForTimeout(1000);
       await first.page.close();
     }
     const { page, cdp } = await throttledPage(context, THROTTLE);
-    const { marks, events, prof } = await traced(page, cdp, !!process.env.PROFILE);
+    const run = await traced(page, cdp, profile);
+    // The page's time origin in trace time: any mark's trace ts minus its performance.now().
+    const userMark = run.marks.find(([m]) => !m.includes('paint'));
+    const anchor = run.events.find((e) => e.cat.includes('blink.user_timing') && e.name === userMark?.[0]);
+    if (!anchor || !userMark) throw new Error('no page mark in the trace');
+    return { ...run, origin: anchor.ts - userMark[1] * 1000, pid: anchor.pid, mainTid: anchor.tid };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Main-thread time in tasks between two trace times. */
+function busy(events: TraceEvent[], pid: number, tid: number, from: number, to: number): number {
+  let sum = 0;
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.name !== 'RunTask' || e.ph !== 'X') continue;
+    const a = Math.max(from, e.ts);
+    const b = Math.min(to, e.ts + (e.dur ?? 0));
+    if (b > a) sum += b - a;
+  }
+  return sum / 1000;
+}
+
+const summaryMarks = [
+  'first-contentful-paint',
+  'entry script',
+  'post 1 open',
+  'react splash',
+  'reply 1',
+  'ad view kad-full kad-splash',
+  'main',
+  'main shown',
+];
+
+/** Several checkouts, start after start in turn: the medians of the marks and of the main thread's busy time. */
+async function summary(dirs: string[], which: Which, runs: number): Promise<void> {
+  const servers = [];
+  for (const d of dirs) servers.push(await serveApp(d));
+  const browser = await launchChromium();
+  const rows = dirs.map(() => new Map<string, number[]>());
+  try {
+    console.log(`before: ${machineLoad()}`);
+    for (let i = 0; i < runs; i++) {
+      for (let k = 0; k < servers.length; k++) {
+        const j = i % 2 ? servers.length - 1 - k : k;
+        const r = await startOnce(browser, servers[j]!.url, which, false);
+        const at = new Map<string, number>();
+        for (const [m, t] of r.marks) if (!at.has(m)) at.set(m, t);
+        const row = rows[j]!;
+        const add = (k2: string, v: number | undefined) => {
+          if (v !== undefined) row.set(k2, [...(row.get(k2) ?? []), v]);
+        };
+        for (const m of summaryMarks) add(m, at.get(m));
+        const t = (m: string) => r.origin + (at.get(m) ?? 0) * 1000;
+        add(
+          'main thread busy, entry → ad view',
+          busy(r.events, r.pid, r.mainTid, t('entry script'), t('ad view kad-full kad-splash')),
+        );
+        add(
+          'main thread busy, ad view → main shown',
+          busy(r.events, r.pid, r.mainTid, t('ad view kad-full kad-splash'), t('main shown')),
+        );
+      }
+    }
+    console.log(`after: ${machineLoad()}; ${which} at ${THROTTLE}×, median of ${runs} (ms from the navigation)`);
+    const keys = [...rows[0]!.keys()];
+    printTable(
+      ['mark', ...dirs],
+      keys.map((k) => [k, ...rows.map((r) => median(r.get(k) ?? [Number.NaN]).toFixed(0))]),
+    );
+  } finally {
+    await browser.close();
+    for (const s2 of servers) await s2.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const which: Which = process.argv[2] === 'cold' ? 'cold' : process.argv[2] === 'warm2' ? 'warm2' : 'warm';
+  const dirs = process.argv.slice(3);
+  if (dirs.length > 1 || process.env.RUNS) {
+    await summary(dirs.length ? dirs : [process.cwd()], which, Number(process.env.RUNS ?? 5));
+    return;
+  }
+  const server = await serveApp(dirs[0]);
+  const browser = await launchChromium();
+  const minMs = Number(process.env.TASK_MS ?? 8);
+  try {
+    const { marks, events, prof, origin, pid, mainTid } = await startOnce(
+      browser,
+      server.url,
+      which,
+      !!process.env.PROFILE,
+    );
     if (process.env.TRACE_DUMP) writeFileSync(process.env.TRACE_DUMP, JSON.stringify(events));
     console.log(`${which} start at ${THROTTLE}×, ${machineLoad()}`);
-    // The page's time origin in trace time: any mark's trace ts minus its performance.now().
-    const userMark = marks.find(([m]) => !m.includes('paint'));
-    const anchor = events.find((e) => e.cat.includes('blink.user_timing') && e.name === userMark?.[0]);
-    if (!anchor || !userMark) throw new Error('no page mark in the trace');
-    const origin = anchor.ts - userMark[1] * 1000;
     const pageMarks = marks.map(([m, t]): [number, string] => [t * 1000 + origin, `mark ${m}`]);
-    const { pid, tid: mainTid } = anchor;
     const end = Math.max(...pageMarks.map(([t]) => t)) + 20_000;
     const threads = new Map<number, string>();
     for (const e of events)
@@ -266,7 +367,6 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await context.close();
     await browser.close();
     await server.close();
   }

@@ -16,15 +16,18 @@ function main(): void {
   Sqlite.prestart(AppDatabase.fileName);
   // The file opens while the rest starts; the splash, which asks for it later, waits for this attempt.
   DBUtils._getInstance().startOpening();
-  installWebHost();
-  void Config.init(() => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <AppView />
-      </StrictMode>,
-    );
-  });
-  registerServiceWorkerAfterStart(AppPages.initial);
+  // The rest in a task of its own: the scripts' evaluation is a long enough task by itself.
+  setTimeout(() => {
+    installWebHost();
+    void Config.init(() => {
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <AppView />
+        </StrictMode>,
+      );
+    });
+    registerServiceWorkerAfterStart(AppPages.initial);
+  }, 0);
 }
 
 main();
