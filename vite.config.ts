@@ -115,9 +115,33 @@ function startAfterPaint(): Plugin {
   };
 }
 
+/**
+ * The first script's chunks carry V8's compile hint: all their functions are compiled while the file
+ * is read and kept in its code cache, instead of one by one as React's first render calls them.
+ */
+function compileHintsForStart(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints-for-start',
+    apply: 'build',
+    // after minifying (which drops comments) and the preload helper's map, which goes first in the entry
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        for (const c of chunks) {
+          const first = c.isEntry || chunks.some((e) => e.isEntry && e.imports.includes(c.fileName));
+          if (first && !c.code.startsWith(hint)) c.code = hint + c.code;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    compileHintsForStart(),
     splashShell(),
     inlineEntryCss(),
     startAfterPaint(),
@@ -155,10 +179,16 @@ export default defineConfig({
     }),
   ],
   define,
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [compileHintsForStart()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
+    // The access objects load as the store's file opens, from the entry's first task: a preload link
+    // each for them and their records (nine, one request each) made that task ~35 ms longer at 4×.
+    // Their few imports come as they load. Every screen keeps its links (see the update flow's test).
+    modulePreload: {
+      resolveDependencies: (file, deps) => (/(^|\/)\w+_record_dao-[\w-]+\.js$/.test(file) ? [] : deps),
+    },
     chunkSizeWarningLimit: 2000,
     rolldownOptions: { input: { main: 'index.html', kit_gallery: 'kit_gallery.html' } },
   },

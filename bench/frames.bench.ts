@@ -28,7 +28,7 @@ const REPEATS = Number(process.env.BENCH_RUNS ?? 3);
  * the next frame begins (the main thread is then done with that one), and, as this bench took it
  * before, until a timer set in that frame runs (it also waits for whatever else is queued by then).
  */
-function installRecorder(): void {
+export function installRecorder(): void {
   const w = window as unknown as {
     __frames: { start(): void; stop(): number[] };
     __opened: [number, number][];
@@ -81,16 +81,17 @@ function installRecorder(): void {
     watch.disconnect();
     w.__frames.start();
   });
-  watch.observe(document, { childList: true, subtree: true });
+  // "/main" built ahead under the splash ad is put on screen by its route name being set
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route'] });
 }
 
 type Frames = { start(): void; stop(): number[] };
-const start = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.start());
-const takeOpened = (page: Page) =>
+export const start = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.start());
+export const takeOpened = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: [number, number][] }).__opened.splice(0));
-const stop = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.stop());
+export const stop = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frames }).__frames.stop());
 
-interface Stats {
+export interface Stats {
   frames: number;
   p50: number;
   p95: number;
@@ -106,7 +107,7 @@ interface Stats {
  */
 const periods = (d: number) => Math.max(1, Math.round(d / FRAME_MS));
 
-function stats(deltas: readonly number[]): Stats {
+export function stats(deltas: readonly number[]): Stats {
   const vsyncs = deltas.map((d) => periods(d) * FRAME_MS);
   // A delta of k frame periods means k − 1 frames were missed.
   const missed = deltas.reduce((s, d) => s + periods(d) - 1, 0);

@@ -35,6 +35,14 @@ async function once(url: string): Promise<Run> {
     if (!result) throw new Error('Lighthouse gave no result');
     const audit = (id: string) => result.lhr.audits[id]?.numericValue ?? Number.NaN;
     const unused = result.lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
+    // LH_TASKS=1: the long tasks it counted, with where their time went
+    if (process.env.LH_TASKS) {
+      const tasks = result.lhr.audits['long-tasks']?.details as
+        | { items?: { url?: string; startTime?: number; duration?: number }[] }
+        | undefined;
+      for (const t of tasks?.items ?? [])
+        console.log(`  long task at ${t.startTime?.toFixed(0)} ms: ${t.duration?.toFixed(0)} ms ${t.url ?? ''}`);
+    }
     return {
       score: (result.lhr.categories.performance?.score ?? Number.NaN) * 100,
       tbt: audit('total-blocking-time'),

@@ -76,7 +76,13 @@ function installMarks(): void {
       requestAnimationFrame(() => setTimeout(() => (w.__marks[route] = performance.now()), 0));
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // a route built ahead (hidden) is put on screen by its name being set
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-route'],
+  });
 }
 
 /** Sums bytes over the wire (encoded bodies and headers) from Playwright's request events, workers included. */

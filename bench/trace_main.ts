@@ -35,7 +35,7 @@ async function main(): Promise<void> {
           };
           requestAnimationFrame(loop);
         });
-        watch.observe(document, { childList: true, subtree: true });
+        watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-route'] });
       },
       Number(process.env.GAP_MS ?? 40),
     );

@@ -416,6 +416,45 @@ test.describe('corrections', () => {
     expect(store).toEqual([{ w: 3, d: 2 }]);
   });
 
+  test('a screen reader reaches delete: activating a row asks about it, a tap does not', async ({ page }) => {
+    await drinkSheetSeen(page);
+    await openHome(page);
+    await seed(page);
+    const main = new MainScreen(page);
+    // what a screen reader's double tap sends: a click no press made
+    const activate = (target: Locator) =>
+      target.evaluate((el) => (el.closest('[role="button"]') as HTMLElement).click());
+    const dialog = page.getByTestId('confirm-dialog');
+
+    await main.openTab('喝水');
+    const drink = page.getByTestId('drink-page');
+    const row = drink.getByTestId('drink-row').filter({ hasText: '08:05' });
+    await expect(row).toHaveCount(1);
+    // a finger's tap is no long press: nothing opens by the frame after next
+    await row.tap();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(dialog).toHaveCount(0);
+    await activate(row);
+    await expect(dialog).toContainText('删除这条喝水记录?');
+    await dialog.getByText('删除', { exact: true }).tap();
+    await expect(drink.getByTestId('drink-row')).toHaveCount(1);
+    await expect(drink.getByTestId('drink-total')).toHaveText('200ML');
+
+    await main.openTab('运动');
+    await new SportTab(page).openHistory();
+    const history = new SportHistory(page);
+    await settled(history.root);
+    const week = await thisWeek(page);
+    await history.unfold(week);
+    const day = history
+      .week(week)
+      .getByTestId('record-day')
+      .filter({ hasText: dayTextAgo(0) });
+    await activate(day);
+    const menu = page.getByRole('menu', { name: '选择要删除的运动记录' });
+    await expect(menu.getByRole('menuitem')).toHaveText(['12:00 健走 1.50公里', '12:00 健走 0.50公里']);
+  });
+
   test('the add-drink dialog can be left with 取消 without saving', async ({ page }) => {
     await drinkSheetSeen(page);
     await openHome(page);

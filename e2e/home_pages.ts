@@ -191,12 +191,16 @@ export async function pressChart(page: Page, chart: Locator, fx: number): Promis
   return chart.locator('.chart-tooltip[data-shown="true"]');
 }
 
-/** True when the canvas has coloured pixels (something was drawn). */
+/** True when the canvas shows coloured pixels (something was drawn, on the page or by the chart worker). */
 export async function canvasIsDrawn(chart: Locator): Promise<boolean> {
-  return chart.locator('canvas').evaluate((c: HTMLCanvasElement) => {
-    const ctx = c.getContext('2d');
-    if (!ctx || c.width === 0) return false;
-    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+  return chart.locator('canvas').evaluate(async (c: HTMLCanvasElement) => {
+    if (c.width === 0) return false;
+    // what the canvas shows: a canvas handed to a worker has no context here to read
+    const shown = await createImageBitmap(c).catch(() => null);
+    const ctx = shown && new OffscreenCanvas(shown.width, shown.height).getContext('2d');
+    if (!shown || !ctx) return false;
+    ctx.drawImage(shown, 0, 0);
+    const data = ctx.getImageData(0, 0, shown.width, shown.height).data;
     let coloured = 0;
     for (let i = 3; i < data.length; i += 4 * 7) if (data[i] > 0) coloured++;
     return coloured > 50;

@@ -16,8 +16,13 @@ test.describe('"/main" going up', () => {
   test('the home chart is drawn once, covered, then uncovered from the left over 2 s', async ({ page }) => {
     await page.addInitScript(() => {
       window.chartAnimations = [];
-      const drawn = (canvas: HTMLCanvasElement) => {
-        const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      // what the canvas shows as its draw-in sets off (a canvas handed to a worker has no context here)
+      const drawn = async (canvas: HTMLCanvasElement) => {
+        const shown = await createImageBitmap(canvas).catch(() => null);
+        const ctx = shown && new OffscreenCanvas(shown.width, shown.height).getContext('2d');
+        if (!shown || !ctx) return false;
+        ctx.drawImage(shown, 0, 0);
+        const data = ctx.getImageData(0, 0, shown.width, shown.height).data;
         let coloured = 0;
         for (let i = 3; i < data.length; i += 4 * 7) if (data[i]! > 0) coloured++;
         return coloured > 50;
@@ -37,7 +42,8 @@ test.describe('"/main" going up', () => {
           window.chartAnimations!.push(entry);
           const play = a.play.bind(a);
           a.play = () => {
-            entry.drawn = drawn(this);
+            // the picture is taken at once, read after
+            void drawn(this).then((d) => (entry.drawn = d));
             play();
           };
         }

@@ -56,19 +56,18 @@ function afterFirstPaintIdle(fn: () => void, timeout?: number): () => void {
 }
 
 /**
- * Loads the screens' code ahead of use: the one after the splash while the splash ad shows (and lays
- * out its text faces once, so its first layout finds the fonts looked up), the others
- * once it has gone, one per idle moment (all at once they would hold up the first screen's frames).
- * Returns a canceller.
+ * Loads the screens' code ahead of use (the one after the splash is loaded by the splash as it asks
+ * for its ad), lays out the text faces of "/main" once while the ad shows, so its first layout finds
+ * the fonts looked up, and loads the other screens once the splash has gone, one per idle moment
+ * (all at once they would hold up the first screen's frames). Returns a canceller.
  */
 function prefetchScreens(): () => void {
   let stopped = false;
   let cancelIdle = () => {};
   // Once the splash only waits for its ad: before, its work (the store, the ad SDK's start) would
-  // wait behind this. A splash that shows no ad leaves at once, and "/main" loads then.
+  // wait behind this.
   const adShown = GroMoreUtils.instance.splashShowSubject.listen(() => {
     adShown.cancel();
-    void Nav.prefetch([AppPages.next]);
     warmFaces(kMainFaces);
   });
   // A few faces per task: all in one go they are a long task of their own. Not per idle moment: while

@@ -7,21 +7,27 @@ import { installWebHost } from './host/web/web_host';
 import { Sqlite } from './platform/sqlite/sqlite_driver';
 import { AppPages } from './routes/app_pages';
 import { registerServiceWorkerAfterStart } from './service_worker';
+import { DBUtils } from './utils/db_utils';
 import './platform/styles.css';
 import './style/app.css';
 
-/** Process entry: the store's worker first (it loads while the rest starts), the browser's host, the start-up sequence, the root view. */
+/** Process entry: the store's worker and the open of its file first (they run while the rest starts), the browser's host, the start-up sequence, the root view. */
 function main(): void {
   Sqlite.prestart(AppDatabase.fileName);
-  installWebHost();
-  void Config.init(() => {
-    createRoot(document.getElementById('root')!).render(
-      <StrictMode>
-        <AppView />
-      </StrictMode>,
-    );
-  });
-  registerServiceWorkerAfterStart(AppPages.initial);
+  // The file opens while the rest starts; the splash, which asks for it later, waits for this attempt.
+  DBUtils._getInstance().startOpening();
+  // The rest in a task of its own: the scripts' evaluation is a long enough task by itself.
+  setTimeout(() => {
+    installWebHost();
+    void Config.init(() => {
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <AppView />
+        </StrictMode>,
+      );
+    });
+    registerServiceWorkerAfterStart(AppPages.initial);
+  }, 0);
 }
 
 main();

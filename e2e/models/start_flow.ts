@@ -8,7 +8,8 @@ export class SplashScreen {
   }
   async expectLoading(): Promise<void> {
     await expect(this.root.getByText('正在加载中...')).toBeVisible();
-    await expect(this.root.getByRole('progressbar')).toBeVisible();
+    // on screen, though a consent sheet that is up by now takes it out of the accessibility tree
+    await expect(this.root.getByRole('progressbar', { includeHidden: true })).toBeVisible();
   }
 }
 

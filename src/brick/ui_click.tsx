@@ -89,7 +89,15 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
   return {
     role: 'button',
     onClick: (e: MouseEvent) => {
-      if (handled.has(e.nativeEvent) || !onTap) return;
+      if (handled.has(e.nativeEvent)) return;
+      if (!onTap) {
+        // A click no press made (detail 0) is a screen reader's activation: for a view that only
+        // answers a long press, it is the only way such a person reaches it.
+        if (!onLongPress || e.detail !== 0) return;
+        handled.add(e.nativeEvent);
+        onLongPress();
+        return;
+      }
       handled.add(e.nativeEvent);
       onTap();
     },

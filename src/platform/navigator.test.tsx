@@ -28,6 +28,28 @@ describe('navigator', () => {
     expect(Nav.currentRoute).toBe('/a');
   });
 
+  it('takes a route built ahead only for a push without arguments above the stack; else builds anew', async () => {
+    Nav.configure(routes);
+    void Nav.toNamed('/a');
+    await Nav.prepare('/b');
+    const held = Get.find(PageLogic);
+    void Nav.toNamed('/b', { arguments: 1 });
+    expect(held.isClosed).toBe(true);
+    expect(Get.find(PageLogic)).not.toBe(held);
+    expect(Get.find(PageLogic).initialized).toBe(true);
+    expect(Nav.preparedEntry).toBeUndefined();
+
+    void Nav.offAllNamed('/a');
+    await Nav.prepare('/c');
+    const ahead = Nav.preparedEntry;
+    void Nav.dialog(() => 'above it');
+    void Nav.toNamed('/c');
+    expect(Nav.top).not.toBe(ahead);
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/a', '/dialog', '/c']);
+    Nav.reset();
+    Get.reset();
+  });
+
   it('does nothing when the route asked for is already on top', async () => {
     Nav.configure(routes);
     void Nav.toNamed('/b');

@@ -83,6 +83,8 @@ export class Navigator {
   private routes = new Map<string, RouteDef>();
   private stack: NavEntry[] = [];
   private exiting: NavEntry[] = [];
+  /** A page built ahead (`prepare`), with what its push resolves. */
+  private ahead: { entry: NavEntry; done: Promise<unknown> } | undefined;
   private listeners = new Set<Listener>();
   private nextKey = 1;
   private version = 0;
@@ -100,6 +102,14 @@ export class Navigator {
   }
   get exitingEntries(): readonly NavEntry[] {
     return this.exiting;
+  }
+  /** The page built ahead and not pushed yet (drawn hidden). */
+  get preparedEntry(): NavEntry | undefined {
+    return this.ahead?.entry;
+  }
+  /** Whether an entry is in the stack or built ahead for it (a closed one owns nothing new). */
+  isLive(entry: NavEntry): boolean {
+    return this.stack.includes(entry) || this.ahead?.entry === entry;
   }
   get top(): NavEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -141,6 +151,24 @@ export class Navigator {
     return (
       def !== undefined && (def.page !== undefined || builtNow.has((def as { load: () => Promise<RouteBuild> }).load))
     );
+  }
+
+  /**
+   * Builds a named route ahead while the current page stays on top: its page is drawn hidden (its
+   * effects wait) and its controllers are put but start only when the next push of that name, without
+   * arguments, takes it; that push then only reveals it. Nothing when one is built ahead already or
+   * the code cannot be fetched (the push tries again).
+   */
+  async prepare(name: string): Promise<void> {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`Unknown route ${name}`);
+    const build = await Promise.resolve(buildOf(def)).catch(() => undefined);
+    if (!build || this.ahead || this.top?.name === name) return;
+    const page = this.newPage(name, build, undefined);
+    page.entry.scope.held = [];
+    if (build.binding) Get.inScope(page.entry.scope, build.binding);
+    this.ahead = page;
+    this.changed();
   }
 
   /** Opens a named route; resolves with what `back(result)` returns. The top route again: nothing. */
@@ -244,11 +272,37 @@ export class Navigator {
   /** Empties the stack, closing what it owns (between tests). */
   reset(): void {
     for (const e of this.stack.splice(0).reverse()) this.dispose(e, undefined);
+    this.dropAhead();
     this.exiting = [];
     this.changed();
   }
 
   private pushRoute(name: string, def: RouteBuild, args: unknown): Promise<unknown> {
+    const ahead = this.ahead;
+    if (ahead?.entry.name === name) {
+      this.ahead = undefined;
+      // taken only without arguments and above all of the stack (its key sets its place)
+      if (args === undefined && ahead.entry.key > (this.top?.key ?? 0)) {
+        this.stack.push(ahead.entry);
+        Get.release(ahead.entry.scope);
+        this.changed();
+        return ahead.done;
+      }
+      Get.discard(ahead.entry.scope);
+    }
+    const { entry, done } = this.newPage(name, def, args);
+    this.stack.push(entry);
+    if (def.binding) Get.inScope(entry.scope, def.binding);
+    this.changed();
+    return done;
+  }
+
+  private dropAhead(): void {
+    if (this.ahead) Get.discard(this.ahead.entry.scope);
+    this.ahead = undefined;
+  }
+
+  private newPage(name: string, def: RouteBuild, args: unknown): { entry: NavEntry; done: Promise<unknown> } {
     const Page = def.page;
     let resolve!: (v: unknown) => void;
     const done = new Promise<unknown>((r) => {
@@ -264,10 +318,7 @@ export class Navigator {
       scope: new ControllerScope(),
       resolve,
     };
-    this.stack.push(entry);
-    if (def.binding) Get.inScope(entry.scope, def.binding);
-    this.changed();
-    return done;
+    return { entry, done };
   }
 
   private pushOverlay(kind: EntryKind, render: () => ReactNode, opts: OverlayOptions): Promise<unknown> {

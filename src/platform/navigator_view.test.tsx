@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { act, useState } from 'react';
+import { act, useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '../testing/render';
+import { Controller } from './controller';
 import { Nav } from './navigator';
-import { leaveApp, NavigatorView } from './navigator_view';
+import { leaveApp, NavigatorView, useController } from './navigator_view';
+import { Get } from './registry';
 
 const mountNavigator = () => mount(<NavigatorView />);
 
@@ -82,6 +84,51 @@ describe('navigator view: what a push and a pop redraw', () => {
     view.unmount();
     Nav.reset();
     vi.useRealTimers();
+  });
+});
+
+class AheadLogic extends Controller {
+  readonly title = 'main';
+}
+
+const seen = { renders: 0, effects: 0 };
+function AheadPage() {
+  const logic = useController(AheadLogic);
+  seen.renders++;
+  useEffect(() => {
+    seen.effects++;
+  }, []);
+  return <p>{logic.title}</p>;
+}
+
+describe('navigator view: a route built ahead', () => {
+  it('is drawn hidden under the top page with its controllers held; the push shows that same page', async () => {
+    Nav.configure([
+      { name: '/splash', page: () => <p>splash</p> },
+      { name: '/main', page: AheadPage, binding: () => void Get.put(new AheadLogic()) },
+    ]);
+    const view = mountNavigator();
+    act(() => void Nav.toNamed('/splash'));
+    await act(() => Nav.prepare('/main'));
+    const built = [...view.el.querySelectorAll('section')].find((s) => s.textContent === 'main')!;
+    expect(built.hasAttribute('data-route')).toBe(false);
+    expect(built.style.display).toBe('none');
+    expect(Nav.entries.map((e) => e.name)).toEqual(['/splash']);
+    expect(seen).toEqual({ renders: 1, effects: 0 });
+    const logic = Get.find(AheadLogic);
+    expect(logic.initialized).toBe(false);
+
+    act(() => void Nav.offAllNamed('/main'));
+    const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]');
+    expect(main).toBe(built);
+    expect(main?.style.display).toBe('');
+    expect(main?.hasAttribute('aria-hidden')).toBe(false);
+    expect(seen).toEqual({ renders: 1, effects: 1 });
+    expect(logic.initialized).toBe(true);
+    expect(Get.find(AheadLogic)).toBe(logic);
+    view.unmount();
+    Nav.reset();
+    Get.reset();
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   type ReactNode,
   type RefObject,
@@ -202,9 +203,12 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   const wrap = props.wrap ?? ((c: ReactNode) => c);
   const live = nav.entries;
   const exiting = nav.exitingEntries;
-  const all = [...live.map((e) => ({ e, exiting: false })), ...exiting.map((e) => ({ e, exiting: true }))].sort(
-    (a, b) => a.e.key - b.e.key,
-  );
+  const ahead = nav.preparedEntry;
+  const all = [
+    ...live.map((e) => ({ e, exiting: false })),
+    ...exiting.map((e) => ({ e, exiting: true })),
+    ...(ahead ? [{ e: ahead, exiting: false }] : []),
+  ].sort((a, b) => a.e.key - b.e.key);
   const topPage = nav.currentPage;
   const first = live[0];
   // What lies under an open dialog or sheet leaves the accessibility tree (it is modal).
@@ -231,6 +235,16 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
         // Stack order decides what covers what (a page pushed above a dialog covers it); a page
         // sliding out stays above what it reveals.
         const order = isExiting && e.kind === 'page' ? 1000 + index : index + 1;
+        if (e === ahead) {
+          // Built ahead: drawn hidden (its effects wait), under the same key and element it is shown with.
+          return [
+            <Activity key={e.key} mode="hidden">
+              <section className="nav-page" style={{ zIndex: order }} aria-hidden inert>
+                <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
+              </section>
+            </Activity>,
+          ];
+        }
         if (e.kind === 'page') {
           // a page slid over stays as it was meanwhile: in reach, or kept out of focus under a dialog
           const over = e === topPage ? undefined : slidOver.get(e.key);
@@ -241,18 +255,19 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
           if (covered) cls.push('nav-page-covered');
           const sliding = shielded && e === topPage;
           const section = (
-            <section
-              key={e.key}
-              className={cls.join(' ')}
-              style={{ zIndex: order }}
-              data-route={e.name}
-              aria-hidden={hidden ? true : undefined}
-              inert={hidden && !underModal ? true : undefined}
-              ref={underModal ? keepFocusOut : undefined}
-            >
-              <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
-              {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
-            </section>
+            <Activity key={e.key} mode="visible">
+              <section
+                className={cls.join(' ')}
+                style={{ zIndex: order }}
+                data-route={e.name}
+                aria-hidden={hidden ? true : undefined}
+                inert={hidden && !underModal ? true : undefined}
+                ref={underModal ? keepFocusOut : undefined}
+              >
+                <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
+                {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
+              </section>
+            </Activity>
           );
           return sliding ? [<div key="shield" className="nav-shield" style={{ zIndex: order }} />, section] : [section];
         }

@@ -11,6 +11,8 @@ interface Entry {
 /** Who owns the controllers put while it is active (a route being built). */
 export class ControllerScope {
   readonly keys: { cls: ControllerClass<Controller>; tag: string | undefined }[] = [];
+  /** Put while the scope is held (a route built ahead): their init waits for `Get.release`. */
+  held: Controller[] | undefined;
 }
 
 function keyOf(cls: ControllerClass<Controller>, tag?: string): string {
@@ -46,8 +48,28 @@ export class Get {
     if (opts.permanent) instance._timers.permanent = true;
     const scope = Get.scopes[Get.scopes.length - 1];
     if (scope && !opts.permanent) scope.keys.push({ cls, tag: opts.tag });
-    instance._init();
+    if (scope?.held) scope.held.push(instance);
+    else instance._init();
     return instance;
+  }
+
+  /** Removes what a held scope put, never started (a route built ahead and not taken). */
+  static discard(scope: ControllerScope): void {
+    const held = scope.held ?? [];
+    scope.held = undefined;
+    scope.keys.splice(0);
+    for (const [key, e] of Get.entries) {
+      if (!held.includes(e.instance)) continue;
+      Get.entries.delete(key);
+      e.instance._close();
+    }
+  }
+
+  /** Starts what a held scope put meanwhile (in the order put); later puts start at once. */
+  static release(scope: ControllerScope): void {
+    const held = scope.held ?? [];
+    scope.held = undefined;
+    for (const c of held) c._init();
   }
 
   static find<T extends Controller>(cls: ControllerClass<T>, tag?: string): T {

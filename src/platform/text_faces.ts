@@ -12,6 +12,8 @@ export interface TextFace {
  * the family stack; done here, while a screen waits, the screen after it finds them cached.
  */
 export function warmTextFaces(faces: readonly TextFace[]): void {
+  // nothing to lay out where there is no page (controller tests)
+  if (typeof document === 'undefined') return;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.dataset.warmup = '';

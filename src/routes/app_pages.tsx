@@ -17,9 +17,6 @@ async function both<V, L>(
 export class AppPages {
   static readonly initial = '/splash';
 
-  /** Fetched first when the main thread is idle after the splash is drawn: the splash always leaves for it. */
-  static readonly next = '/main';
-
   static readonly pages: readonly RouteDef[] = [
     {
       name: '/webView',

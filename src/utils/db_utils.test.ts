@@ -44,6 +44,30 @@ describe('DBUtils', () => {
     expect(await utils.daoSportRecord.queryAll()).toEqual([]);
   });
 
+  it('hands an open begun at start-up to the first initDB, and only a later one tries again', async () => {
+    const tries: string[] = [];
+    let fail = true;
+    const open = memoryOpener();
+    Sqlite.use(async (name, report): Promise<SqliteConnection> => {
+      tries.push(fail ? 'refused' : 'opened');
+      if (fail) throw new Error('storage refused');
+      return open(name, report);
+    });
+    const utils = DBUtils._getInstance();
+    utils.startOpening();
+    utils.startOpening();
+    // failed before anyone asked: the first ask hears of that failure, not of a second attempt
+    await new Promise((r) => setTimeout(r, 0));
+    fail = false;
+    await expect(utils.initDB()).rejects.toThrow('storage refused');
+    expect(tries).toEqual(['refused']);
+    await utils.initDB();
+    expect(tries).toEqual(['refused', 'opened']);
+    utils.startOpening();
+    await utils.initDB();
+    expect(tries).toEqual(['refused', 'opened']);
+  });
+
   it('closes the store and opens it again with its records', async () => {
     const disk = new MemoryDisk();
     await openTestDb(disk);

@@ -12,6 +12,8 @@ export class DBUtils {
   _db?: AppDatabase;
   private opening?: Promise<void>;
   private closing?: Promise<void>;
+  /** The open begun by `startOpening`, until the first `initDB` takes it over. */
+  private early?: Promise<void>;
 
   static _getInstance(): DBUtils {
     DBUtils.instance ??= new DBUtils();
@@ -19,10 +21,24 @@ export class DBUtils {
   }
 
   /**
+   * Begins the open as the app starts, while the rest of start-up runs. The first `initDB` after
+   * it gets this very attempt, failed or not (a failure is told there, not here).
+   */
+  startOpening(): void {
+    if (this.early || this.opening) return;
+    const early = this.initDB();
+    early.catch(() => undefined);
+    this.early = early;
+  }
+
+  /**
    * Opens "app_database.db_manager" (version 1, no migrations). A second call waits for the first;
    * after `closeDB` it opens the store again.
    */
   initDB(): Promise<void> {
+    const early = this.early;
+    this.early = undefined;
+    if (early) return early;
     if (this.opening) return this.opening;
     const opening: Promise<void> = (this.closing ?? Promise.resolve())
       .catch(() => undefined)
@@ -49,6 +65,7 @@ export class DBUtils {
     const opening = this.opening;
     const before = this.closing;
     this.opening = undefined;
+    this.early = undefined;
     const closing: Promise<void> = (async () => {
       await before?.catch(() => undefined);
       await opening?.catch(() => undefined);

@@ -43,7 +43,7 @@ function useTabControllers(): { upTo: (tabIndex: number) => void; homeBuilt: () 
       started: false,
       upTo: (tabIndex: number) => {
         // a route already closed (sliding out) owns nothing new
-        if (!Nav.entries.includes(entry)) return;
+        if (!Nav.isLive(entry)) return;
         Get.inScope(entry.scope, () => {
           for (; state.put <= tabIndex && state.put < tabControllers.length; state.put++) {
             const [cls, make] = tabControllers[state.put]!;

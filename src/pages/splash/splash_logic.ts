@@ -7,6 +7,7 @@ import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { fromPlatform } from '../../platform/package_info';
 import { SpUtil } from '../../platform/prefs';
+import { type TextFace, warmTextFaces } from '../../platform/text_faces';
 import { uuidV4 } from '../../platform/uuid';
 import { VxPlugin } from '../../plugin/vx_plugin';
 import { AdUtil } from '../../utils/ad_utils';
@@ -27,9 +28,23 @@ export const CHECK_BOX_CHANNEL = '003';
 export class SplashLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
-    // while the store opens, so the sheet is here when it is asked for
-    if (!SpUtil.getBool(PrefKeys.privacyAccept, false)) agreementSheet().catch(() => undefined);
+    // while the store opens, so the sheet is here when it is asked for, its faces looked up
+    if (!SpUtil.getBool(PrefKeys.privacyAccept, false)) {
+      agreementSheet().then(
+        (m) => this.warmFaces(m.kAgreementSheetFaces),
+        () => undefined,
+      );
+    }
     void this.openStoreThenStart();
+  }
+
+  /** One face a task: a face's first layout loads its font, too long a task for all of them at once. */
+  private warmFaces(faces: readonly TextFace[]): void {
+    if (faces.length === 0) return;
+    this.setTimeout(() => {
+      warmTextFaces(faces.slice(0, 1));
+      this.warmFaces(faces.slice(1));
+    }, 0);
   }
 
   /**
@@ -114,5 +129,9 @@ export class SplashLogic extends AdBaseController {
         void Nav.offAllNamed('/main');
       },
     });
+    // "/main"'s code loads and the page is built hidden while the ad loads and shows, so that its push
+    // only reveals it; in a task after the ad's own start, which its preload links (two dozen, one
+    // request each) would otherwise hold up.
+    this.setTimeout(() => void Nav.prepare('/main'), 0);
   }
 }

@@ -3,6 +3,7 @@
  * days' names under them, and the touched bar lighter. Its heights run from 0 to the week's largest
  * value (no value axis is shown). A draw is seven paths and seven short texts: it fits in a frame.
  */
+import type { CanvasChart } from './chart_kit';
 
 export interface BarChartLook {
   labels: readonly string[];
@@ -102,3 +103,18 @@ export function paintBarData(
     ctx.fill();
   });
 }
+
+/** The bar chart as its painter and the chart worker draw it. */
+export const barChart: CanvasChart<BarChartLook, BarLayout> = {
+  name: 'bar',
+  layout: (s, width, height) => layoutBars(s.values, width, height),
+  paintScale: paintBarScale,
+  paintData: paintBarData,
+  indexAt: barIndexAt,
+  // the value stands over the middle of the bar's top
+  anchor: (l, i) => {
+    const b = l.bars[i];
+    return b && { x: b.x + b.width / 2, y: b.y };
+  },
+  color: (s) => s.barColor,
+};

@@ -1,14 +1,6 @@
 import type { ReactNode } from 'react';
 import { canvasFont } from '../../platform/text_faces';
-import {
-  type BarChartLook,
-  type BarLayout,
-  barIndexAt,
-  kBarFontSize,
-  layoutBars,
-  paintBarData,
-  paintBarScale,
-} from './bar_chart_paint';
+import { type BarChartLook, barChart, kBarFontSize } from './bar_chart_paint';
 import { ChartCanvas } from './chart_canvas';
 import { canvasPainter, kScaleTextColor } from './chart_kit';
 import type { ChartPoint } from './chart_point';
@@ -39,18 +31,7 @@ function look(points: readonly ChartPoint[]): BarChartLook {
 }
 
 /** Draws the bars at the canvas's CSS size, again when that changes or a finger moves on it. */
-const barPainter = canvasPainter<BarChartLook, BarLayout>({
-  layout: (s, width, height) => layoutBars(s.values, width, height),
-  paintScale: paintBarScale,
-  paintData: paintBarData,
-  indexAt: barIndexAt,
-  // the value stands over the middle of the bar's top
-  anchor: (l, i) => {
-    const b = l.bars[i];
-    return b && { x: b.x + b.width / 2, y: b.y };
-  },
-  color: (s) => s.barColor,
-});
+const barPainter = canvasPainter(barChart);
 
 /** The week's bar chart; press and drag to read a day's value. */
 export function BarChartView(props: BarChartViewProps): ReactNode {

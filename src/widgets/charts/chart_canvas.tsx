@@ -155,8 +155,11 @@ export function ChartCanvas<C>(props: ChartCanvasProps<C>): ReactNode {
               if (!step) return;
               // covered before anything is drawn on it, uncovered once all of it is
               if (step.draws && !shown) shown = drawIn(canvas, how);
-              step.run();
-              if (i === steps.length - 1) shown?.play();
+              const drawn = step.run();
+              if (i === steps.length - 1)
+                void Promise.resolve(drawn).then(() => {
+                  if (chartRef.current === made) shown?.play();
+                });
             };
             run(0);
             for (let i = 1; i < steps.length; i++)

@@ -50,6 +50,7 @@ describe('a chart painter', () => {
       removeEventListener() {},
     } as unknown as HTMLCanvasElement;
     const chart: CanvasChart<Look, number> = {
+      name: 'test',
       layout: (_l, w) => w,
       paintScale: (_c, _l, w) => log.push(`scale@${w}`),
       paintData: (_c, _l, w) => log.push(`data@${w}`),

@@ -89,7 +89,8 @@ export interface ChartPainter<C> {
 }
 
 export interface DrawStep {
-  run(): void;
+  /** Resolves once what it drew is on its way to the screen (painted elsewhere, that comes later). */
+  run(): void | Promise<void>;
   draws: boolean;
 }
 
@@ -97,6 +98,8 @@ export type PainterFactory<C> = (canvas: HTMLCanvasElement, config: C, size: Can
 
 /** One kind of chart drawn on a 2D canvas: how it lies out, draws, and finds the day under a finger. */
 export interface CanvasChart<S extends { labels: readonly string[]; values: readonly number[] }, L> {
+  /** Its name to the chart worker, which paints it from the same definition. */
+  name: string;
   /** At a CSS size; `ctx` can measure texts. */
   layout(look: S, width: number, height: number, ctx: CanvasRenderingContext2D): L;
   /** The axes and their texts, in CSS pixels (the context is already scaled for the device). */
@@ -111,10 +114,167 @@ export interface CanvasChart<S extends { labels: readonly string[]; values: read
   color(look: S): string;
 }
 
+/** A chart's whole picture: what it shows, where, at which size and for how many device pixels per CSS pixel. */
+export interface ChartFrame<S, L> {
+  look: S;
+  layout: L;
+  size: CanvasSize;
+  dpr: number;
+  active: number;
+}
+
+/** What a canvas or an OffscreenCanvas has in common: a backing store to size. */
+interface Surface {
+  width: number;
+  height: number;
+}
+
+/** Sizes the backing store for the device's pixels (only when that changes: a new size clears it) and scales the context to CSS pixels. */
+export function sizeSurface(surface: Surface, ctx: CanvasRenderingContext2D, size: CanvasSize, dpr: number): void {
+  const pw = Math.round(size.width * dpr);
+  const ph = Math.round(size.height * dpr);
+  if (surface.width !== pw || surface.height !== ph) {
+    surface.width = pw;
+    surface.height = ph;
+  }
+  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+}
+
+/** Paints the whole chart: the surface sized, cleared, the scale and the data over it. */
+export function paintChart<S extends { labels: readonly string[]; values: readonly number[] }, L>(
+  chart: CanvasChart<S, L>,
+  surface: Surface,
+  ctx: CanvasRenderingContext2D,
+  f: ChartFrame<S, L>,
+): void {
+  sizeSurface(surface, ctx, f.size, f.dpr);
+  ctx.clearRect(0, 0, f.size.width, f.size.height);
+  chart.paintScale(ctx, f.look, f.layout);
+  chart.paintData(ctx, f.look, f.layout, f.active);
+}
+
+/** What the page tells the chart worker. */
+export type ChartWorkerMessage =
+  | { op: 'take'; id: number; chart: string; canvas: OffscreenCanvas }
+  | { op: 'paint'; id: number; seq: number; frame: ChartFrame<unknown, unknown> }
+  | { op: 'drop'; id: number };
+
+/** The worker's answer to a paint: its frame has gone to the screen. */
+export interface ChartWorkerReply {
+  id: number;
+  seq: number;
+}
+
+/**
+ * The worker that paints the charts' canvases. A canvas painted on the page's own thread is handed
+ * to the compositor in the frame after: on a slow phone each new canvas's first hand-overs cost
+ * 15–45 ms of that frame. Painted in the worker, a chart's pixels go to the screen without the
+ * page's thread.
+ */
+let chartWorker: { worker: Worker; waiting: Map<number, { seq: number; done: () => void }> } | null | undefined;
+let nextId = 1;
+
+function theChartWorker(): NonNullable<typeof chartWorker> | null {
+  if (chartWorker !== undefined) return chartWorker;
+  try {
+    const worker = new Worker(new URL('./chart_worker.ts', import.meta.url), { type: 'module', name: 'charts' });
+    const waiting = new Map<number, { seq: number; done: () => void }>();
+    worker.onmessage = (e: MessageEvent<ChartWorkerReply>) => {
+      const w = waiting.get(e.data.id);
+      if (w?.seq !== e.data.seq) return;
+      waiting.delete(e.data.id);
+      w.done();
+    };
+    chartWorker = { worker, waiting };
+  } catch {
+    chartWorker = null;
+  }
+  return chartWorker;
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** A context of the page's own to measure chart texts with, for charts painted in the worker. */
+function measureContext(): CanvasRenderingContext2D | null {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  return measuring;
+}
+
+/** Where a painter's pixels go: its canvas's own context here, or the chart worker. */
+interface ChartPixels<S, L> {
+  /** A context with which texts are measured for the layout. */
+  measure: CanvasRenderingContext2D | null;
+  /** Painted here: the first drawing can go in steps (sized, its scale, the data), one a task. */
+  local: {
+    size(size: CanvasSize, dpr: number): void;
+    scale(f: ChartFrame<S, L>): void;
+    data(f: ChartFrame<S, L>): void;
+  } | null;
+  /** Paints the whole chart; resolves once it is on its way to the screen. */
+  paint(f: ChartFrame<S, L>): void | Promise<void>;
+  destroy(): void;
+}
+
+function pixelsHere<S extends { labels: readonly string[]; values: readonly number[] }, L>(
+  chart: CanvasChart<S, L>,
+  canvas: HTMLCanvasElement,
+): ChartPixels<S, L> {
+  const ctx = canvas.getContext('2d');
+  return {
+    measure: ctx,
+    local: ctx && {
+      size: (size, dpr) => sizeSurface(canvas, ctx, size, dpr),
+      scale: (f) => {
+        ctx.clearRect(0, 0, f.size.width, f.size.height);
+        chart.paintScale(ctx, f.look, f.layout);
+      },
+      data: (f) => chart.paintData(ctx, f.look, f.layout, f.active),
+    },
+    paint: (f) => {
+      if (ctx) paintChart(chart, canvas, ctx, f);
+    },
+    destroy: () => undefined,
+  };
+}
+
+/** The canvas handed to the chart worker, or null where a canvas or the browser cannot do that. */
+function pixelsInWorker<S, L>(chart: string, canvas: HTMLCanvasElement): ChartPixels<S, L> | null {
+  if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker !== 'function') return null;
+  const measure = measureContext();
+  const w = measure && theChartWorker();
+  if (!w) return null;
+  let offscreen: OffscreenCanvas;
+  try {
+    offscreen = canvas.transferControlToOffscreen();
+  } catch {
+    return null; // a canvas already drawn on here stays so
+  }
+  const id = nextId++;
+  let seq = 0;
+  const post = (m: ChartWorkerMessage, transfer: Transferable[] = []) => w.worker.postMessage(m, transfer);
+  post({ op: 'take', id, chart, canvas: offscreen }, [offscreen]);
+  return {
+    measure,
+    local: null,
+    paint: (frame) =>
+      new Promise<void>((done) => {
+        w.waiting.get(id)?.done(); // an earlier paint is overtaken by this one
+        w.waiting.set(id, { seq: ++seq, done });
+        post({ op: 'paint', id, seq, frame });
+      }),
+    destroy: () => {
+      w.waiting.delete(id);
+      post({ op: 'drop', id });
+    },
+  };
+}
+
 /**
  * Draws a chart on its canvas at the CSS size it is given (never read from the canvas: read while
  * the page is being changed, a size forces a layout), again when that changes or a finger moves on
  * it; the touched day's value shows in the tooltip. Nothing is drawn until `drawSteps` or a change.
+ * The pixels are painted by the chart worker where the browser can hand it the canvas; the layout,
+ * touches and tooltip stay here.
  */
 export function canvasPainter<S extends { labels: readonly string[]; values: readonly number[] }, L>(
   chart: CanvasChart<S, L>,
@@ -126,37 +286,23 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     let layout: L | null = null;
     // how far the first drawing in steps has come: 0 none (or drawn whole), 1 sized, 2 laid out, 3 its scale drawn
     let stepsDone = 0;
-    const ctx = canvas.getContext('2d');
+    const pixels = pixelsInWorker<S, L>(chart.name, canvas) ?? pixelsHere(chart, canvas);
+    const ctx = pixels.measure;
 
-    /** Sizes the canvas for the device's pixels; false when there is nothing to draw on. */
-    const sizeCanvas = (): boolean => {
-      const { width: w, height: h } = size;
-      if (!ctx || w <= 0 || h <= 0) return false;
-      const dpr = window.devicePixelRatio || 1;
-      const pw = Math.round(w * dpr);
-      const ph = Math.round(h * dpr);
-      if (canvas.width !== pw || canvas.height !== ph) {
-        canvas.width = pw;
-        canvas.height = ph;
-      }
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    /** The picture as it stands; null when there is nothing to draw on. */
+    const frame = (): ChartFrame<S, L> | null => {
+      if (!ctx || !layout || size.width <= 0 || size.height <= 0) return null;
+      return { look: current, layout, size, dpr: window.devicePixelRatio || 1, active };
+    };
+
+    const lay = (): boolean => {
+      if (!ctx || size.width <= 0 || size.height <= 0) return false;
+      layout = chart.layout(current, size.width, size.height, ctx);
       return true;
     };
 
-    const lay = () => {
-      if (ctx) layout = chart.layout(current, size.width, size.height, ctx);
-    };
-
-    const drawScale = () => {
-      if (!ctx || !layout) return;
-      ctx.clearRect(0, 0, size.width, size.height);
-      chart.paintScale(ctx, current, layout);
-    };
-
-    const drawData = () => {
-      if (!ctx || !layout) return;
-      chart.paintData(ctx, current, layout, active);
-      const p = chart.anchor(layout, active);
+    const placeTip = () => {
+      const p = layout && chart.anchor(layout, active);
       placeTooltip(
         canvas,
         p
@@ -171,12 +317,13 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
       );
     };
 
-    const draw = () => {
+    const draw = (): void | Promise<void> => {
       stepsDone = 0;
-      if (!sizeCanvas()) return;
-      lay();
-      drawScale();
-      drawData();
+      const f = lay() && frame();
+      if (!f) return;
+      const painted = pixels.paint(f);
+      placeTip();
+      return painted;
     };
 
     const touchAt = (clientX: number, clientY: number) => {
@@ -214,19 +361,40 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
             stepsDone = run() ? after + 1 : 0;
           },
         });
+        const here = pixels.local;
+        // painted elsewhere, the page only lays the chart out; the worker paints it whole
+        if (!here)
+          return [
+            step(0, false, lay),
+            {
+              draws: true,
+              run: () => {
+                if (stepsDone !== 1) return;
+                stepsDone = 0;
+                const f = frame();
+                if (!f) return;
+                placeTip();
+                return pixels.paint(f);
+              },
+            },
+          ];
+        const on = (paint: (f: ChartFrame<S, L>) => void) => () => {
+          const f = frame();
+          if (f) paint(f);
+          return f !== null;
+        };
         return [
-          step(0, false, sizeCanvas),
-          step(1, false, () => {
-            lay();
+          step(0, false, () => {
+            if (!ctx || size.width <= 0 || size.height <= 0) return false;
+            here.size(size, window.devicePixelRatio || 1);
             return true;
           }),
-          step(2, true, () => {
-            drawScale();
-            return true;
-          }),
+          step(1, false, lay),
+          step(2, true, on(here.scale)),
           // the last: done, nothing more to go on from
           step(3, true, () => {
-            drawData();
+            on(here.data)();
+            placeTip();
             return false;
           }),
         ];
@@ -247,6 +415,7 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
         canvas.removeEventListener('mousemove', onMouse);
         canvas.removeEventListener('click', onMouse);
         canvas.removeEventListener('mouseout', onLeave);
+        pixels.destroy();
       },
     };
   };

@@ -4,6 +4,7 @@
  * point with its hint line. A draw is a few paths and sixteen short texts, so it fits in a frame
  * even on a slow phone (a general chart library spent a quarter of a second building this one).
  */
+import type { CanvasChart } from './chart_kit';
 
 export interface LinePoint {
   x: number;
@@ -228,3 +229,14 @@ export function paintLineData(
   ctx.arc(p.x, p.y, 4, 0, Math.PI * 2);
   ctx.fill();
 }
+
+/** The line chart as its painter and the chart worker draw it. */
+export const lineChart: CanvasChart<LineChartLook, LineLayout> = {
+  name: 'line',
+  layout: layoutLine,
+  paintScale: paintLineScale,
+  paintData: paintLineData,
+  indexAt: (l, x, y) => nearestIndex(l.points, l.area, x, y),
+  anchor: (l, i) => l.points[i],
+  color: (look) => look.lineColor,
+};

@@ -4,15 +4,7 @@ import { AppColors, cssColor } from '../../style/colors';
 import { ChartCanvas } from './chart_canvas';
 import { canvasPainter, kAxisColor, kScaleTextColor, valueAxisTicks } from './chart_kit';
 import type { ChartPoint } from './chart_point';
-import {
-  kFontSize,
-  type LineChartLook,
-  type LineLayout,
-  layoutLine,
-  nearestIndex,
-  paintLineData,
-  paintLineScale,
-} from './line_chart_paint';
+import { kFontSize, type LineChartLook, lineChart } from './line_chart_paint';
 
 export interface LineChartViewProps {
   points: readonly ChartPoint[];
@@ -43,14 +35,7 @@ function look(points: readonly ChartPoint[], emptyTop?: number): LineChartLook {
 }
 
 /** Draws the line chart on its canvas at the canvas's CSS size, again when that changes or a finger moves on it. */
-const linePainter = canvasPainter<LineChartLook, LineLayout>({
-  layout: layoutLine,
-  paintScale: paintLineScale,
-  paintData: paintLineData,
-  indexAt: (l, x, y) => nearestIndex(l.points, l.area, x, y),
-  anchor: (l, i) => l.points[i],
-  color: (look) => look.lineColor,
-});
+const linePainter = canvasPainter(lineChart);
 
 /** The week's line chart: a smooth line over a fading fill; press and drag to read a day's value. */
 export function LineChartView(props: LineChartViewProps): ReactNode {

@@ -6,6 +6,7 @@ import { Nav, type NavEntry } from '../../../platform/navigator';
 import { useRouteEntry } from '../../../platform/navigator_view';
 import { Section } from '../../../platform/react';
 import { sp, w } from '../../../platform/screen';
+import type { TextFace } from '../../../platform/text_faces';
 import { UISolidButton } from '../../../widgets/business/ui_solid_button';
 import { CircleMark } from '../../../widgets/circle_mark';
 import { useEntryController } from '../../../widgets/entry_controller';
@@ -32,6 +33,15 @@ export function showAgreementSheet(props: AgreementSheetProps): { closed: Promis
 }
 
 const LINK = '#01BAD8';
+
+/** The sizes and weights of the sheet's texts that the splash under it does not draw (14 and 16 at 400). */
+export const kAgreementSheetFaces: readonly TextFace[] = [
+  { size: 18, weight: 700 },
+  { size: 14, weight: 700 },
+  { size: 12, weight: 400 },
+  { size: 15, weight: 400 },
+  { size: 10, weight: 400 },
+];
 
 /** The summary of the service agreement and privacy policy, with links and the consent buttons. */
 export function AgreementSheetView(props: AgreementSheetProps): ReactNode {

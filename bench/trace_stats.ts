@@ -1,0 +1,263 @@
+/**
+ * `node --import tsx bench/trace_stats.ts [dir…]`: the push and pop of "/dataStatistics" from the home tab
+ * at 4×, as `frames` takes it (longest frame, dropped, finger → first frame), ROUNDS times (default 3).
+ * Given several checkouts (`dir…`), runs them side by side (interleaved, medians). TRACE=1 also traces the
+ * last round of each and lists every frame over GAP_MS (default 33) with what filled it: the main thread's
+ * tasks by kind (script, style, layout, paint, commit, canvas hand-over) and the other threads' work
+ * in that span. DUMP=file keeps the raw trace (of the last build). EXTRA_INIT (a script run first in every
+ * page) tries a change without a build; PROFILE=1 adds the CPU profile's busiest functions to each task
+ * over 15 ms (BENCH_NO_MINIFY=1 keeps their names). WAIT_MS: how long "/main" settles before the first push (default 2500).
+ */
+import { writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import {
+  type AppServer,
+  asReturningUser,
+  FRAME_MS,
+  launchChromium,
+  machineLoad,
+  median,
+  phoneContext,
+  printTable,
+  serveApp,
+  THROTTLE,
+  throttledPage,
+} from './app_browser';
+import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
+import { installRecorder, start, stats, stop, takeOpened } from './frames.bench';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const GAP_MS = Number(process.env.GAP_MS ?? 33);
+const PUSHES = Number(process.env.PUSHES ?? 3);
+// CATS: the trace's categories (more of them slow the page down more)
+const kCategories = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'cc',
+  'gpu',
+  'viz',
+  'blink',
+].join(',');
+
+interface Round {
+  longest: number;
+  dropped: number;
+  finger: number[];
+}
+
+/** Frame times of the page with their clock, for the trace. */
+function stampFrames(): void {
+  const w = window as unknown as { __stamps: number[] };
+  w.__stamps = [];
+  const loop = (t: number) => {
+    w.__stamps.push(t);
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+}
+
+async function pushPop(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.locator('[data-tab="首页"]').getByTestId('chart-header').tap();
+  const section = page.locator('section[data-route="/dataStatistics"]');
+  await section.waitFor({ state: 'visible' });
+  for (let i = 0; i < 100; i++) {
+    const running = await section.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length);
+    if (running === 0) break;
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(300);
+  await page.locator('section[data-route]:not([aria-hidden])').last().getByRole('button', { name: '返回' }).tap();
+  await section.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+const ms = (us: number) => (us / 1000).toFixed(1);
+
+// What a frame's main-thread tasks are made of, by the trace's own event names.
+const kKinds: [string, string[]][] = [
+  ['script', ['EventDispatch', 'TimerFire', 'FireAnimationFrame', 'FunctionCall', 'EvaluateScript', 'RunMicrotasks']],
+  ['style', ['UpdateLayoutTree']],
+  ['layout', ['Layout']],
+  ['prepaint', ['PrePaint']],
+  ['paint', ['Paint']],
+  ['layerize', ['Layerize']],
+  ['commit', ['Commit']],
+  ['canvas', ['Canvas2DResourceProvider::ProduceCanvasResource']],
+  ['gc', ['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'BlinkGC.AtomicPhase']],
+];
+
+/** The main thread's tasks inside [from, to] (trace µs) by kind, and the other threads' busiest events. */
+function describe(
+  events: TraceEvent[],
+  pid: number,
+  tid: number,
+  from: number,
+  to: number,
+  profile: Profile | null,
+): string[] {
+  const out: string[] = [];
+  const inSpan = (e: TraceEvent) => e.ph === 'X' && e.ts < to && e.ts + (e.dur ?? 0) > from;
+  const main = events.filter((e) => e.pid === pid && e.tid === tid && inSpan(e));
+  for (const task of main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 2000)) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+    // outermost events of a kind only (script nests in script)
+    const kinds = kKinds
+      .map(([kind, names]) => {
+        const own = inside.filter((e) => names.includes(e.name));
+        const outer = own.filter(
+          (e) => !own.some((o) => o !== e && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0)),
+        );
+        return [kind, outer.reduce((t, e) => t + (e.dur ?? 0), 0)] as const;
+      })
+      .filter(([, d]) => d >= 1000)
+      .map(([k, d]) => `${k} ${ms(d)}`)
+      .join(', ');
+    const what = inside
+      .filter((e) => ['EventDispatch', 'TimerFire', 'FireAnimationFrame', 'FunctionCall'].includes(e.name))
+      .filter((e) => (e.dur ?? 0) >= 3000)
+      .slice(0, 3)
+      .map((e) => `${e.name === 'EventDispatch' ? String(e.args?.data?.type ?? '') : e.name}`)
+      .join(' ');
+    out.push(
+      `  +${ms(task.ts - from).padStart(6)}  ${ms(task.dur ?? 0).padStart(5)} ms  ${kinds}${what ? `  (${what})` : ''}`,
+    );
+    if (profile && (task.dur ?? 0) >= 15_000) out.push(`      ${selfTime(profile, task.ts, end, 8)}`);
+  }
+  const others = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid === pid || !inSpan(e) || (e.dur ?? 0) < 1000) continue;
+    if (!['Display::DrawAndSwap'].includes(e.name)) continue;
+    others.set(e.name, (others.get(e.name) ?? 0) + (e.dur ?? 0));
+  }
+  if (others.size)
+    out.push(`  display compositor: ${[...others.entries()].map(([k, d]) => `${k} ${ms(d)}`).join(', ')}`);
+  return out;
+}
+
+/** The CPU profile's self time by function inside [from, to] (µs on the profile's clock, the trace's). */
+function selfTime(profile: Profile, from: number, to: number, n: number): string {
+  const byId = new Map(profile.nodes.map((x) => [x.id, x]));
+  const self = new Map<string, number>();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i] ?? 0;
+    if (t < from || t > to) continue;
+    const f = byId.get(profile.samples[i]!)!.callFrame;
+    const k = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+    self.set(k, (self.get(k) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+  }
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, d]) => `${ms(d)} ${k}`)
+    .join(' | ');
+}
+
+async function runOnce(server: AppServer, trace: boolean): Promise<Round> {
+  const browser = await launchChromium();
+  const context = await phoneContext(browser, server.url);
+  try {
+    await asReturningUser(context);
+    await context.addInitScript(installRecorder);
+    if (process.env.EXTRA_INIT) await context.addInitScript({ content: process.env.EXTRA_INIT });
+    const { page, cdp } = await throttledPage(context, THROTTLE);
+    await page.goto('/?host=test');
+    await page.locator('section[data-route="/main"]').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(Number(process.env.WAIT_MS ?? 2500));
+    // Playwright puts its own script into the page at the first locator call: not in the figures
+    await page.locator('body').evaluate(() => 0);
+    await takeOpened(page);
+    const all: number[] = [];
+    let events: TraceEvent[] = [];
+    let t0 = 0;
+    for (let i = 0; i < PUSHES; i++) {
+      const traced = trace && i === Number(process.env.TRACE_PUSH ?? PUSHES) - 1;
+      if (traced) {
+        await cdp.send('Tracing.start', {
+          transferMode: 'ReportEvents',
+          traceConfig: {
+            includedCategories: (process.env.CATS ?? kCategories).split(','),
+          },
+        });
+        if (process.env.PROFILE) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        t0 = await page.evaluate(stampFrames).then(() => page.evaluate(() => performance.mark('qa-t0').startTime));
+      }
+      await start(page);
+      await pushPop(page);
+      const mine = await stop(page);
+      all.push(...mine);
+      if (process.env.EACH)
+        console.log(
+          `  push ${i + 1}: longest ${stats(mine).max.toFixed(1)} ms, dropped ${(stats(mine).dropped * 100).toFixed(1)} %`,
+        );
+      if (traced) {
+        const stamps = await page.evaluate(() => (window as unknown as { __stamps: number[] }).__stamps);
+        const profile = process.env.PROFILE
+          ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
+          : null;
+        if (profile && process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
+        events = await collectTrace(cdp);
+        if (process.env.DUMP) writeFileSync(process.env.DUMP, JSON.stringify(events));
+        const mark = events.find((e) => e.name === 'qa-t0');
+        if (!mark) throw new Error('no qa-t0 mark');
+        const at = (t: number) => mark.ts + (t - t0) * 1000;
+        for (let k = 1; k < stamps.length; k++) {
+          const gap = stamps[k]! - stamps[k - 1]!;
+          if (gap <= GAP_MS) continue;
+          console.log(`frame +${(stamps[k - 1]! - t0).toFixed(0)} ms, ${gap.toFixed(1)} ms:`);
+          for (const line of describe(events, mark.pid, mark.tid, at(stamps[k - 1]!), at(stamps[k]!), profile))
+            console.log(line);
+        }
+      }
+    }
+    const s = stats(all);
+    const opened = await takeOpened(page);
+    return { longest: s.max, dropped: s.dropped, finger: opened.map((o) => o[0]) };
+  } finally {
+    await context.close();
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dirs = process.argv.slice(2);
+  const roots = dirs.length ? dirs : [undefined];
+  const servers: AppServer[] = [];
+  for (const r of roots) servers.push(await serveApp(r));
+  try {
+    const rounds: Round[][] = roots.map(() => []);
+    for (let r = 0; r < ROUNDS; r++) {
+      for (let b = 0; b < servers.length; b++) {
+        const one = await runOnce(servers[b]!, Boolean(process.env.TRACE) && r === ROUNDS - 1);
+        rounds[b]!.push(one);
+        console.log(
+          `round ${r + 1} ${roots[b] ?? 'here'}: longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
+        );
+      }
+    }
+    console.log(
+      `\npush + pop "/dataStatistics" at ${THROTTLE}×, ${PUSHES} a round, median of ${ROUNDS} rounds (frame ${FRAME_MS.toFixed(1)} ms), ${machineLoad()}`,
+    );
+    printTable(
+      ['build', 'longest', 'dropped', 'finger → first frame'],
+      rounds.map((rs, b) => [
+        roots[b] ?? 'here',
+        `${median(rs.map((x) => x.longest)).toFixed(1)} ms`,
+        `${(median(rs.map((x) => x.dropped)) * 100).toFixed(1)} %`,
+        `${median(rs.flatMap((x) => x.finger)).toFixed(1)} ms`,
+      ]),
+    );
+  } finally {
+    for (const s of servers) await s.close();
+  }
+}
+
+await main();
