@@ -1,7 +1,8 @@
 /**
  * `node --import tsx bench/trace_drink.ts [drinks] [saves] [dir…]`: where the time of adding a drink goes
  * at 4×, split from the finger on 保存 to the frame after the new count: the tap answered, each
- * message to the store's worker and its reply, the count in the page, the frame. Given several
+ * message to the store's worker and its reply, the count in the page, the frame, the new row on top
+ * of the list. Given several
  * checkouts (`dir…`), runs them side by side (interleaved saves, medians; the other pages frozen
  * meanwhile). TRACE=1 (TRACE=all: every save) also lists the main thread's tasks of the last save by
  * kind (style, layout, script) and the worker's own; PROFILE=from,to adds a CPU profile of that span
@@ -51,12 +52,16 @@ function instrument(): void {
       super.postMessage(message, transfer as Transferable[]);
     }
   };
-  document.addEventListener('pointerdown', () => mark('finger'), { capture: true });
+  // the list's top row, by its record's id
+  const topRow = () =>
+    document.querySelector('[data-testid="drink-list"] [data-window-key]')?.getAttribute('data-window-key');
+  document.addEventListener('pointerdown', () => mark(`finger ${topRow()}`), { capture: true });
   document.addEventListener('touchend', () => mark('lift'), { capture: true });
   new MutationObserver(() => {
     const t = document.querySelector('[data-testid="drink-count"]')?.textContent;
     const total = document.querySelector('[data-testid="drink-total"]')?.textContent;
     mark(`count ${t} ${total}`);
+    mark(`row ${topRow()}`);
   }).observe(document, { subtree: true, characterData: true, childList: true });
 }
 
@@ -102,6 +107,15 @@ async function save(page: Page, expectCount: number): Promise<[string, number][]
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const w = window as unknown as { __marks: [string, number][] };
     w.__marks.push(['frame after', performance.now()]);
+    // then the new drink's row on top of the list (its mark comes from the observer)
+    const was = w.__marks.find(([k]) => k.startsWith('finger'))?.[0].split(' ')[1];
+    const key = () =>
+      document.querySelector('[data-testid="drink-list"] [data-window-key]')?.getAttribute('data-window-key');
+    await new Promise<void>((resolve) => {
+      const end = performance.now() + 3000;
+      const check = () => (key() !== was || performance.now() > end ? resolve() : requestAnimationFrame(check));
+      check();
+    });
     return w.__marks;
   }, expectCount);
   done.catch(() => undefined);
@@ -109,7 +123,7 @@ async function save(page: Page, expectCount: number): Promise<[string, number][]
   const marks = await done;
   await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
-  const t0 = marks.find(([k]) => k === 'finger')?.[1] ?? marks[0]![1];
+  const t0 = marks.find(([k]) => k.startsWith('finger'))?.[1] ?? marks[0]![1];
   return marks.map(([k, t]) => [k, t - t0]);
 }
 
@@ -119,9 +133,12 @@ function steps(marks: [string, number][]): Map<string, number> {
   let posts = 0;
   let replies = 0;
   let sawCount = false;
+  let top: string | undefined;
   for (const [k, t] of marks) {
     let key: string | undefined;
-    if (k === 'lift') key = 'tap lifted';
+    if (k.startsWith('finger')) top = k.split(' ')[1];
+    else if (k.startsWith('row') && top !== undefined && k.split(' ')[1] !== top) key = 'new row in the page';
+    else if (k === 'lift') key = 'tap lifted';
     else if (k.startsWith('post')) key = `post ${++posts} (${k.split(' ')[2]})`;
     else if (k.startsWith('reply')) key = `reply ${++replies} handled`;
     else if (k.startsWith('count') && !sawCount && !k.includes('undefined')) {

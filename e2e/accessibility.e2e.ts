@@ -4,6 +4,7 @@ import { HomeTab, openHome, settled } from './home_pages';
 import { openApp } from './models/host';
 import { AgreementSheet, GuideDialog, MainScreen } from './models/start_flow';
 import { SportTab } from './sport_pages';
+import { waterAt } from './support/screen_pixels';
 
 declare global {
   interface Window {
@@ -367,13 +368,8 @@ test.describe('zoom, colours and motion', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
   });
 
-  /** The wave canvas's pixels after the given number of frames. */
-  function waveAfterFrames(page: Page, frames: number): Promise<string> {
-    return page.locator('canvas.water-wave').evaluate(async (c: HTMLCanvasElement, n) => {
-      for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
-      return c.toDataURL();
-    }, frames);
-  }
+  /** The wave's box as the screen shows it. */
+  const waveShot = (page: Page) => page.locator('section[data-route="/main"] .water-wave').screenshot();
 
   for (const reduced of [true, false]) {
     test(`the water wave ${reduced ? 'stands still at its level with reduced motion' : 'moves'}`, async ({ page }) => {
@@ -392,20 +388,21 @@ test.describe('zoom, colours and motion', () => {
       }
       await page.getByText('保存', { exact: true }).tap();
       await expect(page.getByTestId('drink-percent')).toHaveText('(进度: 50.00%)');
-      const alpha = (fx: number, fy: number) =>
-        page
-          .locator('canvas.water-wave')
-          .evaluate(
-            (c: HTMLCanvasElement, [x, y]) =>
-              c.getContext('2d')!.getImageData(Math.round(x * c.width), Math.round(y * c.height), 1, 1).data[3],
-            [fx, fy],
-          );
-      await expect.poll(() => alpha(0.5, 0.75)).toBeGreaterThan(40);
-      expect(await alpha(0.5, 0.3)).toBe(0);
-      const first = await waveAfterFrames(page, 1);
-      const later = await waveAfterFrames(page, 12);
-      if (reduced) expect(later).toBe(first);
-      else expect(later).not.toBe(first);
+      await expect
+        .poll(() =>
+          waterAt(page, [
+            [0.5, 0.75],
+            [0.5, 0.3],
+          ]),
+        )
+        .toEqual([true, false]);
+      const first = await waveShot(page);
+      if (reduced) {
+        await page.evaluate(async () => {
+          for (let i = 0; i < 12; i++) await new Promise((r) => requestAnimationFrame(r));
+        });
+        expect((await waveShot(page)).equals(first)).toBe(true);
+      } else await expect.poll(async () => (await waveShot(page)).equals(first)).toBe(false);
     });
   }
 });

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { HostSettings } from '../src/contracts/host_control';
 import { Ads, openAsReturningUser } from './models/host';
 import { FeedSlot, HouseAds } from './pages/house_ads_page';
+import { screenPixels } from './support/screen_pixels';
 
 /** A returning user (consent given, today's guide done) with every kind of ad on. */
 function openWithAllAds(page: Page, settings: Partial<HostSettings> = {}): Promise<void> {
@@ -19,25 +20,6 @@ async function reachHome(page: Page, ads: HouseAds): Promise<void> {
 }
 
 test.describe('house ads', () => {
-  /** The colours of device pixels of one screenshot of the page, decoded by the browser. */
-  async function screenPixels(page: Page, points: readonly (readonly [number, number])[]): Promise<number[][]> {
-    const png = (await page.screenshot()).toString('base64');
-    return page.evaluate(
-      async ([data, pts]) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${data}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.width;
-        c.height = img.height;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return pts.map(([px, py]) => [...ctx.getImageData(px, py, 1, 1).data]);
-      },
-      [png, points] as const,
-    );
-  }
-
   for (const viewport of [
     { width: 375, height: 812 },
     { width: 320, height: 568 },

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './home_pages';
 import { MainScreen } from './models/start_flow';
+import { waterAt } from './support/screen_pixels';
 import { touchDrag } from './support/touch';
 
 /** The drink tab, in the user's words. */
@@ -39,17 +40,6 @@ class DrinkTab {
     await this.text('drink-setting').tap();
     await expect(this.page.getByText('每日喝水目标')).toBeVisible();
     await this.pickAndSave(items, expected);
-  }
-  /** Colour of one pixel of the wave canvas, at a point given in the disc's own box (0…1). */
-  async wavePixel(fx: number, fy: number): Promise<number[]> {
-    return this.root
-      .locator('canvas.water-wave')
-      .evaluate(
-        (c: HTMLCanvasElement, [x, y]) => [
-          ...c.getContext('2d')!.getImageData(Math.round(x * c.width), Math.round(y * c.height), 1, 1).data,
-        ],
-        [fx, fy],
-      );
   }
 }
 
@@ -93,8 +83,14 @@ test.describe('drink tab', () => {
     await expect(drink.text('drink-percent')).toHaveText('(进度: 25.00%)');
     await expect(drink.root.getByTestId('drink-row')).toHaveText(/\d\d:\d\d\s*水\s*500ML/);
     // Water line halfway between the disc's bottom (y 1.0) and its centre (y 0.5).
-    await expect.poll(() => drink.wavePixel(0.5, 0.86).then((p) => p[3])).toBeGreaterThan(40);
-    expect((await drink.wavePixel(0.5, 0.62))[3]).toBe(0);
+    await expect
+      .poll(() =>
+        waterAt(page, [
+          [0.5, 0.86],
+          [0.5, 0.62],
+        ]),
+      )
+      .toEqual([true, false]);
     await page.screenshot({ path: 'test-results/drink-logged.png' });
 
     await drink.addDrink(0, '100ML');

@@ -163,6 +163,22 @@ function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number)
   }, [root, modalKey]);
 }
 
+/**
+ * Tells the navigator once the page built ahead is drawn: its section comes with the hidden render's
+ * commit, which runs as the main thread has time, after the render that put it in the stack.
+ */
+function useAheadDrawn(nav: Navigator, root: RefObject<HTMLDivElement | null>, ahead: NavEntry | undefined): void {
+  useEffect(() => {
+    const el = root.current;
+    if (!ahead || !el) return;
+    const check = () => nav.aheadDrawing(ahead, el.querySelector(':scope > [data-ahead]') !== null);
+    const watch = new MutationObserver(check);
+    watch.observe(el, { childList: true });
+    check();
+    return () => watch.disconnect();
+  }, [nav, root, ahead]);
+}
+
 /** A push's slide: the page on top, the page it slides over, and whether that one was under a dialog. */
 interface Slide {
   top: number;
@@ -229,6 +245,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   const shielded = slides.some((s) => s.top === topPage?.key);
   const root = useRef<HTMLDivElement>(null);
   useFocusGuard(root, modalKey);
+  useAheadDrawn(nav, root, ahead);
   return (
     <div className="nav-root" ref={root}>
       {all.flatMap(({ e, exiting: isExiting }, index) => {
@@ -239,7 +256,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
           // Built ahead: drawn hidden (its effects wait), under the same key and element it is shown with.
           return [
             <Activity key={e.key} mode="hidden">
-              <section className="nav-page" style={{ zIndex: order }} aria-hidden inert>
+              <section className="nav-page" style={{ zIndex: order }} data-ahead={e.name} aria-hidden inert>
                 <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
               </section>
             </Activity>,

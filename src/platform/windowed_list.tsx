@@ -9,6 +9,11 @@ export interface WindowedListProps {
   render: (index: number) => ReactNode;
   /** CSS pixels drawn beyond each edge of the visible part. */
   overscan?: number;
+  /**
+   * Every item is as tall as the others: the items on screen are then found from one measured height,
+   * at the same cost however long the list (otherwise each render adds up every item's height).
+   */
+  uniform?: boolean;
 }
 
 /** The nearest ancestor that scrolls vertically. */
@@ -42,6 +47,8 @@ export function WindowedList(props: WindowedListProps): ReactNode {
   const overscan = props.overscan ?? 600;
   const root = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
+  // the latest measured height, for a list of uniform items
+  const itemHeight = useRef<number | undefined>(undefined);
   const [, setMeasured] = useState(0);
   // The visible part of the list in its own coordinates.
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
@@ -91,6 +98,7 @@ export function WindowedList(props: WindowedListProps): ReactNode {
           heights.current.set(key, h);
           changed = true;
         }
+        if (h > 0) itemHeight.current = h;
       }
       if (changed) setMeasured((n) => n + 1);
     });
@@ -107,11 +115,26 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     return () => observer.current?.unobserve(el);
   }, []);
 
-  const offsets = new Array<number>(count + 1);
-  offsets[0] = 0;
-  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.current.get(keyOf(i)) ?? estimate);
-  const first = count === 0 ? 0 : Math.min(count - 1, indexAt(offsets, Math.max(0, view.top - overscan)));
-  const last = count === 0 ? -1 : Math.min(count - 1, indexAt(offsets, view.top + view.height + overscan));
+  let first: number;
+  let last: number;
+  let padTop: number;
+  let padBottom: number;
+  if (props.uniform) {
+    const h = itemHeight.current ?? estimate;
+    const at = (y: number) => Math.min(count - 1, Math.floor(y / h));
+    first = count === 0 ? 0 : at(Math.max(0, view.top - overscan));
+    last = count === 0 ? -1 : at(view.top + view.height + overscan);
+    padTop = first * h;
+    padBottom = (count - 1 - last) * h;
+  } else {
+    const offsets = new Array<number>(count + 1);
+    offsets[0] = 0;
+    for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.current.get(keyOf(i)) ?? estimate);
+    first = count === 0 ? 0 : Math.min(count - 1, indexAt(offsets, Math.max(0, view.top - overscan)));
+    last = count === 0 ? -1 : Math.min(count - 1, indexAt(offsets, view.top + view.height + overscan));
+    padTop = offsets[first] ?? 0;
+    padBottom = offsets[count]! - (offsets[last + 1] ?? 0);
+  }
   const items: ReactNode[] = [];
   for (let i = first; i <= last; i++) {
     const key = keyOf(i);
@@ -123,10 +146,7 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     );
   }
   return (
-    <div
-      ref={root}
-      style={{ paddingTop: offsets[first] ?? 0, paddingBottom: offsets[count]! - (offsets[last + 1] ?? 0) }}
-    >
+    <div ref={root} style={{ paddingTop: padTop, paddingBottom: padBottom }}>
       {items}
     </div>
   );

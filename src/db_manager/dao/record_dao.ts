@@ -28,14 +28,22 @@ export abstract class RecordDao<T extends object> {
     await this.insertThenRead(records);
   }
 
-  /** As `insert`, and answers `read`'s rows as the same transaction left them (after the writes). */
-  protected async insertThenRead(records: readonly T[], read?: SqliteStatement): Promise<SqliteRow[]> {
+  /**
+   * As `insert`, and answers `read`'s rows as the same transaction left them (after the writes).
+   * With `readsStored`, `read` answers the stored rows themselves, and the change carries them.
+   */
+  protected async insertThenRead(
+    records: readonly T[],
+    read?: SqliteStatement,
+    readsStored = false,
+  ): Promise<SqliteRow[]> {
     const sql = this.insertStatement();
     const rows = await this.db.batch(
       records.map((r) => ({ sql, params: this.toRow(r) })),
       read,
     );
-    recordChanges.publish(this.mapping.table);
+    if (readsStored) recordChanges.publishAdded(this.mapping.table, rows);
+    else recordChanges.publish(this.mapping.table);
     return rows;
   }
 
@@ -74,10 +82,12 @@ export abstract class RecordDao<T extends object> {
     return Number(row?.n ?? 0);
   }
 
-  /** Deletes the record with `id`; resolves with whether there was one. */
+  /** Deletes the record with `id`; resolves with whether there was one (the change then names it). */
   async deleteById(id: number): Promise<boolean> {
     this.deleteSql ??= `DELETE FROM \`${this.mapping.table}\` WHERE \`id\` = ?1`;
-    return (await this.write(this.deleteSql, [id])) > 0;
+    const { changes } = await this.db.execute(this.deleteSql, [id]);
+    if (changes > 0) recordChanges.publishRemoved(this.mapping.table, [id]);
+    return changes > 0;
   }
 
   /** The column names in table order, and every row's values as stored, by id. */

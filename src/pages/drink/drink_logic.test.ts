@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig, ProductFlavorType } from '../../config/global_config';
 import { PrefKeys } from '../../config/pref_keys';
 import { GromoreAdsChannel as ADS, GromoreAdsEventChannel as EVENTS } from '../../contracts/gromore_ads';
+import { DrinkRecordBean } from '../../db_manager/bean/drink_record_bean';
+import { recordChanges } from '../../db_manager/record_changes';
 import { GroMoreUtils } from '../../gromore_ads/gromore_utils';
 import { FakeHost } from '../../host/fake/fake_host';
 import { Clock } from '../../platform/clock';
@@ -162,22 +164,98 @@ describe('drink tab figures', () => {
     await vi.waitFor(() => expect(figures(logic)).toEqual({ target: 1800, total: 550, remain: 1250, count: 2 }));
   });
 
-  it('ask for the day’s rows only once the new total has been drawn', async () => {
+  it('draw a saved drink’s row two frames after the new total', async () => {
     const logic = await openTab();
     const frames: (() => void)[] = [];
     vi.spyOn(logic, 'afterNextFrame').mockImplementation((fn) => {
       frames.push(fn);
       return () => undefined;
     });
-    const rows = vi.spyOn(DBUtils._getInstance().drinkRecordDao, 'queryByDate');
+    const updates: string[][] = [];
+    vi.spyOn(logic, 'update').mockImplementation((ids) => void updates.push([...(ids ?? [])]));
     logic.doClickEdit();
     dialogs.at(-1)!.onSure();
     await vi.waitFor(() => expect(logic.drinkTotal).toBe(100));
     await settle();
-    expect(rows).not.toHaveBeenCalled();
-    expect(logic.drinkList).toEqual([]);
+    expect(updates).toEqual([['drinkRemain', 'drinkTotal', 'drinkPercent', 'drinkCount']]);
     frames.shift()!();
-    await vi.waitFor(() => expect(logic.drinkList).toHaveLength(1));
+    expect(updates).toHaveLength(1);
+    frames.shift()!();
+    expect(updates.at(-1)).toEqual(['drinkList']);
+    expect(logic.drinkList.map((r) => r.value)).toEqual([100]);
+  });
+});
+
+describe('today’s list', () => {
+  const dao = () => DBUtils._getInstance().drinkRecordDao;
+  const listed = (l: DrinkLogic) => l.drinkList.map((r) => [r.id, r.value]);
+  const stored = async () => (await dao().queryByDate('2026-12-19')).map((r) => [r.id, r.value]);
+
+  it('follows saves and deletes without reading the day’s rows again', async () => {
+    await dao().insert([
+      { date: '2026-12-19', value: 250, time: '07:00' },
+      { date: '2026-12-18', value: 900, time: '10:00' },
+    ]);
+    const logic = await openTab();
+    const rows = vi.spyOn(dao(), 'queryByDate');
+    await addDrink(logic, 300);
+    await addDrink(logic, 500);
+    logic.doLongPressDrink(logic.drinkList[1]!);
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(logic.drinkCount).toBe(2));
+    expect(rows).not.toHaveBeenCalled();
+    rows.mockRestore();
+    expect(listed(logic)).toEqual(await stored());
+    expect(logic.drinkList.map((r) => [r.value, r.time])).toEqual([
+      [500, '08:05'],
+      [250, '07:00'],
+    ]);
+    expect(figures(logic)).toMatchObject({ total: 750, count: 2 });
+  });
+
+  it('is read again for a change that does not name its rows, or one that comes during a read', async () => {
+    const logic = await openTab();
+    // another way of writing (a restore publishes every table)
+    await dao().insert([{ date: '2026-12-19', value: 250, time: '07:00' }]);
+    await vi.waitFor(() => expect(listed(logic)).toEqual([[1, 250]]));
+    expect(figures(logic)).toMatchObject({ total: 250, count: 1 });
+
+    // a save while the day's rows are on their way: the read may not see it, so the day is read again
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const read = dao().queryByDate.bind(dao());
+    vi.spyOn(dao(), 'queryByDate').mockImplementationOnce(async (day) => {
+      const rows = await read(day);
+      await held;
+      return rows;
+    });
+    // a restore: another file, announced once it is in place
+    await DBUtils._getInstance().db.connection.execute(
+      "INSERT INTO DrinkRecordBean (date, value, time) VALUES ('2026-12-19', 400, '07:30')",
+    );
+    recordChanges.publishAll();
+    await vi.waitFor(() => expect(dao().queryByDate).toHaveBeenCalled());
+    await logic.onInsertDrinkRecord(300);
+    release();
+    await vi.waitFor(() =>
+      expect(listed(logic)).toEqual([
+        [3, 300],
+        [2, 400],
+        [1, 250],
+      ]),
+    );
+    await settle();
+    expect(listed(logic)).toEqual(await stored());
+  });
+
+  it('leaves out a drink stored for another day', async () => {
+    const logic = await openTab();
+    await dao().insertForDay(new DrinkRecordBean({ date: '2026-12-18', value: 700, time: '23:59' }));
+    await addDrink(logic, 300);
+    expect(listed(logic)).toEqual(await stored());
+    expect(figures(logic)).toMatchObject({ total: 300, count: 1 });
   });
 });
 

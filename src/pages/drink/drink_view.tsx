@@ -151,11 +151,12 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
           ) : (
             <>
               <MainFeedAdSlot tabIndex={kDrinkTabIndex} />
-              {/* a day of many drinks draws only the rows on screen */}
+              {/* a day of many drinks draws only the rows on screen; every row is one line */}
               <WindowedList
                 count={logic.drinkList.length}
                 keyOf={(i) => drinkKey(logic.drinkList[i]!, i)}
                 estimate={wNum(DRINK_ROW_HEIGHT)}
+                uniform
                 render={(i) => <DrinkRow record={logic.drinkList[i]!} logic={logic} />}
               />
             </>

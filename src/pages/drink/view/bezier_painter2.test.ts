@@ -6,13 +6,9 @@ class RecordingCanvas implements WaveCanvas {
   ops: [string, ...number[]][] = [];
   fillStyle: string | CanvasGradient | CanvasPattern = '';
   fills: string[] = [];
-  save() {}
-  restore() {}
   beginPath() {
     this.ops = [];
   }
-  arc() {}
-  clip() {}
   moveTo(x: number, y: number) {
     this.ops.push(['M', x, y]);
   }
@@ -42,31 +38,21 @@ describe('water line', () => {
 });
 
 describe('BezierPainter2', () => {
-  it('draws ten wave lengths from one length left of the phase, then the closed body', () => {
-    const p = new BezierPainter2(70, 300, 'rgba(255,255,255,0.3)', { x: 187.5, y: 0 });
-    p.progress = 50;
-    p.phase = 120;
+  it('draws ten wave lengths from one length left of phase 0, then the body across the strip', () => {
+    const p = new BezierPainter2(70, 300, 'rgba(255,255,255,0.3)', { x: 187.5, y: 70 });
     const canvas = new RecordingCanvas();
-    p.paint(canvas);
+    p.paintStrip(canvas, 15, 155);
     const [first, ...rest] = canvas.ops;
-    expect(first).toEqual(['M', 120 - 300, 0]);
+    expect(first).toEqual(['M', -300, 15]);
     const curves = rest.filter((o) => o[0] === 'Q');
     expect(curves).toHaveLength(20);
     // Trough then crest, 15 off the line, ending on it.
-    expect(curves[0]).toEqual(['Q', -225 + 120, 15, -150 + 120, 0]);
-    expect(curves[1]).toEqual(['Q', -75 + 120, -15, 120, 0]);
-    expect(curves[19][3]).toBe(9 * 300 + 120);
-    expect(rest.slice(-5)).toEqual([['M', 257.5, 0], ['L', 257.5, 70], ['L', 117.5, 70], ['L', 117.5, 0], ['Z']]);
-    expect(p.waterLine).toBe(0);
+    expect(curves[0]).toEqual(['Q', -225, 30, -150, 15]);
+    expect(curves[1]).toEqual(['Q', -75, 0, 0, 15]);
+    expect(curves[19][3]).toBe(9 * 300);
+    // one wave length wider than the circle, to its left: moved right by the phase, it still covers it
+    expect(p.stripLeft).toBe(187.5 - 70 - 300);
+    expect(rest.slice(-5)).toEqual([['M', 257.5, 15], ['L', 257.5, 155], ['L', -182.5, 155], ['L', -182.5, 15], ['Z']]);
     expect(canvas.fills).toEqual(['rgba(255,255,255,0.3)|nonzero']);
-  });
-
-  it('reuses one path: each paint starts it afresh', () => {
-    const p = new BezierPainter2(70, 200, 'white', { x: 187.5, y: 0 });
-    const canvas = new RecordingCanvas();
-    p.paint(canvas);
-    const n = canvas.ops.length;
-    p.paint(canvas);
-    expect(canvas.ops.length).toBe(n);
   });
 });

@@ -1,10 +1,6 @@
 /** What the painter draws into: a canvas context's current path is the one reused path. */
 export interface WaveCanvas {
-  save(): void;
-  restore(): void;
   beginPath(): void;
-  arc(x: number, y: number, r: number, start: number, end: number): void;
-  clip(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void;
@@ -14,7 +10,7 @@ export interface WaveCanvas {
 }
 
 /** Rise and fall of the wave control points (the curves reach half of it). */
-const CONTROL_OFFSET = 15;
+export const CONTROL_OFFSET = 15;
 const WAVES = 10;
 
 /** The y of the water line for a progress in percent: 0 at the circle's bottom, 100 at its top. */
@@ -23,50 +19,41 @@ export function waterLineY(cy: number, radius: number, progress: number): number
 }
 
 /**
- * One translucent wave layer clipped to a circle. Kept for the view's lifetime; each frame only
- * changes `progress` and `phase`, and the canvas path is reset rather than a new one allocated.
+ * One translucent wave layer of a circle, drawn once as a strip one wave length wider than the
+ * circle and not clipped: moved right by the phase and clipped to the circle, the strip is the
+ * layer at that phase, so a moving wave needs no drawing per frame.
  */
 export class BezierPainter2 {
-  progress = 0;
-  phase = 0;
-  waterLine = 0;
-  private readonly _pathPaint: string;
-
   constructor(
     readonly radius: number,
     readonly waveLength: number,
     readonly color: string,
     readonly centerOffset: { x: number; y: number },
-  ) {
-    this._pathPaint = color;
+  ) {}
+
+  /** The strip's left edge: one wave length left of the circle. */
+  get stripLeft(): number {
+    return this.centerOffset.x - this.radius - this.waveLength;
   }
 
-  paint(canvas: WaveCanvas): void {
-    const r = this.radius;
-    const { x: cx, y: cy } = this.centerOffset;
+  /** The strip at phase 0: ten wave lengths along `y` from one length left of 0, filled below down to `bottom`. */
+  paintStrip(canvas: WaveCanvas, y: number, bottom: number): void {
     const c = this.waveLength;
-    const d = this.phase;
-    canvas.save();
+    const left = this.stripLeft;
+    const right = this.centerOffset.x + this.radius;
     canvas.beginPath();
-    canvas.arc(cx, cy, r, 0, Math.PI * 2);
-    canvas.clip();
-
-    canvas.beginPath();
-    const y = waterLineY(cy, r, this.progress);
-    this.waterLine = y;
-    canvas.moveTo(d - c, y);
+    canvas.moveTo(-c, y);
     for (let i = 0; i < WAVES; i++) {
       const t = c * i;
-      canvas.quadraticCurveTo((-3 * c) / 4 + t + d, y + CONTROL_OFFSET, -c / 2 + t + d, y);
-      canvas.quadraticCurveTo(-c / 4 + t + d, y - CONTROL_OFFSET, t + d, y);
+      canvas.quadraticCurveTo((-3 * c) / 4 + t, y + CONTROL_OFFSET, -c / 2 + t, y);
+      canvas.quadraticCurveTo(-c / 4 + t, y - CONTROL_OFFSET, t, y);
     }
-    canvas.moveTo(cx + r, y);
-    canvas.lineTo(cx + r, cy + r);
-    canvas.lineTo(cx - r, cy + r);
-    canvas.lineTo(cx - r, y);
+    canvas.moveTo(right, y);
+    canvas.lineTo(right, bottom);
+    canvas.lineTo(left, bottom);
+    canvas.lineTo(left, y);
     canvas.closePath();
-    canvas.fillStyle = this._pathPaint;
+    canvas.fillStyle = this.color;
     canvas.fill('nonzero');
-    canvas.restore();
   }
 }

@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { useTimers } from '../../../platform/react';
-import { onScreenChange, screenMetrics, w } from '../../../platform/screen';
-import type { Cancel } from '../../../platform/timers';
-import { BezierPainter2 } from './bezier_painter2';
+import { type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { w } from '../../../platform/screen';
+import { useScreenMetrics } from '../../../platform/screen_hooks';
+import { BezierPainter2, CONTROL_OFFSET, waterLineY } from './bezier_painter2';
 
 const RADIUS = 70;
 const CENTER_X = 187.5;
@@ -11,106 +10,96 @@ const LAYERS = [
   { waveLength: 200, color: 'rgba(255, 255, 255, 0.2)' },
 ] as const;
 const PERIOD_MS = 1000;
+/** Room above the water line in a strip, for the crests (CSS pixels). */
+const HEADROOM = CONTROL_OFFSET;
 
 /**
  * Two white wave layers inside the total disc, the water line at `progress` percent, moving right
- * one wave length a second. Draws only while it can be seen (page visible, tab shown, on screen).
- * Placed with its circle centre at the top edge of the element it sits in.
+ * one wave length a second. Each layer is a strip drawn once and moved by the compositor, so the
+ * wave costs the page's main thread nothing per frame; it moves only while it can be seen (page
+ * visible, tab shown, on screen). Placed with its circle centre at the top edge of the element it
+ * sits in.
  */
 export function WaterWaveProgressView(props: { progress: number }): ReactNode {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const progressRef = useRef(props.progress);
-  progressRef.current = props.progress;
-  const redraw = useRef<() => void>(() => {});
-  const timers = useTimers('WaterWaveProgressView');
+  const boxRef = useRef<HTMLDivElement>(null);
+  const stripRefs = useRef<(HTMLCanvasElement | null)[]>([]);
+  const { scaleWidth: scale } = useScreenMetrics();
+  // In CSS pixels: the circle follows the screen's scale, the waves' length and height do not.
+  const r = RADIUS * scale;
+  // a strip reaches from its crests to the circle's bottom at any level
+  const stripHeight = HEADROOM + 2 * r;
+  const painters = useMemo(
+    () => LAYERS.map((l) => new BezierPainter2(r, l.waveLength, l.color, { x: CENTER_X * scale, y: r })),
+    [r, scale],
+  );
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    let painters: BezierPainter2[] = [];
-    let scale = 1;
-    let dpr = 1;
-    const layout = () => {
-      scale = screenMetrics().scaleWidth;
-      dpr = window.devicePixelRatio || 1;
-      const side = 2 * RADIUS * scale;
-      canvas.width = Math.round(side * dpr);
-      canvas.height = Math.round(side * dpr);
-      // Painters work in the panel's coordinates: circle centre at (187.5, 0) scaled.
-      painters = LAYERS.map(
-        (l) => new BezierPainter2(RADIUS * scale, l.waveLength, l.color, { x: CENTER_X * scale, y: 0 }),
-      );
-    };
-    layout();
-
-    let stopFrames: Cancel | null = null;
-    let start: number | null = null;
+    const box = boxRef.current;
+    const strips = stripRefs.current;
+    if (!box) return;
+    let runs: Animation[] = [];
     let onScreen = true;
-    // With reduced motion the wave stands still at its level and is drawn only when something changes.
+    // With reduced motion the wave stands still at its level.
     const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
-    const still = () => reduced?.matches === true;
-    const draw = (now: number) => {
-      start ??= now;
-      const t = still() ? 0 : ((now - start) % PERIOD_MS) / PERIOD_MS;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
-      // Shift the panel's coordinates so the circle lands in the middle of this canvas.
-      ctx.translate(-(CENTER_X - RADIUS) * scale, RADIUS * scale);
-      for (const p of painters) {
-        p.progress = progressRef.current;
-        p.phase = t * p.waveLength;
-        p.paint(ctx);
-      }
-      // A still wave is drawn once per change.
-      if (!still() && visible()) return true;
-      stopFrames = null;
-      return false;
-    };
     const visible = () => onScreen && document.visibilityState === 'visible';
-    const schedule = () => {
-      if (stopFrames === null && visible()) stopFrames = timers.frames(draw);
+    const follow = () => {
+      for (const run of runs) {
+        if (visible()) run.play();
+        else run.pause();
+      }
     };
     const stop = () => {
-      stopFrames?.();
-      stopFrames = null;
+      for (const run of runs) run.cancel();
+      runs = [];
     };
-    const onVisibility = () => (visible() ? schedule() : stop());
+    const start = () => {
+      stop();
+      if (reduced?.matches === true) return;
+      strips.forEach((strip, k) => {
+        if (!strip || typeof strip.animate !== 'function') return;
+        const run = strip.animate(
+          [{ transform: 'translateX(0px)' }, { transform: `translateX(${painters[k]!.waveLength}px)` }],
+          { duration: PERIOD_MS, iterations: Number.POSITIVE_INFINITY },
+        );
+        runs.push(run);
+      });
+      follow();
+    };
+    const dpr = window.devicePixelRatio || 1;
+    strips.forEach((strip, k) => {
+      const ctx = strip?.getContext('2d');
+      const p = painters[k]!;
+      if (!strip || !ctx) return;
+      strip.width = Math.round((2 * r + p.waveLength) * dpr);
+      strip.height = Math.round(stripHeight * dpr);
+      // the painter's coordinates: the strip's left edge at its own x 0
+      ctx.setTransform(dpr, 0, 0, dpr, -p.stripLeft * dpr, 0);
+      p.paintStrip(ctx, HEADROOM, stripHeight);
+    });
+    start();
     const io =
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver((entries) => {
             onScreen = entries.some((e) => e.isIntersecting);
-            onVisibility();
+            follow();
           })
         : null;
-    io?.observe(canvas);
-    document.addEventListener('visibilitychange', onVisibility);
-    const offScreen = onScreenChange(() => {
-      layout();
-      schedule();
-    });
-    reduced?.addEventListener('change', schedule);
-    redraw.current = schedule;
-    schedule();
+    io?.observe(box);
+    document.addEventListener('visibilitychange', follow);
+    reduced?.addEventListener('change', start);
     return () => {
       stop();
       io?.disconnect();
-      document.removeEventListener('visibilitychange', onVisibility);
-      reduced?.removeEventListener('change', schedule);
-      redraw.current = () => {};
-      offScreen();
+      document.removeEventListener('visibilitychange', follow);
+      reduced?.removeEventListener('change', start);
     };
-  }, [timers]);
+  }, [painters, r, stripHeight]);
 
-  // A new level is drawn at once, also when the wave stands still.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the level is read through its ref
-  useEffect(() => redraw.current(), [props.progress]);
-
+  // the level moves the strips up or down, nothing is drawn again
+  const top = waterLineY(r, r, props.progress) - HEADROOM;
   return (
-    // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={boxRef}
       className="water-wave"
       aria-hidden="true"
       style={{
@@ -119,8 +108,34 @@ export function WaterWaveProgressView(props: { progress: number }): ReactNode {
         top: w(-RADIUS),
         width: w(2 * RADIUS),
         height: w(2 * RADIUS),
+        borderRadius: '50%',
+        overflow: 'hidden',
         pointerEvents: 'none',
       }}
-    />
+    >
+      {painters.map((p, k) => (
+        <div
+          key={p.waveLength}
+          style={{
+            position: 'absolute',
+            left: -p.waveLength,
+            top: 0,
+            transform: `translateY(${top}px)`,
+          }}
+        >
+          <canvas
+            ref={(el) => {
+              stripRefs.current[k] = el;
+            }}
+            style={{
+              display: 'block',
+              width: 2 * r + p.waveLength,
+              height: stripHeight,
+              willChange: 'transform',
+            }}
+          />
+        </div>
+      ))}
+    </div>
   );
 }
