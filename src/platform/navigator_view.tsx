@@ -146,6 +146,16 @@ function keepFocusOut(page: HTMLElement | null): (() => void) | undefined {
   };
 }
 
+/**
+ * A page sliding out lets go of the focus it holds, as an inert page would; it takes no pointer and
+ * has left the accessibility tree. Made inert, all of it was restyled in the pop's first frame
+ * (~20 ms at 4× for the statistics page).
+ */
+function letFocusGo(page: HTMLElement | null): void {
+  const focused = document.activeElement;
+  if (page && focused instanceof HTMLElement && page.contains(focused)) focused.blur();
+}
+
 /** While a modal entry is on top, a focus that still lands beneath it is taken back into it. */
 function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number): void {
   useEffect(() => {
@@ -278,8 +288,8 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
                 style={{ zIndex: order }}
                 data-route={e.name}
                 aria-hidden={hidden ? true : undefined}
-                inert={hidden && !underModal ? true : undefined}
-                ref={underModal ? keepFocusOut : undefined}
+                inert={covered ? true : undefined}
+                ref={underModal ? keepFocusOut : isExiting ? letFocusGo : undefined}
               >
                 <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
                 {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
