@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { canvasIsDrawn, finishAd, HomeTab, Statistics } from './home_pages';
+import { canvasIsDrawn, finishAd, HomeTab, openHome, pressChart, Statistics } from './home_pages';
 
 test.describe('chart library', () => {
   test('is never fetched: the home chart and both statistics charts draw themselves', async ({ page }) => {
@@ -39,5 +39,29 @@ test.describe('chart library', () => {
     await expect.poll(() => canvasIsDrawn(stats.locator('.bar-chart'))).toBe(true);
     await expect.poll(() => canvasIsDrawn(stats.locator('.line-chart'))).toBe(true);
     expect(scripts.filter((s) => s.chartJs)).toEqual([]);
+  });
+
+  test('where the chart worker cannot start, the page paints the charts itself and they answer a finger', async ({
+    page,
+  }) => {
+    await page.route(/\/chart_worker-[\w-]+\.js$/, (r) => r.abort());
+    await openHome(page);
+    const home = new HomeTab(page);
+    await expect.poll(() => canvasIsDrawn(home.chart())).toBe(true);
+    // painted here: the canvas still has its own context
+    expect(
+      await home
+        .chart()
+        .locator('canvas')
+        .evaluate((c: HTMLCanvasElement) => c.getContext('2d') !== null),
+    ).toBe(true);
+    await home.openStatistics();
+    const stats = new Statistics(page).root;
+    await expect.poll(() => canvasIsDrawn(stats.locator('.bar-chart'))).toBe(true);
+    await expect.poll(() => canvasIsDrawn(stats.locator('.line-chart'))).toBe(true);
+    // a finger reaches the chart once its draw-in has uncovered it
+    const line = stats.locator('.line-chart');
+    await expect.poll(() => line.locator('canvas').evaluate((c) => c.getAnimations().length)).toBe(0);
+    await expect(await pressChart(page, line, 0.5)).toHaveText('0');
   });
 });

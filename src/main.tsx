@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppView } from './app';
 import { Config } from './common/config';
@@ -20,10 +20,14 @@ function main(): void {
   setTimeout(() => {
     installWebHost();
     void Config.init(() => {
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <AppView />
-        </StrictMode>,
+      const root = createRoot(document.getElementById('root')!);
+      // In slices between other tasks (the store's answers): the page shows the same splash meanwhile.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <AppView />
+          </StrictMode>,
+        ),
       );
     });
     registerServiceWorkerAfterStart(AppPages.initial);

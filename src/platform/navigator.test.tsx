@@ -50,6 +50,28 @@ describe('navigator', () => {
     Get.reset();
   });
 
+  it('a push of a route built ahead waits until its view has drawn it, or 300 ms at most', async () => {
+    vi.useFakeTimers();
+    Nav.configure(routes);
+    void Nav.toNamed('/a');
+    for (const drawnBy of ['view', 'time'] as const) {
+      await Nav.prepare('/b');
+      const ahead = Nav.preparedEntry!;
+      Nav.aheadDrawing(ahead, false);
+      void Nav.offAllNamed('/b');
+      await vi.advanceTimersByTimeAsync(drawnBy === 'view' ? 100 : 299);
+      expect(Nav.entries.map((e) => e.name)).toEqual(['/a']);
+      if (drawnBy === 'view') Nav.aheadDrawing(ahead, true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(Nav.entries).toEqual([ahead]);
+      expect(Get.find(PageLogic).initialized).toBe(true);
+      void Nav.offAllNamed('/a');
+    }
+    Nav.reset();
+    Get.reset();
+    vi.useRealTimers();
+  });
+
   it('does nothing when the route asked for is already on top', async () => {
     Nav.configure(routes);
     void Nav.toNamed('/b');

@@ -1,5 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ControllerScope, Get } from './registry';
+import { TimerGroup } from './timers';
+
+/** How long a push waits at most for the page built ahead of it to be drawn (it would be built in the push's task instead). */
+const AHEAD_WAIT_MS = 300;
 
 /** What a route is built from: its page and what puts its controllers. */
 export interface RouteBuild {
@@ -83,8 +87,11 @@ export class Navigator {
   private routes = new Map<string, RouteDef>();
   private stack: NavEntry[] = [];
   private exiting: NavEntry[] = [];
-  /** A page built ahead (`prepare`), with what its push resolves. */
-  private ahead: { entry: NavEntry; done: Promise<unknown> } | undefined;
+  /** A page built ahead (`prepare`), with what its push resolves, and who waits for it to be drawn. */
+  private ahead:
+    | { entry: NavEntry; done: Promise<unknown>; drawing: boolean; drawn: boolean; waiting: (() => void)[] }
+    | undefined;
+  private readonly timers = new TimerGroup('Navigator', { permanent: true });
   private listeners = new Set<Listener>();
   private nextKey = 1;
   private version = 0;
@@ -167,43 +174,93 @@ export class Navigator {
     const page = this.newPage(name, build, undefined);
     page.entry.scope.held = [];
     if (build.binding) Get.inScope(page.entry.scope, build.binding);
-    this.ahead = page;
+    this.ahead = { ...page, drawing: false, drawn: false, waiting: [] };
     this.changed();
+  }
+
+  /**
+   * The view tells that it is drawing the page built ahead (hidden, as the main thread has time), and
+   * once it is drawn: a push of it waits for that, and goes on then.
+   */
+  aheadDrawing(entry: NavEntry, drawn: boolean): void {
+    const ahead = this.ahead;
+    if (ahead?.entry !== entry || ahead.drawn) return;
+    ahead.drawing = true;
+    if (!drawn) return;
+    ahead.drawn = true;
+    for (const go of ahead.waiting.splice(0)) go();
+  }
+
+  /**
+   * Resolves once the page built ahead for a push of `name` is drawn (its render runs between other
+   * work while the current page shows), or after `AHEAD_WAIT_MS`: revealed then, the push costs a
+   * frame little more than its own; pushed before, its whole render would run in the push's task.
+   */
+  private aheadReady(name: string, args: unknown): Promise<void> | undefined {
+    const ahead = this.ahead;
+    if (!ahead?.drawing || ahead.drawn || ahead.entry.name !== name || args !== undefined) return undefined;
+    // only when it is above what is on top, as a push takes it then
+    if (ahead.entry.key < (this.top?.key ?? 0)) return undefined;
+    return new Promise((resolve) => {
+      const cancel = this.timers.timeout(go, AHEAD_WAIT_MS);
+      function go() {
+        cancel();
+        resolve();
+      }
+      ahead.waiting.push(go);
+    });
   }
 
   /** Opens a named route; resolves with what `back(result)` returns. The top route again: nothing. */
   toNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
-    return this.whenBuilt(name, (build) => {
-      if (this.top?.name === name) return Promise.resolve(undefined);
-      return this.pushRoute(name, build, opts.arguments);
-    }) as Promise<R | undefined>;
+    return this.whenBuilt(
+      name,
+      (build) => {
+        if (this.top?.name === name) return Promise.resolve(undefined);
+        return this.pushRoute(name, build, opts.arguments);
+      },
+      opts.arguments,
+    ) as Promise<R | undefined>;
   }
 
   /** Replaces the top entry with a named route. */
   offNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
-    return this.whenBuilt(name, (build) => {
-      const old = this.stack.pop();
-      const p = this.pushRoute(name, build, opts.arguments);
-      if (old) this.dispose(old, undefined);
-      return p;
-    }) as Promise<R | undefined>;
+    return this.whenBuilt(
+      name,
+      (build) => {
+        const old = this.stack.pop();
+        const p = this.pushRoute(name, build, opts.arguments);
+        if (old) this.dispose(old, undefined);
+        return p;
+      },
+      opts.arguments,
+    ) as Promise<R | undefined>;
   }
 
   /** Replaces the whole stack with a named route. */
   offAllNamed<R = unknown>(name: string, opts: { arguments?: unknown } = {}): Promise<R | undefined> {
-    return this.whenBuilt(name, (build) => {
-      const old = this.stack.splice(0);
-      const p = this.pushRoute(name, build, opts.arguments);
-      for (const e of old.reverse()) this.dispose(e, undefined);
-      return p;
-    }) as Promise<R | undefined>;
+    return this.whenBuilt(
+      name,
+      (build) => {
+        const old = this.stack.splice(0);
+        const p = this.pushRoute(name, build, opts.arguments);
+        for (const e of old.reverse()) this.dispose(e, undefined);
+        return p;
+      },
+      opts.arguments,
+    ) as Promise<R | undefined>;
   }
 
-  /** Runs `go` at once when the route's code is here, else once it has loaded (the stack is untouched meanwhile). */
-  private whenBuilt(name: string, go: (build: RouteBuild) => Promise<unknown>): Promise<unknown> {
+  /**
+   * Runs `go` at once when the route's code is here, else once it has loaded, and when its page is
+   * being built ahead, once that is drawn (the stack is untouched meanwhile).
+   */
+  private whenBuilt(name: string, go: (build: RouteBuild) => Promise<unknown>, args?: unknown): Promise<unknown> {
     const def = this.routes.get(name);
     if (!def) return Promise.reject(new Error(`Unknown route ${name}`));
     const build = buildOf(def);
+    const ready = this.aheadReady(name, args);
+    if (ready && !(build instanceof Promise)) return ready.then(() => go(build));
     if (!(build instanceof Promise)) return go(build);
     // The tap that asked for it did nothing; say so and let the next tap try again, never an uncaught rejection.
     return build.then(go, (e: unknown) => {
@@ -272,7 +329,9 @@ export class Navigator {
   /** Empties the stack, closing what it owns (between tests). */
   reset(): void {
     for (const e of this.stack.splice(0).reverse()) this.dispose(e, undefined);
+    if (this.ahead) this.ahead.waiting = [];
     this.dropAhead();
+    this.timers.cancelAll();
     this.exiting = [];
     this.changed();
   }
@@ -280,15 +339,16 @@ export class Navigator {
   private pushRoute(name: string, def: RouteBuild, args: unknown): Promise<unknown> {
     const ahead = this.ahead;
     if (ahead?.entry.name === name) {
-      this.ahead = undefined;
       // taken only without arguments and above all of the stack (its key sets its place)
-      if (args === undefined && ahead.entry.key > (this.top?.key ?? 0)) {
+      if (args !== undefined || ahead.entry.key < (this.top?.key ?? 0)) this.dropAhead();
+      else {
+        this.ahead = undefined;
         this.stack.push(ahead.entry);
         Get.release(ahead.entry.scope);
         this.changed();
+        for (const go of ahead.waiting.splice(0)) go();
         return ahead.done;
       }
-      Get.discard(ahead.entry.scope);
     }
     const { entry, done } = this.newPage(name, def, args);
     this.stack.push(entry);
@@ -298,8 +358,11 @@ export class Navigator {
   }
 
   private dropAhead(): void {
-    if (this.ahead) Get.discard(this.ahead.entry.scope);
+    const ahead = this.ahead;
     this.ahead = undefined;
+    if (!ahead) return;
+    Get.discard(ahead.entry.scope);
+    for (const go of ahead.waiting.splice(0)) go();
   }
 
   private newPage(name: string, def: RouteBuild, args: unknown): { entry: NavEntry; done: Promise<unknown> } {

@@ -75,9 +75,16 @@ describe('navigator view: what a push and a pop redraw', () => {
     expect(view.el.querySelector('.nav-shield')).toBeNull();
     act(() => void Nav.dialog(() => <p>dialog</p>));
     act(() => Nav.back());
+    const about = view.el.querySelector<HTMLElement>('section[data-route="/aboutUs"]')!;
+    about.tabIndex = -1;
+    about.focus();
     act(() => Nav.back());
-    const about = view.el.querySelector('section[data-route="/aboutUs"]');
-    expect(about?.className).toContain('nav-page-exit');
+    // the page sliding out lets go of the focus and leaves the accessibility tree, but is not made
+    // inert (that restyles all of it in the pop's first frame)
+    expect(about.className).toContain('nav-page-exit');
+    expect(about.getAttribute('aria-hidden')).toBe('true');
+    expect(about.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(document.body);
     act(() => Nav.finishExit(Nav.exitingEntries[0]!.key));
     expect(renders).toEqual({ main: 1, about: 1 });
     expect([...main.classList]).toEqual(['nav-page']);

@@ -146,6 +146,16 @@ function keepFocusOut(page: HTMLElement | null): (() => void) | undefined {
   };
 }
 
+/**
+ * A page sliding out lets go of the focus it holds, as an inert page would; it takes no pointer and
+ * has left the accessibility tree. Made inert, all of it was restyled in the pop's first frame
+ * (~20 ms at 4× for the statistics page).
+ */
+function letFocusGo(page: HTMLElement | null): void {
+  const focused = document.activeElement;
+  if (page && focused instanceof HTMLElement && page.contains(focused)) focused.blur();
+}
+
 /** While a modal entry is on top, a focus that still lands beneath it is taken back into it. */
 function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number): void {
   useEffect(() => {
@@ -161,6 +171,22 @@ function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number)
     document.addEventListener('focusin', onFocus);
     return () => document.removeEventListener('focusin', onFocus);
   }, [root, modalKey]);
+}
+
+/**
+ * Tells the navigator once the page built ahead is drawn: its section comes with the hidden render's
+ * commit, which runs as the main thread has time, after the render that put it in the stack.
+ */
+function useAheadDrawn(nav: Navigator, root: RefObject<HTMLDivElement | null>, ahead: NavEntry | undefined): void {
+  useEffect(() => {
+    const el = root.current;
+    if (!ahead || !el) return;
+    const check = () => nav.aheadDrawing(ahead, el.querySelector(':scope > [data-ahead]') !== null);
+    const watch = new MutationObserver(check);
+    watch.observe(el, { childList: true });
+    check();
+    return () => watch.disconnect();
+  }, [nav, root, ahead]);
 }
 
 /** A push's slide: the page on top, the page it slides over, and whether that one was under a dialog. */
@@ -229,6 +255,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   const shielded = slides.some((s) => s.top === topPage?.key);
   const root = useRef<HTMLDivElement>(null);
   useFocusGuard(root, modalKey);
+  useAheadDrawn(nav, root, ahead);
   return (
     <div className="nav-root" ref={root}>
       {all.flatMap(({ e, exiting: isExiting }, index) => {
@@ -239,7 +266,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
           // Built ahead: drawn hidden (its effects wait), under the same key and element it is shown with.
           return [
             <Activity key={e.key} mode="hidden">
-              <section className="nav-page" style={{ zIndex: order }} aria-hidden inert>
+              <section className="nav-page" style={{ zIndex: order }} data-ahead={e.name} aria-hidden inert>
                 <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
               </section>
             </Activity>,
@@ -261,8 +288,8 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
                 style={{ zIndex: order }}
                 data-route={e.name}
                 aria-hidden={hidden ? true : undefined}
-                inert={hidden && !underModal ? true : undefined}
-                ref={underModal ? keepFocusOut : undefined}
+                inert={covered ? true : undefined}
+                ref={underModal ? keepFocusOut : isExiting ? letFocusGo : undefined}
               >
                 <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
                 {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}

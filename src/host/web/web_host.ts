@@ -17,8 +17,8 @@ import { hostControlBuilt, hostSettings } from './settings';
 
 /**
  * Installs the browser's host: every capability the app reaches over channels. What the first
- * screen does not ask for is fetched on first use: the ad SDK also as soon as the page is idle,
- * since the splash asks for it once the store is open.
+ * screen does not ask for is fetched on first use: the ad SDK also at once, since the splash asks
+ * for it as soon as the store is open (waiting for an idle moment, it came only when asked for).
  */
 export function installWebHost(): void {
   const s = hostSettings();
@@ -40,7 +40,7 @@ export function installWebHost(): void {
   ];
   installDbControl();
   const failed = (e: unknown) => debugLog(`host: ${String(e)}`);
-  whenIdle(() => void ads().catch(failed));
+  void ads().catch(failed);
   if (hostControlBuilt) {
     const params = new URLSearchParams(location.search);
     const panel = params.has('panel');
@@ -55,9 +55,4 @@ export function installWebHost(): void {
         else installPanel();
       });
   }
-}
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 500 });
-  else setTimeout(fn, 0);
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { canvasFont } from '../../platform/text_faces';
 import { type BarChartLook, barChart, kBarFontSize } from './bar_chart_paint';
 import { ChartCanvas } from './chart_canvas';
-import { canvasPainter, kScaleTextColor } from './chart_kit';
+import { chartPainter, kScaleTextColor } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 
 export const kBarColor = '#468BFF';
@@ -30,9 +30,6 @@ function look(points: readonly ChartPoint[]): BarChartLook {
   };
 }
 
-/** Draws the bars at the canvas's CSS size, again when that changes or a finger moves on it. */
-const barPainter = canvasPainter(barChart);
-
 /** The week's bar chart; press and drag to read a day's value. */
 export function BarChartView(props: BarChartViewProps): ReactNode {
   // drawn in over 1 s, the bars rising
@@ -40,7 +37,7 @@ export function BarChartView(props: BarChartViewProps): ReactNode {
     <ChartCanvas
       className="bar-chart"
       config={look}
-      painter={() => barPainter}
+      painter={() => chartPainter(barChart)}
       drawIn={{ ms: 1000, from: 'bottom' }}
       {...props}
     />

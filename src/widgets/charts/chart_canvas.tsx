@@ -15,7 +15,7 @@ export interface ChartCanvasProps<C> {
   maxPoints?: number;
   /** What the painter is given: worked out when it draws, not while the page is built. */
   config: (points: readonly ChartPoint[]) => C;
-  /** What draws the chart (fetched on first use when it comes with a library). */
+  /** What draws the chart (ready once what it needs has started: the chart worker). */
   painter: () => PainterFactory<C> | Promise<PainterFactory<C>>;
   /** Text alternative: what the chart shows ("步数") and the unit of its values ("步"). */
   title: string;

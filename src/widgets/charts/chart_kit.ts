@@ -159,36 +159,44 @@ export type ChartWorkerMessage =
   | { op: 'paint'; id: number; seq: number; frame: ChartFrame<unknown, unknown> }
   | { op: 'drop'; id: number };
 
-/** The worker's answer to a paint: its frame has gone to the screen. */
-export interface ChartWorkerReply {
-  id: number;
-  seq: number;
+/** The worker's answers: it has started (once), or a paint's frame has gone to the screen. */
+export type ChartWorkerReply = { ready: true } | { id: number; seq: number };
+
+/** The chart worker, once it has started, with the paints waiting for their answer. */
+export interface ChartWorker {
+  worker: Worker;
+  waiting: Map<number, { seq: number; done: () => void }>;
 }
 
 /**
  * The worker that paints the charts' canvases. A canvas painted on the page's own thread is handed
  * to the compositor in the frame after: on a slow phone each new canvas's first hand-overs cost
  * 15–45 ms of that frame. Painted in the worker, a chart's pixels go to the screen without the
- * page's thread.
+ * page's thread. Null where it cannot start (its script failed to load): the charts paint here.
  */
-let chartWorker: { worker: Worker; waiting: Map<number, { seq: number; done: () => void }> } | null | undefined;
+let chartWorker: Promise<ChartWorker | null> | undefined;
 let nextId = 1;
 
-function theChartWorker(): NonNullable<typeof chartWorker> | null {
-  if (chartWorker !== undefined) return chartWorker;
-  try {
-    const worker = new Worker(new URL('./chart_worker.ts', import.meta.url), { type: 'module', name: 'charts' });
-    const waiting = new Map<number, { seq: number; done: () => void }>();
+function chartWorkerStarted(): Promise<ChartWorker | null> {
+  chartWorker ??= new Promise((started) => {
+    if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return started(null);
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./chart_worker.ts', import.meta.url), { type: 'module', name: 'charts' });
+    } catch {
+      return started(null);
+    }
+    const w: ChartWorker = { worker, waiting: new Map() };
+    worker.onerror = () => started(null);
     worker.onmessage = (e: MessageEvent<ChartWorkerReply>) => {
-      const w = waiting.get(e.data.id);
-      if (w?.seq !== e.data.seq) return;
-      waiting.delete(e.data.id);
-      w.done();
+      const m = e.data;
+      if ('ready' in m) return started(w);
+      const paint = w.waiting.get(m.id);
+      if (paint?.seq !== m.seq) return;
+      w.waiting.delete(m.id);
+      paint.done();
     };
-    chartWorker = { worker, waiting };
-  } catch {
-    chartWorker = null;
-  }
+  });
   return chartWorker;
 }
 
@@ -237,12 +245,11 @@ function pixelsHere<S extends { labels: readonly string[]; values: readonly numb
   };
 }
 
-/** The canvas handed to the chart worker, or null where a canvas or the browser cannot do that. */
-function pixelsInWorker<S, L>(chart: string, canvas: HTMLCanvasElement): ChartPixels<S, L> | null {
-  if (typeof canvas.transferControlToOffscreen !== 'function' || typeof Worker !== 'function') return null;
+/** The canvas handed to the chart worker, or null where the canvas cannot be handed over. */
+function pixelsInWorker<S, L>(w: ChartWorker, chart: string, canvas: HTMLCanvasElement): ChartPixels<S, L> | null {
+  if (typeof canvas.transferControlToOffscreen !== 'function') return null;
   const measure = measureContext();
-  const w = measure && theChartWorker();
-  if (!w) return null;
+  if (!measure) return null;
   let offscreen: OffscreenCanvas;
   try {
     offscreen = canvas.transferControlToOffscreen();
@@ -273,11 +280,12 @@ function pixelsInWorker<S, L>(chart: string, canvas: HTMLCanvasElement): ChartPi
  * Draws a chart on its canvas at the CSS size it is given (never read from the canvas: read while
  * the page is being changed, a size forces a layout), again when that changes or a finger moves on
  * it; the touched day's value shows in the tooltip. Nothing is drawn until `drawSteps` or a change.
- * The pixels are painted by the chart worker where the browser can hand it the canvas; the layout,
+ * Given the chart worker, it paints the pixels where the browser can hand it the canvas; the layout,
  * touches and tooltip stay here.
  */
 export function canvasPainter<S extends { labels: readonly string[]; values: readonly number[] }, L>(
   chart: CanvasChart<S, L>,
+  worker: ChartWorker | null = null,
 ): PainterFactory<S> {
   return (canvas, first, firstSize) => {
     let current = first;
@@ -286,7 +294,7 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
     let layout: L | null = null;
     // how far the first drawing in steps has come: 0 none (or drawn whole), 1 sized, 2 laid out, 3 its scale drawn
     let stepsDone = 0;
-    const pixels = pixelsInWorker<S, L>(chart.name, canvas) ?? pixelsHere(chart, canvas);
+    const pixels = (worker && pixelsInWorker<S, L>(worker, chart.name, canvas)) ?? pixelsHere(chart, canvas);
     const ctx = pixels.measure;
 
     /** The picture as it stands; null when there is nothing to draw on. */
@@ -419,6 +427,13 @@ export function canvasPainter<S extends { labels: readonly string[]; values: rea
       },
     };
   };
+}
+
+/** A chart's painter once the chart worker has started (or could not: then it paints here). */
+export function chartPainter<S extends { labels: readonly string[]; values: readonly number[] }, L>(
+  chart: CanvasChart<S, L>,
+): Promise<PainterFactory<S>> {
+  return chartWorkerStarted().then((w) => canvasPainter(chart, w));
 }
 
 /** A signature of the points, to redraw only when what is shown changed. */

@@ -44,3 +44,6 @@ scope.onmessage = (e: MessageEvent<ChartWorkerMessage>) => {
     return false;
   });
 };
+
+const ready: ChartWorkerReply = { ready: true };
+scope.postMessage(ready);

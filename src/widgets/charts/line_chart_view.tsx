@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { canvasFont } from '../../platform/text_faces';
 import { AppColors, cssColor } from '../../style/colors';
 import { ChartCanvas } from './chart_canvas';
-import { canvasPainter, kAxisColor, kScaleTextColor, valueAxisTicks } from './chart_kit';
+import { chartPainter, kAxisColor, kScaleTextColor, valueAxisTicks } from './chart_kit';
 import type { ChartPoint } from './chart_point';
 import { kFontSize, type LineChartLook, lineChart } from './line_chart_paint';
 
@@ -34,9 +34,6 @@ function look(points: readonly ChartPoint[], emptyTop?: number): LineChartLook {
   };
 }
 
-/** Draws the line chart on its canvas at the canvas's CSS size, again when that changes or a finger moves on it. */
-const linePainter = canvasPainter(lineChart);
-
 /** The week's line chart: a smooth line over a fading fill; press and drag to read a day's value. */
 export function LineChartView(props: LineChartViewProps): ReactNode {
   const { emptyTop, ...rest } = props;
@@ -45,7 +42,7 @@ export function LineChartView(props: LineChartViewProps): ReactNode {
     <ChartCanvas
       className="line-chart"
       config={(points) => look(points, emptyTop)}
-      painter={() => linePainter}
+      painter={() => chartPainter(lineChart)}
       drawKey={emptyTop === undefined ? undefined : String(emptyTop)}
       drawIn={{ ms: 2000, from: 'left' }}
       {...rest}
