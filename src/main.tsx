@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppView } from './app';
 import { Config } from './common/config';
@@ -20,14 +20,10 @@ function main(): void {
   setTimeout(() => {
     installWebHost();
     void Config.init(() => {
-      const root = createRoot(document.getElementById('root')!);
-      // In slices between other tasks (the store's answers): the page shows the same splash meanwhile.
-      startTransition(() =>
-        root.render(
-          <StrictMode>
-            <AppView />
-          </StrictMode>,
-        ),
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <AppView />
+        </StrictMode>,
       );
     });
     registerServiceWorkerAfterStart(AppPages.initial);
