@@ -8,7 +8,8 @@
  * kind (style, layout, script) and the worker's own; PROFILE=from,to adds a CPU profile of that span
  * (BENCH_NO_MINIFY=1 keeps names). DISK=1 runs on a profile on disk; REDUCED=1 (REDUCED_k for the
  * k-th build) with reduced motion; EXTRA_CSS (EXTRA_CSS_k) adds a style sheet, to try a change
- * without a build; MARKS=1 prints each save's marks; DUMP=file keeps the raw trace.
+ * without a build; MARKS=1 prints each save's marks; DUMP=file keeps the raw trace; PLAIN=1 marks only
+ * the finger (the page's observers of the other marks take time of their own, more in some builds).
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,11 +33,20 @@ import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
 const SEED_DRINKS =
   "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
 
-/** Marks in the page: the finger, the tap's lift, each post to a worker and each reply, the count's change. */
-function instrument(): void {
+/**
+ * Marks in the page: the finger, the tap's lift, each post to a worker and each reply, the count's
+ * change. `plain`: the finger and the lift only (the observers cost the page some time themselves).
+ */
+function instrument(plain: boolean): void {
   const w = window as unknown as { __marks: [string, number][] };
   w.__marks = [];
   const mark = (what: string) => w.__marks.push([what, performance.now()]);
+  // the list's top row, by its record's id
+  const topRow = () =>
+    document.querySelector('[data-testid="drink-list"] [data-window-key]')?.getAttribute('data-window-key');
+  document.addEventListener('pointerdown', () => mark(`finger ${topRow()}`), { capture: true });
+  document.addEventListener('touchend', () => mark('lift'), { capture: true });
+  if (plain) return;
   const Original = window.Worker;
   window.Worker = class extends Original {
     constructor(url: string | URL, opts?: WorkerOptions) {
@@ -52,11 +62,6 @@ function instrument(): void {
       super.postMessage(message, transfer as Transferable[]);
     }
   };
-  // the list's top row, by its record's id
-  const topRow = () =>
-    document.querySelector('[data-testid="drink-list"] [data-window-key]')?.getAttribute('data-window-key');
-  document.addEventListener('pointerdown', () => mark(`finger ${topRow()}`), { capture: true });
-  document.addEventListener('touchend', () => mark('lift'), { capture: true });
   new MutationObserver(() => {
     const t = document.querySelector('[data-testid="drink-count"]')?.textContent;
     const total = document.querySelector('[data-testid="drink-total"]')?.textContent;
@@ -278,7 +283,7 @@ async function main(): Promise<void> {
         context = await diskPhoneContext(s.url, dir);
       } else context = await phoneContext(browser, s.url);
       await asReturningUser(context);
-      await context.addInitScript(instrument);
+      await context.addInitScript(instrument, process.env.PLAIN === '1');
       // EXTRA_CSS (EXTRA_CSS_0, _1… per build) tries a style change without a build
       if (css) {
         await context.addInitScript((css) => {

@@ -59,8 +59,8 @@ function instrument(): void {
       if (seen.has(what) || !document.querySelector(sel)) continue;
       seen.add(what);
       mark(what);
-      // a new user's start ends at the consent sheet, a second after it is up
-      if (what === 'sheet') setTimeout(() => (window as unknown as { __traceDone?: () => void }).__traceDone?.(), 1000);
+      // a new user's start ends at the consent sheet, three seconds after it is up (the service worker registers meanwhile)
+      if (what === 'sheet') setTimeout(() => (window as unknown as { __traceDone?: () => void }).__traceDone?.(), 3000);
       if (what === 'main')
         requestAnimationFrame(() =>
           setTimeout(() => {

@@ -79,6 +79,7 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
       const mine = stored.filter((s) => s.record.date === today);
       const last = mine.at(-1);
       if (last) {
+        // figures read before this write (a delete's) must not land over it
         ++this.readSeq;
         this.showDay(last.day);
       }

@@ -74,6 +74,26 @@ describe('"/main" goes up in turns', () => {
       expect(Get.isRegistered(cls)).toBe(false);
   });
 
+  it('built ahead under the splash, it starts none of its controllers until pushed; the push shows what was built', async () => {
+    const view = mount(<NavigatorView />);
+    await act(async () => {
+      void Nav.toNamed('/splash');
+      await Nav.prepare('/main');
+    });
+    const built = view.el.querySelector('section[data-ahead="/main"]');
+    expect(built?.querySelector('[data-tab="首页"]')).not.toBeNull();
+    expect(view.el.querySelector('section[data-route="/main"]')).toBeNull();
+    const running = () => liveControllers().map((c) => c.constructor.name);
+    expect(running()).not.toContain('PdMainLogic');
+    expect(tabsPut()).toEqual([]);
+    act(() => void Nav.offAllNamed('/main'));
+    expect(view.el.querySelector('section[data-route="/main"]')).toBe(built);
+    expect(running()).toContain('PdMainLogic');
+    expect(tabsPut()).toEqual(['PdHomeLogic']);
+    await settle();
+    expect(tabsPut()).toEqual(tabLogics);
+  });
+
   it('a tab shown before its controller was put gets it at once, with those before it in order', async () => {
     const view = await openMain();
     act(() => Get.find(PdMainLogic).switchTab(3));
