@@ -47,8 +47,10 @@ export function WindowedList(props: WindowedListProps): ReactNode {
   const overscan = props.overscan ?? 600;
   const root = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
-  // the latest measured height, for a list of uniform items
+  // a list of uniform items keeps one height, the latest measured
   const itemHeight = useRef<number | undefined>(undefined);
+  const uniform = useRef(props.uniform);
+  uniform.current = props.uniform;
   const [, setMeasured] = useState(0);
   // The visible part of the list in its own coordinates.
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
@@ -94,11 +96,16 @@ export function WindowedList(props: WindowedListProps): ReactNode {
       for (const e of entries) {
         const key = (e.target as HTMLElement).dataset.windowKey!;
         const h = (e.target as HTMLElement).offsetHeight;
-        if (heights.current.get(key) !== h) {
+        if (uniform.current) {
+          // a new item as tall as the others changes nothing
+          if (h > 0 && itemHeight.current !== h) {
+            itemHeight.current = h;
+            changed = true;
+          }
+        } else if (heights.current.get(key) !== h) {
           heights.current.set(key, h);
           changed = true;
         }
-        if (h > 0) itemHeight.current = h;
       }
       if (changed) setMeasured((n) => n + 1);
     });
