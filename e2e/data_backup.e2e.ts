@@ -348,6 +348,24 @@ test.describe('backup and restore', () => {
   });
 });
 
+/** Today's row in the open week of the workout history, reached from the sport tab. */
+async function todayInHistory(
+  page: Page,
+  main: MainScreen,
+): Promise<{ history: SportHistory; week: string; day: Locator }> {
+  await main.openTab('运动');
+  await new SportTab(page).openHistory();
+  const history = new SportHistory(page);
+  await settled(history.root);
+  const week = await thisWeek(page);
+  await history.unfold(week);
+  const day = history
+    .week(week)
+    .getByTestId('record-day')
+    .filter({ hasText: dayTextAgo(0) });
+  return { history, week, day };
+}
+
 test.describe('corrections', () => {
   test('a deleted drink and workout leave every figure at once, and after a reload', async ({ page }, testInfo) => {
     test.slow();
@@ -373,16 +391,7 @@ test.describe('corrections', () => {
     await expect(drink.getByTestId('drink-total')).toHaveText('200ML');
 
     // a workout of today: the day holds two, so a menu asks which
-    await main.openTab('运动');
-    await new SportTab(page).openHistory();
-    const history = new SportHistory(page);
-    await settled(history.root);
-    const week = await thisWeek(page);
-    await history.unfold(week);
-    const day = history
-      .week(week)
-      .getByTestId('record-day')
-      .filter({ hasText: dayTextAgo(0) });
+    const { history, week, day } = await todayInHistory(page, main);
     // the week opens with a short height animation: press once it is open
     await expect.poll(() => history.week(week).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     const box = (await day.boundingBox())!;
@@ -440,16 +449,7 @@ test.describe('corrections', () => {
     await expect(drink.getByTestId('drink-row')).toHaveCount(1);
     await expect(drink.getByTestId('drink-total')).toHaveText('200ML');
 
-    await main.openTab('运动');
-    await new SportTab(page).openHistory();
-    const history = new SportHistory(page);
-    await settled(history.root);
-    const week = await thisWeek(page);
-    await history.unfold(week);
-    const day = history
-      .week(week)
-      .getByTestId('record-day')
-      .filter({ hasText: dayTextAgo(0) });
+    const { day } = await todayInHistory(page, main);
     await activate(day);
     const menu = page.getByRole('menu', { name: '选择要删除的运动记录' });
     await expect(menu.getByRole('menuitem')).toHaveText(['12:00 健走 1.50公里', '12:00 健走 0.50公里']);
