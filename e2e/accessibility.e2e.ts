@@ -42,7 +42,10 @@ function hex(rgb: string): string {
 /** Serious and critical findings of axe on what is on screen now, as "rule: target" lines. */
 async function axeFindings(page: Page): Promise<string[]> {
   // A wheel's items are its drawing (faded at the rims); the wheel itself is read as a slider.
-  const result = await new AxeBuilder({ page }).exclude('[role="slider"] > *').analyze();
+  // Run in the page itself: the default finish opens a blank page per run, and on a busy machine
+  // that new page's first script sometimes never ran (the test timed out). The screens hold no
+  // cross-origin frames, so nothing goes unchecked.
+  const result = await new AxeBuilder({ page }).exclude('[role="slider"] > *').setLegacyMode().analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
