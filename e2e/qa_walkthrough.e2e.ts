@@ -87,7 +87,7 @@ test('after a link inside a web page, one system back closes the page', async ({
   await page.locator('[data-tab-index="3"]').getByText('用户协议', { exact: true }).tap();
   const web = new WebPage(page);
   await expect(web.content().getByRole('heading', { name: '用户服务协议' })).toBeVisible();
-  await web.content().getByRole('link', { name: '《隐私政策》' }).first().tap();
+  await web.tapLink('《隐私政策》');
   await expect(web.content().getByRole('heading', { name: '隐私政策' })).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(page.locator('section[data-route="/webView"]')).toHaveCount(0);

@@ -202,7 +202,7 @@ test.describe('web pages', () => {
     await expect(web.content().getByText('健身运动（动作传感器）权限')).toBeVisible();
     await page.screenshot({ path: 'test-results/shots/web_policy.png' });
     // the page's own links stay inside it
-    await web.content().getByRole('link', { name: '《用户服务协议》' }).tap();
+    await web.tapLink('《用户服务协议》');
     await expect(web.content().getByRole('heading', { name: '用户服务协议' })).toBeVisible();
     await expect(web.title).toHaveText('隐私政策');
 
@@ -250,7 +250,7 @@ test.describe('web pages', () => {
     const policy = new WebPage(page);
     await expect(policy.content().getByRole('heading', { name: '隐私政策' })).toBeVisible();
     // and from one page to the other inside the frame
-    await policy.content().getByRole('link', { name: '《用户服务协议》' }).tap();
+    await policy.tapLink('《用户服务协议》');
     await expect(policy.content().getByRole('heading', { name: '用户服务协议' })).toBeVisible();
     await expect(policy.title).toHaveText('隐私政策');
     await context.setOffline(false);

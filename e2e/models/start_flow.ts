@@ -122,6 +122,16 @@ export class WebPage {
   content() {
     return this.root.frameLocator('iframe');
   }
+  /**
+   * A tap inside the frame is aimed from the frame's own layout, which the page's slide does not
+   * move: the page can show its content while still sliding in, and the tap would land beside.
+   */
+  async tapLink(name: string): Promise<void> {
+    await expect
+      .poll(() => this.root.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')))
+      .toBe(true);
+    await this.content().getByRole('link', { name }).first().tap();
+  }
   async back(): Promise<void> {
     await this.root.getByRole('button', { name: '返回' }).tap();
   }
