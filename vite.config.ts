@@ -138,6 +138,53 @@ function compileHintsForStart(): Plugin {
   };
 }
 
+interface GraphInfo {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+}
+
+/**
+ * "/main" always comes right after the splash, so its view and controller and what only they use go
+ * into one chunk: one request, one compile and one preload link instead of two dozen (inserting those
+ * links was a 100–170 ms task at 4× while the splash ad showed, and held up the ad's own timers). The
+ * first script's modules stay together in "app", and what loads on demand before "/main" (the store's
+ * access objects, the host's parts, the consent sheet) stays out, so nothing before "/main" waits for it.
+ */
+function startChunks(): (id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }) => string | null {
+  const src = (path: string) => `${import.meta.dirname}/src/${path}`;
+  let chunkOf: Map<string, string> | undefined;
+  return (id, ctx) => {
+    if (!chunkOf) {
+      const closure = (roots: Iterable<string>) => {
+        const seen = new Set<string>();
+        const walk = (m: string) => {
+          if (seen.has(m)) return;
+          seen.add(m);
+          for (const d of ctx.getModuleInfo(m)?.importedIds ?? []) walk(d);
+        };
+        for (const r of roots) walk(r);
+        return seen;
+      };
+      const entry = closure([src('main.tsx')]);
+      // loaded on demand by the first script before "/main": all but the screens and the update flow (after "/main")
+      const early = new Set<string>();
+      for (const m of entry) {
+        if (m === src('routes/app_pages.tsx')) continue;
+        for (const d of ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? []) early.add(d);
+      }
+      early.delete(src('pages/main/app_update.ts'));
+      const before = closure(early);
+      chunkOf = new Map();
+      for (const m of closure([src('pages/main/main_view.tsx'), src('pages/main/main_logic.ts')])) {
+        if (!entry.has(m) && !before.has(m)) chunkOf.set(m, 'main_screen');
+      }
+      // the entry module itself stays the page's script
+      for (const m of entry) if (m !== src('main.tsx')) chunkOf.set(m, 'app');
+    }
+    return chunkOf.get(id) ?? (/modulepreload-polyfill/.test(id) ? 'app' : null);
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -190,6 +237,14 @@ export default defineConfig({
       resolveDependencies: (file, deps) => (/(^|\/)\w+_record_dao-[\w-]+\.js$/.test(file) ? [] : deps),
     },
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { input: { main: 'index.html', kit_gallery: 'kit_gallery.html' } },
+    rolldownOptions: {
+      input: { main: 'index.html', kit_gallery: 'kit_gallery.html' },
+      output: {
+        codeSplitting: {
+          // only the modules named, not their imports (those of the first script would follow them)
+          groups: [{ name: startChunks(), debugName: 'start chunks', includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
 });
