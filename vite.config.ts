@@ -175,6 +175,9 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): GraphInfo
       early.delete(src('pages/main/app_update.ts'));
       const before = closure(early);
       chunkOf = new Map();
+      // the store's access objects and their records, fetched as the file opens: one request, not two rounds
+      const daos = ctx.getModuleInfo(src('db_manager/db/app_database.ts'))?.dynamicallyImportedIds ?? [];
+      for (const m of closure(daos)) if (!entry.has(m)) chunkOf.set(m, 'records');
       for (const m of closure([src('pages/main/main_view.tsx'), src('pages/main/main_logic.ts')])) {
         if (!entry.has(m) && !before.has(m)) chunkOf.set(m, 'main_screen');
       }
@@ -230,11 +233,11 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    // The access objects load as the store's file opens, from the entry's first task: a preload link
-    // each for them and their records (nine, one request each) made that task ~35 ms longer at 4×.
-    // Their few imports come as they load. Every screen keeps its links (see the update flow's test).
+    // The access objects load as the store's file opens, from the entry's first task: preload links
+    // (nine, when each was a chunk of its own) made that task ~35 ms longer at 4×, and the one chunk
+    // they share now needs none. Every screen keeps its links (see the update flow's test).
     modulePreload: {
-      resolveDependencies: (file, deps) => (/(^|\/)\w+_record_dao-[\w-]+\.js$/.test(file) ? [] : deps),
+      resolveDependencies: (file, deps) => (/(^|\/)records-[\w-]+\.js$/.test(file) ? [] : deps),
     },
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
