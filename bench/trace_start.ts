@@ -320,7 +320,21 @@ const summaryMarks = [
   'ad view kad-full kad-splash',
   'main',
   'main shown',
+  'sheet',
 ];
+
+/** The main thread's blocking time from the first paint on (what each task takes over 50 ms, summed) and its longest task. */
+function blocking(events: TraceEvent[], pid: number, tid: number, from: number): { sum: number; longest: number } {
+  let sum = 0;
+  let longest = 0;
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.name !== 'RunTask' || e.ph !== 'X' || e.ts < from) continue;
+    const d = (e.dur ?? 0) / 1000;
+    sum += Math.max(0, d - 50);
+    longest = Math.max(longest, d);
+  }
+  return { sum, longest };
+}
 
 /** Several checkouts, start after start in turn: the medians of the marks and of the main thread's busy time. */
 async function summary(dirs: string[], which: Which, runs: number): Promise<void> {
@@ -347,6 +361,9 @@ async function summary(dirs: string[], which: Which, runs: number): Promise<void
           'main thread busy, entry → ad view',
           busy(r.events, r.pid, r.mainTid, t('entry script'), t('ad view kad-full kad-splash')),
         );
+        const b = blocking(r.events, r.pid, r.mainTid, t('first-contentful-paint'));
+        add('blocking time after the first paint', b.sum);
+        add('longest task after the first paint', b.longest);
         add(
           'main thread busy, ad view → main shown',
           busy(r.events, r.pid, r.mainTid, t('ad view kad-full kad-splash'), t('main shown')),
