@@ -125,6 +125,47 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 }
 
+/**
+ * A finger's tap on the middle of the last element matching `css` (and whose text is `text`), as bare
+ * touches. Playwright's `tap` and its locators run their own script in the page first (its hit-target
+ * check, accessible names: 20–65 ms tasks at 4×, inside the frames being measured), which a finger
+ * does not; this looks the element up with one `querySelectorAll`.
+ */
+export async function fingerTap(page: Page, cdp: CDPSession, css: string, text?: string): Promise<void> {
+  const at = await page.evaluate(
+    ([css, text]) => {
+      const all = [...document.querySelectorAll(css)].filter((el) => text === undefined || el.textContent === text);
+      const r = all[all.length - 1]?.getBoundingClientRect();
+      return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    },
+    [css, text] as const,
+  );
+  if (!at) throw new Error(`fingerTap: nothing on screen matches ${css}`);
+  // as Playwright's tap sends them: a point (with a radius the browser looks for the nearest
+  // tappable element around it, a slow hit test of its own), down and up at once
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
+/**
+ * Waits until the page of `route` is at rest (there, nothing of it animating) or gone, asking the page
+ * every 50 ms with one light query: a locator's wait polls with Playwright's own script in the page.
+ */
+export async function routeReaches(page: Page, route: string, state: 'rest' | 'gone'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    const now = await page.evaluate((route) => {
+      const el = document.querySelector(`section[data-route="${route}"]`);
+      if (!el) return 'gone';
+      return el.getAnimations().some((a) => a.playState === 'running') ? 'moving' : 'rest';
+    }, route);
+    if (now === state) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${route} never reached ${state}`);
+}
+
 /** A finger from (x, y) by (dx, dy) over about `ms`, lifted while still moving (so it flings). */
 async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dx: number, dy: number, ms: number) {
   const steps = 10;
@@ -164,6 +205,8 @@ const tab = (page: Page, name: string) =>
     name,
     exact: true,
   });
+/** The back button of the page on top (the last page in the stack that screen readers see). */
+export const kBack = 'section[data-route]:not([aria-hidden]) button[aria-label="返回"]';
 const top = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
 
 export default async function run(): Promise<void> {
@@ -211,11 +254,10 @@ export default async function run(): Promise<void> {
       const all: number[] = [];
       for (let r = 0; r < REPEATS; r++) {
         await start(page);
-        await page.getByTestId('setting-page').getByText('关于我们', { exact: true }).tap();
-        const about = page.locator('section[data-route="/aboutUs"]');
-        await noAnimations(about);
-        await top(page).getByRole('button', { name: '返回' }).tap();
-        await about.waitFor({ state: 'detached' });
+        await fingerTap(page, cdp, '[data-testid="setting-page"] *', '关于我们');
+        await routeReaches(page, '/aboutUs', 'rest');
+        await fingerTap(page, cdp, kBack);
+        await routeReaches(page, '/aboutUs', 'gone');
         await page.waitForTimeout(300);
         all.push(...(await stop(page)));
       }
@@ -282,12 +324,11 @@ export default async function run(): Promise<void> {
       for (let r = 0; r < REPEATS; r++) {
         await page.waitForTimeout(300);
         await start(page);
-        await page.locator('[data-tab="首页"]').getByTestId('chart-header').tap();
-        const stats = page.locator('section[data-route="/dataStatistics"]');
-        await noAnimations(stats);
+        await fingerTap(page, cdp, '[data-tab="首页"] [data-testid="chart-header"]');
+        await routeReaches(page, '/dataStatistics', 'rest');
         await page.waitForTimeout(300);
-        await top(page).getByRole('button', { name: '返回' }).tap();
-        await stats.waitFor({ state: 'detached' });
+        await fingerTap(page, cdp, kBack);
+        await routeReaches(page, '/dataStatistics', 'gone');
         await page.waitForTimeout(300);
         all.push(...(await stop(page)));
       }

@@ -1,14 +1,21 @@
 /**
- * `npm run bench:lighthouse`: Lighthouse (mobile, its own 4× slow-down and slow network) on the
- * first screen of the production build, a few runs, with the machine's load beside the figures.
- * Targets: performance ≥ 98, total blocking time ≤ 50 ms. Not part of CI: it takes a minute a run.
+ * `npm run bench:lighthouse [-- DIR…]`: Lighthouse (mobile, its own 4× slow-down and slow network) on
+ * the first screen of the production build, a few runs, with the machine's load beside the figures.
+ * With several checkouts, their runs are interleaved (so a busy moment falls on all of them) and each
+ * gets its medians. Targets: performance ≥ 98, total blocking time ≤ 50 ms. Not part of CI: it takes a
+ * minute a run.
  */
+import { execSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../tools/chromium';
-import { machineLoad, median, printTable, serveApp } from './app_browser';
+import { type AppServer, machineLoad, median, printTable, serveApp } from './app_browser';
+import type { TraceEvent } from './cdp_trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// LH_PAGE=/bench_react/: the bare React page the start-up figures are set against, for an anchor
+const PAGE = process.env.LH_PAGE ?? '/';
 
 interface Run {
   score: number;
@@ -18,6 +25,59 @@ interface Run {
   si: number;
   unusedJs: number;
 }
+
+/**
+ * The page's main-thread tasks after its first paint in Lighthouse's own (unthrottled) trace, 12.5 ms
+ * or more: its 4× simulation makes each a long task (over 50 ms) that counts in the blocking time.
+ */
+function observedTasks(events: readonly TraceEvent[]): string[] {
+  const fcp = events.find((e) => e.name === 'firstContentfulPaint');
+  if (!fcp) return ['  no first paint in the trace'];
+  const onMain = events.filter((e) => e.pid === fcp.pid && e.tid === fcp.tid && e.ph === 'X');
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ts >= fcp.ts && (e.dur ?? 0) >= 12_500);
+  let blocking = 0;
+  const lines = tasks.map((task) => {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+    const kinds = new Map<string, number>();
+    for (const e of inside)
+      if (process.env.LH_TASKS === 'all' || taskKinds.has(e.name))
+        kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
+    const script = inside.find((e) => e.args?.data?.url || e.args?.data?.fileName)?.args?.data;
+    const file = String(script?.url ?? script?.fileName ?? '').replace(/^.*\//, '');
+    const dur = (task.dur ?? 0) / 1000;
+    blocking += Math.max(0, 4 * dur - 50);
+    const k = [...kinds.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5)
+      .map(([n, v]) => `${n} ${(v / 1000).toFixed(0)}`)
+      .join(', ');
+    return `  +${((task.ts - fcp.ts) / 1000).toFixed(0).padStart(5)} ms after the first paint: ${dur.toFixed(1)} ms [${k}] ${file}`;
+  });
+  return [...lines, `  their blocking time at 4×: ${blocking.toFixed(0)} ms`];
+}
+
+const taskKinds = new Set([
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'v8.compileModule',
+  'v8.produceModuleCache',
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'EventDispatch',
+  'ParseHTML',
+  'UpdateLayoutTree',
+  'Layout',
+  'Paint',
+  'PrePaint',
+  'Layerize',
+  'RunMicrotasks',
+  'MajorGC',
+  'MinorGC',
+  'Decode Image',
+]);
 
 async function once(url: string): Promise<Run> {
   const chrome = await chromeLauncher.launch({
@@ -42,6 +102,9 @@ async function once(url: string): Promise<Run> {
         | undefined;
       for (const t of tasks?.items ?? [])
         console.log(`  long task at ${t.startTime?.toFixed(0)} ms: ${t.duration?.toFixed(0)} ms ${t.url ?? ''}`);
+      const trace = (result.artifacts as { Trace?: { traceEvents: TraceEvent[] } }).Trace;
+      if (process.env.LH_TRACE_DUMP) writeFileSync(process.env.LH_TRACE_DUMP, JSON.stringify(trace?.traceEvents ?? []));
+      for (const l of observedTasks(trace?.traceEvents ?? [])) console.log(l);
     }
     return {
       score: (result.lhr.categories.performance?.score ?? Number.NaN) * 100,
@@ -56,36 +119,52 @@ async function once(url: string): Promise<Run> {
   }
 }
 
-const server = await serveApp();
+const dirs = process.argv.slice(2);
+const uptime = () => execSync('uptime').toString().trim();
+const servers: AppServer[] = [];
+for (const d of dirs.length ? dirs : [undefined]) servers.push(await serveApp(d));
 try {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(`${server.url}/`));
+  console.log(`before: ${uptime()}`);
+  const runs: Run[][] = servers.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (let k = 0; k < servers.length; k++) {
+      // every other round in the other order, so neither build always goes first
+      const j = i % 2 ? servers.length - 1 - k : k;
+      if (process.env.LH_TASKS) console.log(`run ${i + 1} of ${dirs[j] ?? 'this checkout'}:`);
+      runs[j]!.push(await once(`${servers[j]!.url}${PAGE}`));
+    }
+  }
+  console.log(`after: ${uptime()}`);
   const ms = (x: number) => `${x.toFixed(0)} ms`;
-  console.log(`Lighthouse (mobile) on the first screen, ${RUNS} runs, ${machineLoad()}`);
-  printTable(
-    ['run', 'performance', 'total blocking time', 'first paint', 'largest paint', 'speed index', 'unused script'],
-    [
-      ...runs.map((r, i) => [
-        String(i + 1),
-        r.score.toFixed(0),
-        ms(r.tbt),
-        ms(r.fcp),
-        ms(r.lcp),
-        ms(r.si),
-        `${(r.unusedJs / 1024).toFixed(1)} KiB`,
-      ]),
+  for (const [j, rs] of runs.entries()) {
+    console.log(
+      `Lighthouse (mobile) on the first screen of ${dirs[j] ?? 'this checkout'}, ${RUNS} runs, ${machineLoad()}`,
+    );
+    printTable(
+      ['run', 'performance', 'total blocking time', 'first paint', 'largest paint', 'speed index', 'unused script'],
       [
-        'median',
-        median(runs.map((r) => r.score)).toFixed(0),
-        ms(median(runs.map((r) => r.tbt))),
-        ms(median(runs.map((r) => r.fcp))),
-        ms(median(runs.map((r) => r.lcp))),
-        ms(median(runs.map((r) => r.si))),
-        `${(median(runs.map((r) => r.unusedJs)) / 1024).toFixed(1)} KiB`,
+        ...rs.map((r, i) => [
+          String(i + 1),
+          r.score.toFixed(0),
+          ms(r.tbt),
+          ms(r.fcp),
+          ms(r.lcp),
+          ms(r.si),
+          `${(r.unusedJs / 1024).toFixed(1)} KiB`,
+        ]),
+        [
+          'median',
+          median(rs.map((r) => r.score)).toFixed(0),
+          ms(median(rs.map((r) => r.tbt))),
+          ms(median(rs.map((r) => r.fcp))),
+          ms(median(rs.map((r) => r.lcp))),
+          ms(median(rs.map((r) => r.si))),
+          `${(median(rs.map((r) => r.unusedJs)) / 1024).toFixed(1)} KiB`,
+        ],
+        ['target', '≥ 98', '≤ 50 ms', '', '', '', ''],
       ],
-      ['target', '≥ 98', '≤ 50 ms', '', '', '', ''],
-    ],
-  );
+    );
+  }
 } finally {
-  await server.close();
+  for (const s of servers) await s.close();
 }

@@ -1,6 +1,7 @@
 /**
- * `node --import tsx bench/trace_stats.ts [dir…]`: the push and pop of "/dataStatistics" from the home tab
- * at 4×, as `frames` takes it (longest frame, dropped, finger → first frame), ROUNDS times (default 3).
+ * `node --import tsx bench/trace_stats.ts [dir…]`: the push and pop of "/dataStatistics" from the home tab and
+ * of "/aboutUs" from the settings tab (ROUTES=statistics or about: one of them) at 4×, as `frames` takes them (longest
+ * frame, dropped, finger → first frame, that of the first open alone), ROUNDS times (default 3).
  * Given several checkouts (`dir…`), runs them side by side (interleaved, medians). TRACE=1 also traces the
  * last round of each and lists every frame over GAP_MS (default 33) with what filled it: the main thread's
  * tasks by kind (script, style, layout, paint, commit, canvas hand-over) and the other threads' work
@@ -9,7 +10,7 @@
  * over 15 ms (BENCH_NO_MINIFY=1 keeps their names). WAIT_MS: how long "/main" settles before the first push (default 2500).
  */
 import { writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import {
   type AppServer,
   asReturningUser,
@@ -24,11 +25,12 @@ import {
   throttledPage,
 } from './app_browser';
 import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
-import { installRecorder, start, stats, stop, takeOpened } from './frames.bench';
+import { fingerTap, installRecorder, kBack, routeReaches, start, stats, stop, takeOpened } from './frames.bench';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const GAP_MS = Number(process.env.GAP_MS ?? 33);
 const PUSHES = Number(process.env.PUSHES ?? 3);
+// ROUTES: which pages, by name (default both)
 // CATS: the trace's categories (more of them slow the page down more)
 const kCategories = [
   'toplevel',
@@ -49,28 +51,51 @@ interface Round {
 
 /** Frame times of the page with their clock, for the trace. */
 function stampFrames(): void {
-  const w = window as unknown as { __stamps: number[] };
+  const w = window as unknown as { __stamps?: number[] };
+  const running = w.__stamps !== undefined;
   w.__stamps = [];
+  if (running) return;
   const loop = (t: number) => {
-    w.__stamps.push(t);
+    w.__stamps?.push(t);
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
 }
 
-async function pushPop(page: Page): Promise<void> {
+/** A page opened by a finger from a tab of "/main" and closed by its back button. */
+interface Route {
+  name: string;
+  tab: string;
+  /** The entry to tap: a CSS selector and the entry's text. */
+  entry: [string, string?];
+}
+
+const kRoutes: Route[] = [
+  {
+    name: '/dataStatistics',
+    tab: '首页',
+    entry: ['[data-tab="首页"] [data-testid="chart-header"]'],
+  },
+  {
+    name: '/aboutUs',
+    tab: '设置',
+    entry: ['[data-testid="setting-page"] *', '关于我们'],
+  },
+];
+
+const routes = () =>
+  kRoutes.filter(
+    (r) =>
+      !process.env.ROUTES || process.env.ROUTES.split(',').some((n) => r.name.toLowerCase().includes(n.toLowerCase())),
+  );
+
+async function pushPop(page: Page, cdp: CDPSession, route: Route): Promise<void> {
   await page.waitForTimeout(300);
-  await page.locator('[data-tab="首页"]').getByTestId('chart-header').tap();
-  const section = page.locator('section[data-route="/dataStatistics"]');
-  await section.waitFor({ state: 'visible' });
-  for (let i = 0; i < 100; i++) {
-    const running = await section.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length);
-    if (running === 0) break;
-    await page.waitForTimeout(50);
-  }
+  await fingerTap(page, cdp, ...route.entry);
+  await routeReaches(page, route.name, 'rest');
   await page.waitForTimeout(300);
-  await page.locator('section[data-route]:not([aria-hidden])').last().getByRole('button', { name: '返回' }).tap();
-  await section.waitFor({ state: 'detached' });
+  await fingerTap(page, cdp, kBack);
+  await routeReaches(page, route.name, 'gone');
   await page.waitForTimeout(300);
 }
 
@@ -157,7 +182,7 @@ function selfTime(profile: Profile, from: number, to: number, n: number): string
     .join(' | ');
 }
 
-async function runOnce(server: AppServer, trace: boolean): Promise<Round> {
+async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
   const browser = await launchChromium();
   const context = await phoneContext(browser, server.url);
   try {
@@ -170,57 +195,69 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round> {
     await page.waitForTimeout(Number(process.env.WAIT_MS ?? 2500));
     // Playwright puts its own script into the page at the first locator call: not in the figures
     await page.locator('body').evaluate(() => 0);
-    await takeOpened(page);
-    const all: number[] = [];
-    let events: TraceEvent[] = [];
-    let t0 = 0;
-    for (let i = 0; i < PUSHES; i++) {
-      const traced = trace && i === Number(process.env.TRACE_PUSH ?? PUSHES) - 1;
-      if (traced) {
-        await cdp.send('Tracing.start', {
-          transferMode: 'ReportEvents',
-          traceConfig: {
-            includedCategories: (process.env.CATS ?? kCategories).split(','),
-          },
-        });
-        if (process.env.PROFILE) {
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-          await cdp.send('Profiler.start');
-        }
-        t0 = await page.evaluate(stampFrames).then(() => page.evaluate(() => performance.mark('qa-t0').startTime));
+    const rounds: Round[] = [];
+    for (const route of routes()) {
+      if (route.tab !== '首页') {
+        await page
+          .locator('section[data-route="/main"]')
+          .getByRole('navigation', { name: '底部导航' })
+          .getByRole('tab', { name: route.tab, exact: true })
+          .tap();
+        await page.waitForTimeout(1000);
       }
-      await start(page);
-      await pushPop(page);
-      const mine = await stop(page);
-      all.push(...mine);
-      if (process.env.EACH)
-        console.log(
-          `  push ${i + 1}: longest ${stats(mine).max.toFixed(1)} ms, dropped ${(stats(mine).dropped * 100).toFixed(1)} %`,
-        );
-      if (traced) {
-        const stamps = await page.evaluate(() => (window as unknown as { __stamps: number[] }).__stamps);
-        const profile = process.env.PROFILE
-          ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
-          : null;
-        if (profile && process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
-        events = await collectTrace(cdp);
-        if (process.env.DUMP) writeFileSync(process.env.DUMP, JSON.stringify(events));
-        const mark = events.find((e) => e.name === 'qa-t0');
-        if (!mark) throw new Error('no qa-t0 mark');
-        const at = (t: number) => mark.ts + (t - t0) * 1000;
-        for (let k = 1; k < stamps.length; k++) {
-          const gap = stamps[k]! - stamps[k - 1]!;
-          if (gap <= GAP_MS) continue;
-          console.log(`frame +${(stamps[k - 1]! - t0).toFixed(0)} ms, ${gap.toFixed(1)} ms:`);
-          for (const line of describe(events, mark.pid, mark.tid, at(stamps[k - 1]!), at(stamps[k]!), profile))
-            console.log(line);
+      await takeOpened(page);
+      const all: number[] = [];
+      let events: TraceEvent[] = [];
+      let t0 = 0;
+      for (let i = 0; i < PUSHES; i++) {
+        const traced = trace && i === Number(process.env.TRACE_PUSH ?? PUSHES) - 1;
+        if (traced) {
+          await cdp.send('Tracing.start', {
+            transferMode: 'ReportEvents',
+            traceConfig: {
+              includedCategories: (process.env.CATS ?? kCategories).split(','),
+            },
+          });
+          if (process.env.PROFILE) {
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+            await cdp.send('Profiler.start');
+          }
+          t0 = await page.evaluate(stampFrames).then(() => page.evaluate(() => performance.mark('qa-t0').startTime));
+        }
+        await start(page);
+        await pushPop(page, cdp, route);
+        const mine = await stop(page);
+        all.push(...mine);
+        if (process.env.EACH)
+          console.log(
+            `  ${route.name} push ${i + 1}: longest ${stats(mine).max.toFixed(1)} ms, dropped ${(stats(mine).dropped * 100).toFixed(1)} %`,
+          );
+        if (traced) {
+          const stamps = await page.evaluate(() => (window as unknown as { __stamps: number[] }).__stamps);
+          const profile = process.env.PROFILE
+            ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
+            : null;
+          if (profile && process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
+          events = await collectTrace(cdp);
+          if (process.env.DUMP) writeFileSync(process.env.DUMP, JSON.stringify(events));
+          const mark = events.find((e) => e.name === 'qa-t0');
+          if (!mark) throw new Error('no qa-t0 mark');
+          const at = (t: number) => mark.ts + (t - t0) * 1000;
+          for (let k = 1; k < stamps.length; k++) {
+            const gap = stamps[k]! - stamps[k - 1]!;
+            if (gap <= GAP_MS) continue;
+            console.log(`frame +${(stamps[k - 1]! - t0).toFixed(0)} ms, ${gap.toFixed(1)} ms:`);
+            for (const line of describe(events, mark.pid, mark.tid, at(stamps[k - 1]!), at(stamps[k]!), profile))
+              console.log(line);
+          }
         }
       }
+      const s = stats(all);
+      const opened = await takeOpened(page);
+      rounds.push({ longest: s.max, dropped: s.dropped, finger: opened.map((o) => o[0]) });
     }
-    const s = stats(all);
-    const opened = await takeOpened(page);
-    return { longest: s.max, dropped: s.dropped, finger: opened.map((o) => o[0]) };
+    return rounds;
   } finally {
     await context.close();
     await browser.close();
@@ -233,28 +270,32 @@ async function main(): Promise<void> {
   const servers: AppServer[] = [];
   for (const r of roots) servers.push(await serveApp(r));
   try {
-    const rounds: Round[][] = roots.map(() => []);
+    const rounds: Round[][][] = roots.map(() => []);
     for (let r = 0; r < ROUNDS; r++) {
       for (let b = 0; b < servers.length; b++) {
-        const one = await runOnce(servers[b]!, Boolean(process.env.TRACE) && r === ROUNDS - 1);
-        rounds[b]!.push(one);
-        console.log(
-          `round ${r + 1} ${roots[b] ?? 'here'}: longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
-        );
+        const each = await runOnce(servers[b]!, Boolean(process.env.TRACE) && r === ROUNDS - 1);
+        rounds[b]!.push(each);
+        for (const [k, one] of each.entries())
+          console.log(
+            `round ${r + 1} ${roots[b] ?? 'here'} ${routes()[k]!.name}: longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
+          );
       }
     }
-    console.log(
-      `\npush + pop "/dataStatistics" at ${THROTTLE}×, ${PUSHES} a round, median of ${ROUNDS} rounds (frame ${FRAME_MS.toFixed(1)} ms), ${machineLoad()}`,
-    );
-    printTable(
-      ['build', 'longest', 'dropped', 'finger → first frame'],
-      rounds.map((rs, b) => [
-        roots[b] ?? 'here',
-        `${median(rs.map((x) => x.longest)).toFixed(1)} ms`,
-        `${(median(rs.map((x) => x.dropped)) * 100).toFixed(1)} %`,
-        `${median(rs.flatMap((x) => x.finger)).toFixed(1)} ms`,
-      ]),
-    );
+    for (const [k, route] of routes().entries()) {
+      console.log(
+        `\npush + pop "${route.name}" at ${THROTTLE}×, ${PUSHES} a round, median of ${ROUNDS} rounds (frame ${FRAME_MS.toFixed(1)} ms), ${machineLoad()}`,
+      );
+      printTable(
+        ['build', 'longest', 'dropped', 'finger → first frame', 'first open'],
+        rounds.map((rs, b) => [
+          roots[b] ?? 'here',
+          `${median(rs.map((x) => x[k]!.longest)).toFixed(1)} ms`,
+          `${(median(rs.map((x) => x[k]!.dropped)) * 100).toFixed(1)} %`,
+          `${median(rs.flatMap((x) => x[k]!.finger)).toFixed(1)} ms`,
+          `${median(rs.map((x) => x[k]!.finger[0] ?? Number.NaN)).toFixed(1)} ms`,
+        ]),
+      );
+    }
   } finally {
     for (const s of servers) await s.close();
   }

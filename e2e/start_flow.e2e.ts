@@ -25,6 +25,9 @@ test.describe('first start', () => {
     await expect(sheet.oneTap).toBeVisible();
     await expect(sheet.checkBox).toHaveCount(0);
     await page.screenshot({ path: 'test-results/shots/agreement_sheet.png' });
+    // the notices below the scroll region's fold come a frame after the sheet: scrolled to, they are there
+    await sheet.lastNotice.scrollIntoViewIfNeeded();
+    await expect(sheet.lastNotice).toBeInViewport();
 
     await sheet.agreeOneTap();
     await sheet.expectGone();

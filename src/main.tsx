@@ -16,17 +16,20 @@ function main(): void {
   Sqlite.prestart(AppDatabase.fileName);
   // The file opens while the rest starts; the splash, which asks for it later, waits for this attempt.
   DBUtils._getInstance().startOpening();
-  // The rest in a task of its own: the scripts' evaluation is a long enough task by itself.
+  // The rest in tasks of their own: the scripts' evaluation is a long enough task by itself, and the
+  // host's start (its settings, the ad SDK's fetch) and the start-up sequence are each a long one too.
   setTimeout(() => {
     installWebHost();
-    void Config.init(() => {
-      createRoot(document.getElementById('root')!).render(
-        <StrictMode>
-          <AppView />
-        </StrictMode>,
-      );
-    });
-    registerServiceWorkerAfterStart(AppPages.initial);
+    setTimeout(() => {
+      void Config.init(() => {
+        createRoot(document.getElementById('root')!).render(
+          <StrictMode>
+            <AppView />
+          </StrictMode>,
+        );
+      });
+      registerServiceWorkerAfterStart(AppPages.initial);
+    }, 0);
   }, 0);
 }
 

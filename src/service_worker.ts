@@ -1,3 +1,4 @@
+import { debugLog } from './platform/log';
 import { Nav } from './platform/navigator';
 
 /**
@@ -31,7 +32,9 @@ async function register(): Promise<void> {
   ]);
   const apply = registerSW({
     immediate: true,
-    onNeedRefresh: () => AppUpdate.markReady(),
+    onNeedRefresh: () => {
+      AppUpdate.markReady().catch((e: unknown) => debugLog(`update notice: ${String(e)}`));
+    },
     onRegisteredSW: (_url, registration) => {
       if (!registration) return;
       AppUpdate.attach({

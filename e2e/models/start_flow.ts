@@ -28,6 +28,10 @@ export class AgreementSheet {
   get greeting(): Locator {
     return this.root.getByText(/^感谢您信任并使用/);
   }
+  /** The last of the notices at the end of the scroll region. */
+  get lastNotice(): Locator {
+    return this.root.getByTestId('agreement-scroll').getByText(/^4\.未经您同意/);
+  }
   get checkBox(): Locator {
     return this.root.getByRole('checkbox', { name: '阅读并同意' });
   }

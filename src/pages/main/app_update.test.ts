@@ -30,12 +30,12 @@ afterEach(() => {
 });
 
 describe('update notice', () => {
-  it('shows only once a new version waits, and only on a main tab with nothing above it', () => {
+  it('shows only once a new version waits, and only on a main tab with nothing above it', async () => {
     void Nav.toNamed('/main');
     AppUpdate.attach(source);
     expect(AppUpdate.isNoticeShown).toBe(false);
     void Nav.toNamed('/other');
-    AppUpdate.markReady();
+    await AppUpdate.markReady();
     expect(AppUpdate.isNoticeShown).toBe(false);
     Nav.back();
     expect([AppUpdate.isNoticeShown, TopNotice.count]).toEqual([true, 1]);
@@ -45,11 +45,11 @@ describe('update notice', () => {
     expect(AppUpdate.isNoticeShown).toBe(true);
   });
 
-  it('goes while the timing tool runs, and a tap then applies nothing', () => {
+  it('goes while the timing tool runs, and a tap then applies nothing', async () => {
     void Nav.toNamed('/main');
     const sport = Get.put(new PdSportLogic());
     AppUpdate.attach(source);
-    AppUpdate.markReady();
+    await AppUpdate.markReady();
     expect(AppUpdate.isNoticeShown).toBe(true);
     sport.sportStatus = SportStatus.start;
     sport.update(['sportStatus']);

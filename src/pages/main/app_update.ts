@@ -1,13 +1,13 @@
 import { createElement } from 'react';
-import { SportStatus } from '../../model/sports_count_bean';
+import type { SportStatus } from '../../model/sports_count_bean';
 import { Clock } from '../../platform/clock';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { debugLog } from '../../platform/log';
 import { Nav } from '../../platform/navigator';
 import { TopNotice } from '../../platform/overlays/top_notice';
 import { Get } from '../../platform/registry';
-import { PdSportLogic } from '../sport/sport_logic';
-import { MAIN_ROUTE } from './main_logic';
+import type { PdSportLogic } from '../sport/sport_logic';
+import { MAIN_ROUTE } from './main_route';
 import { UpdateNotice } from './update_notice';
 
 export const UPDATE_NOTICE_TEXT = '新版本已就绪，点击更新';
@@ -33,6 +33,8 @@ export class AppUpdate {
   private static lastCheck = 0;
   private static closeNotice: (() => void) | undefined;
   private static watchedSport: PdSportLogic | undefined;
+  /** The sport tab's controller class and its states, loaded once a version waits: not part of the registration. */
+  private static sport: { PdSportLogic: typeof PdSportLogic; SportStatus: typeof SportStatus } | undefined;
   private static readonly stops: (() => void)[] = [];
 
   /** The registration is done (it has just looked for a version): from now on, look again on return. */
@@ -49,9 +51,16 @@ export class AppUpdate {
     AppUpdate.refresh();
   }
 
-  /** A new version has installed and waits. */
-  static markReady(): void {
+  /** A new version has installed and waits: the notice is offered once the sport tab's state can be read. */
+  static async markReady(): Promise<void> {
     AppUpdate.ready = true;
+    if (!AppUpdate.sport) {
+      const [{ PdSportLogic }, { SportStatus }] = await Promise.all([
+        import('../sport/sport_logic'),
+        import('../../model/sports_count_bean'),
+      ]);
+      AppUpdate.sport = { PdSportLogic, SportStatus };
+    }
     AppUpdate.refresh();
   }
 
@@ -68,14 +77,16 @@ export class AppUpdate {
 
   /** Nothing the user started would be lost by a reload now. */
   private static isIdle(): boolean {
-    if (Nav.top?.name !== MAIN_ROUTE) return false;
-    const sport = Get.maybeFind(PdSportLogic);
+    const kit = AppUpdate.sport;
+    // not loaded yet: it refreshes once it is
+    if (Nav.top?.name !== MAIN_ROUTE || !kit) return false;
+    const sport = Get.maybeFind(kit.PdSportLogic);
     if (sport && sport !== AppUpdate.watchedSport) {
       // the timing tool runs on the sport tab itself: follow it
       AppUpdate.watchedSport = sport;
       AppUpdate.stops.push(sport._subscribe('sportStatus', () => AppUpdate.refresh()));
     }
-    return !sport || sport.sportStatus === SportStatus.none;
+    return !sport || sport.sportStatus === kit.SportStatus.none;
   }
 
   private static refresh(): void {

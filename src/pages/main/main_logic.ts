@@ -15,9 +15,10 @@ import { showToast } from '../../utils/toast_utils';
 import { GuideDialogLogic } from '../guide_dialog/guide_dialog_logic';
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view';
 import { showAgreementSheet } from '../splash/agreement_sheet/agreement_sheet_view';
+import { MAIN_ROUTE } from './main_route';
 import { showRecommendDrinkSheet } from './main_sheets';
 
-export const MAIN_ROUTE = '/main';
+export { MAIN_ROUTE };
 /** Said once per start when the browser will not keep settings (private modes, site data blocked). */
 export const PREFS_NOT_KEPT = '当前浏览器模式无法保存设置，下次打开需重新设置';
 export const SPORT_TAB = 2;

@@ -28,12 +28,15 @@ export const CHECK_BOX_CHANNEL = '003';
 export class SplashLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
-    // while the store opens, so the sheet is here when it is asked for, its faces looked up
+    // while the store opens, so the sheet is here when it is asked for, its faces looked up; in a task
+    // of its own, as its preload links made the first render's task (this runs inside it) much longer
     if (!SpUtil.getBool(PrefKeys.privacyAccept, false)) {
-      agreementSheet().then(
-        (m) => this.warmFaces(m.kAgreementSheetFaces),
-        () => undefined,
-      );
+      this.setTimeout(() => {
+        agreementSheet().then(
+          (m) => this.warmFaces(m.kAgreementSheetFaces),
+          () => undefined,
+        );
+      }, 0);
     }
     void this.openStoreThenStart();
   }

@@ -4,7 +4,7 @@ import { GlobalConfig } from '../../../config/global_config';
 import type { NaviModel } from '../../../model/navi_model';
 import { Nav, type NavEntry } from '../../../platform/navigator';
 import { useRouteEntry } from '../../../platform/navigator_view';
-import { Section } from '../../../platform/react';
+import { Section, useInTurns } from '../../../platform/react';
 import { sp, w } from '../../../platform/screen';
 import type { TextFace } from '../../../platform/text_faces';
 import { UISolidButton } from '../../../widgets/business/ui_solid_button';
@@ -49,6 +49,9 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
   const logic = useEntryController(() => new AgreementSheetLogic());
   const close = () => Nav.remove(entry);
   const appName = GlobalConfig.packageInfo?.appName ?? '';
+  // What lies below the scroll region's fold comes a frame later: the first frame of the sheet (a
+  // long task of style, text layout and paint) then holds only what it shows.
+  const turn = useInTurns(2, 'AgreementSheetView');
   return (
     <div
       className="agreement-sheet"
@@ -85,9 +88,15 @@ export function AgreementSheetView(props: AgreementSheetProps): ReactNode {
         >
           <ConsentText />
           <CardRow items={logic.authItems} />
-          <p style={{ margin: `${w(10)} 0 ${w(8)}`, fontSize: sp(14), color: '#333333' }}>我们将通过协议向您说明:</p>
-          <CardRow items={logic.noticeItemsTop} />
-          <CardRow items={logic.noticeItemsBottom} />
+          {turn > 1 && (
+            <>
+              <p style={{ margin: `${w(10)} 0 ${w(8)}`, fontSize: sp(14), color: '#333333' }}>
+                我们将通过协议向您说明:
+              </p>
+              <CardRow items={logic.noticeItemsTop} />
+              <CardRow items={logic.noticeItemsBottom} />
+            </>
+          )}
         </section>
         {props.showCheckBox ? (
           <CheckBoxLinks logic={logic} />
