@@ -336,6 +336,16 @@ function blocking(events: TraceEvent[], pid: number, tid: number, from: number):
   return { sum, longest };
 }
 
+/** The longest main-thread task that starts between two trace times, in ms. */
+function longestTask(events: TraceEvent[], pid: number, tid: number, from: number, to: number): number {
+  let longest = 0;
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.name !== 'RunTask' || e.ph !== 'X' || e.ts < from || e.ts > to) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
 /** Several checkouts, start after start in turn: the medians of the marks and of the main thread's busy time. */
 async function summary(dirs: string[], which: Which, runs: number): Promise<void> {
   const servers = [];
@@ -361,6 +371,11 @@ async function summary(dirs: string[], which: Which, runs: number): Promise<void
           'main thread busy, entry → ad view',
           busy(r.events, r.pid, r.mainTid, t('entry script'), t('ad view kad-full kad-splash')),
         );
+        if (at.has('sheet')) {
+          // the frame that first draws a new user's consent sheet, and its render just before
+          add('sheet: its first frame', longestTask(r.events, r.pid, r.mainTid, t('sheet'), t('sheet') + 150_000));
+          add('sheet: its render', longestTask(r.events, r.pid, r.mainTid, t('sheet') - 150_000, t('sheet')));
+        }
         const b = blocking(r.events, r.pid, r.mainTid, t('first-contentful-paint'));
         add('blocking time after the first paint', b.sum);
         add('longest task after the first paint', b.longest);
