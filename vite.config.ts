@@ -138,6 +138,56 @@ function compileHintsForStart(): Plugin {
   };
 }
 
+interface GraphInfo {
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+}
+
+/**
+ * "/main" always comes right after the splash, so its view and controller and what only they use go
+ * into one chunk: one request, one compile and one preload link instead of two dozen (inserting those
+ * links was a 100–170 ms task at 4× while the splash ad showed, and held up the ad's own timers). The
+ * first script's modules stay together in "app", and what loads on demand before "/main" (the store's
+ * access objects, the host's parts, the consent sheet) stays out, so nothing before "/main" waits for it.
+ */
+function startChunks(): (id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }) => string | null {
+  const src = (path: string) => `${import.meta.dirname}/src/${path}`;
+  let chunkOf: Map<string, string> | undefined;
+  return (id, ctx) => {
+    if (!chunkOf) {
+      const closure = (roots: Iterable<string>) => {
+        const seen = new Set<string>();
+        const walk = (m: string) => {
+          if (seen.has(m)) return;
+          seen.add(m);
+          for (const d of ctx.getModuleInfo(m)?.importedIds ?? []) walk(d);
+        };
+        for (const r of roots) walk(r);
+        return seen;
+      };
+      const entry = closure([src('main.tsx')]);
+      // loaded on demand by the first script before "/main": all but the screens and the update flow (after "/main")
+      const early = new Set<string>();
+      for (const m of entry) {
+        if (m === src('routes/app_pages.tsx')) continue;
+        for (const d of ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? []) early.add(d);
+      }
+      early.delete(src('pages/main/app_update.ts'));
+      const before = closure(early);
+      chunkOf = new Map();
+      // the store's access objects and their records, fetched as the file opens: one request, not two rounds
+      const daos = ctx.getModuleInfo(src('db_manager/db/app_database.ts'))?.dynamicallyImportedIds ?? [];
+      for (const m of closure(daos)) if (!entry.has(m)) chunkOf.set(m, 'records');
+      for (const m of closure([src('pages/main/main_view.tsx'), src('pages/main/main_logic.ts')])) {
+        if (!entry.has(m) && !before.has(m)) chunkOf.set(m, 'main_screen');
+      }
+      // the entry module itself stays the page's script
+      for (const m of entry) if (m !== src('main.tsx')) chunkOf.set(m, 'app');
+    }
+    return chunkOf.get(id) ?? (/modulepreload-polyfill/.test(id) ? 'app' : null);
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -183,13 +233,21 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',
-    // The access objects load as the store's file opens, from the entry's first task: a preload link
-    // each for them and their records (nine, one request each) made that task ~35 ms longer at 4×.
-    // Their few imports come as they load. Every screen keeps its links (see the update flow's test).
+    // The access objects load as the store's file opens, from the entry's first task: preload links
+    // (nine, when each was a chunk of its own) made that task ~35 ms longer at 4×, and the one chunk
+    // they share now needs none. Every screen keeps its links (see the update flow's test).
     modulePreload: {
-      resolveDependencies: (file, deps) => (/(^|\/)\w+_record_dao-[\w-]+\.js$/.test(file) ? [] : deps),
+      resolveDependencies: (file, deps) => (/(^|\/)records-[\w-]+\.js$/.test(file) ? [] : deps),
     },
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { input: { main: 'index.html', kit_gallery: 'kit_gallery.html' } },
+    rolldownOptions: {
+      input: { main: 'index.html', kit_gallery: 'kit_gallery.html' },
+      output: {
+        codeSplitting: {
+          // only the modules named, not their imports (those of the first script would follow them)
+          groups: [{ name: startChunks(), debugName: 'start chunks', includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
 });

@@ -8,8 +8,10 @@
  * kind (style, layout, script) and the worker's own; PROFILE=from,to adds a CPU profile of that span
  * (BENCH_NO_MINIFY=1 keeps names). DISK=1 runs on a profile on disk; REDUCED=1 (REDUCED_k for the
  * k-th build) with reduced motion; EXTRA_CSS (EXTRA_CSS_k) adds a style sheet, to try a change
- * without a build; MARKS=1 prints each save's marks; DUMP=file keeps the raw trace; PLAIN=1 marks only
- * the finger (the page's observers of the other marks take time of their own, more in some builds).
+ * without a build; MARKS=1 prints each save's marks; DUMP=file keeps the raw trace, PROFILE_DUMP=file
+ * the profile; PLAIN=1 marks only the finger (the page's observers of the other marks take time of
+ * their own, more in some builds). INVALIDATIONS=1 also traces what made each restyle: its stack per
+ * change makes the page's script several times slower (the tap's task 45–60 ms at 4× instead of 11–25).
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -232,7 +234,8 @@ function printTrace(events: TraceEvent[]): void {
     ...[...names].filter(([, n]) => /Worker/i.test(n)).map(([k]) => k),
   ]) {
     const [pid, tid] = thread.split(':').map(Number);
-    const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= t0 - 2000);
+    // from the task the finger came in, which may have begun well before it
+    const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts + (e.dur ?? 0) >= t0);
     const tasks = on.filter((e) => e.name === 'RunTask' && e.ts < t0 + 400_000 && (e.dur ?? 0) > 1000);
     if (tasks.length === 0) continue;
     console.log(`  ${names.get(thread) ?? thread}:`);
@@ -315,7 +318,10 @@ async function main(): Promise<void> {
               includedCategories: [
                 'devtools.timeline',
                 'disabled-by-default-devtools.timeline',
-                'disabled-by-default-devtools.timeline.invalidationTracking',
+                // what made each restyle, with a stack per change: slows the page's script a lot
+                ...(process.env.INVALIDATIONS === '1'
+                  ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+                  : []),
                 'v8',
                 'blink',
                 'toplevel',
@@ -341,6 +347,7 @@ async function main(): Promise<void> {
           printTrace(events);
           const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
           if (profile && finger) printProfile(profile, finger.ts, process.env.PROFILE!);
+          if (profile && process.env.PROFILE_DUMP) writeFileSync(process.env.PROFILE_DUMP, JSON.stringify(profile));
         }
       }
     }

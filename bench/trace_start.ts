@@ -6,7 +6,10 @@
  * each reply, the splash drawn by React, the ad's views, "/main"), every main-thread task of 8 ms or
  * more with what ran in it, and the worker's. BENCH_NO_MINIFY=1 keeps names; TASK_MS=n lists shorter
  * tasks; PROFILE=1 adds each task's CPU profile by function (INCL=1 inclusive, TOP=n lines); NEW_USER=1
- * starts without consent, to the consent sheet; TRACE_DUMP=file keeps the raw trace.
+ * starts without consent, to the consent sheet; TRACE_DUMP=file keeps the raw trace. Tracing V8's own
+ * categories slows the store worker's start several times over: LIGHT=1 traces tasks and marks only,
+ * MARKS_ONLY=1 takes the page's marks without a trace (with RUNS=n: medians as `startup` sees a start),
+ * WORKER_PROFILE=1 samples every thread and lists the workers' tasks by function too.
  */
 import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
@@ -21,7 +24,7 @@ import {
   THROTTLE,
   throttledPage,
 } from './app_browser';
-import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
+import { collectTrace, type Profile, type ProfileNode, type TraceEvent } from './cdp_trace';
 
 /** Marks from the page's own clock: worker traffic, the splash's and the ad's views, "/main". */
 function instrument(): void {
@@ -98,12 +101,55 @@ const cats = [
   'blink',
   'loading',
   'disabled-by-default-devtools.timeline.frame',
+  // WORKER_PROFILE=1: V8's samples of every thread, the workers' included
+  ...(process.env.WORKER_PROFILE ? ['disabled-by-default-v8.cpu_profiler'] : []),
 ];
+
+/** The sampled profile of each thread in the trace (`WORKER_PROFILE=1`), by thread id. */
+function threadProfiles(events: TraceEvent[]): Map<number, Profile> {
+  const byId = new Map<string, { tid: number; p: Profile; t: number }>();
+  for (const e of events) {
+    const id = String((e as { id?: string }).id);
+    if (e.name === 'Profile') {
+      const start = Number((e.args?.data as { startTime?: number } | undefined)?.startTime ?? e.ts);
+      byId.set(id, {
+        tid: e.tid,
+        t: start,
+        p: { nodes: [], startTime: start, endTime: start, samples: [], timeDeltas: [] },
+      });
+    }
+    if (e.name !== 'ProfileChunk') continue;
+    const x = byId.get(id);
+    const d = e.args?.data as
+      | { cpuProfile?: { nodes?: (ProfileNode & { parent?: number })[]; samples?: number[] }; timeDeltas?: number[] }
+      | undefined;
+    if (!x || !d) continue;
+    for (const n of d.cpuProfile?.nodes ?? []) {
+      x.p.nodes.push({ ...n, children: [] });
+      const parent = x.p.nodes.find((m) => m.id === n.parent);
+      parent?.children?.push(n.id);
+    }
+    x.p.samples.push(...(d.cpuProfile?.samples ?? []));
+    x.p.timeDeltas.push(...(d.timeDeltas ?? []));
+  }
+  return new Map([...byId.values()].map((x) => [x.tid, x.p]));
+}
 
 const ms = (us: number) => (us / 1000).toFixed(0);
 
 async function traced(page: Page, cdp: import('@playwright/test').CDPSession, profile: boolean) {
-  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: cats } });
+  // MARKS_ONLY=1: the page's marks without a trace (tracing itself slows a start, the worker's most)
+  const tracing = !process.env.MARKS_ONLY;
+  if (tracing)
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      // LIGHT=1: tasks and marks only (V8's own categories slow the worker's compile several times over)
+      traceConfig: {
+        includedCategories: process.env.LIGHT
+          ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute']
+          : cats,
+      },
+    });
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -115,7 +161,7 @@ async function traced(page: Page, cdp: import('@playwright/test').CDPSession, pr
   await shown;
   const marks = await page.evaluate(() => (window as unknown as { __marks: [string, number][] }).__marks);
   const prof = profile ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile : undefined;
-  const events = await collectTrace(cdp);
+  const events = tracing ? await collectTrace(cdp) : [];
   return { marks, events, prof };
 }
 
@@ -126,7 +172,7 @@ function profileTop(p: Profile, from: number, to: number, n: number): string[] {
   for (const x of p.nodes) for (const c of x.children ?? []) parent.set(c, x.id);
   const key = (id: number) => {
     const f = byId.get(id)!.callFrame;
-    return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+    return `${f.functionName || '(anon)'} ${(f.url ?? '').replace(/^.*\//, '')}:${f.lineNumber + 1}`;
   };
   const self = new Map<string, number>();
   let t = p.startTime;
@@ -243,7 +289,8 @@ async function startOnce(browser: Browser, url: string, which: Which, profile: b
     // The page's time origin in trace time: any mark's trace ts minus its performance.now().
     const userMark = run.marks.find(([m]) => !m.includes('paint'));
     const anchor = run.events.find((e) => e.cat.includes('blink.user_timing') && e.name === userMark?.[0]);
-    if (!anchor || !userMark) throw new Error('no page mark in the trace');
+    if (!process.env.MARKS_ONLY && (!anchor || !userMark)) throw new Error('no page mark in the trace');
+    if (!anchor || !userMark) return { ...run, origin: 0, pid: 0, mainTid: 0 };
     return { ...run, origin: anchor.ts - userMark[1] * 1000, pid: anchor.pid, mainTid: anchor.tid };
   } finally {
     await context.close();
@@ -264,10 +311,12 @@ function busy(events: TraceEvent[], pid: number, tid: number, from: number, to: 
 
 const summaryMarks = [
   'first-contentful-paint',
+  'worker made sqlite',
   'entry script',
   'post 1 open',
   'react splash',
   'reply 1',
+  'reply 4',
   'ad view kad-full kad-splash',
   'main',
   'main shown',
@@ -285,6 +334,16 @@ function blocking(events: TraceEvent[], pid: number, tid: number, from: number):
     longest = Math.max(longest, d);
   }
   return { sum, longest };
+}
+
+/** The longest main-thread task that starts between two trace times, in ms. */
+function longestTask(events: TraceEvent[], pid: number, tid: number, from: number, to: number): number {
+  let longest = 0;
+  for (const e of events) {
+    if (e.pid !== pid || e.tid !== tid || e.name !== 'RunTask' || e.ph !== 'X' || e.ts < from || e.ts > to) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
 }
 
 /** Several checkouts, start after start in turn: the medians of the marks and of the main thread's busy time. */
@@ -307,10 +366,16 @@ async function summary(dirs: string[], which: Which, runs: number): Promise<void
         };
         for (const m of summaryMarks) add(m, at.get(m));
         const t = (m: string) => r.origin + (at.get(m) ?? 0) * 1000;
+        if (process.env.MARKS_ONLY) continue;
         add(
           'main thread busy, entry → ad view',
           busy(r.events, r.pid, r.mainTid, t('entry script'), t('ad view kad-full kad-splash')),
         );
+        if (at.has('sheet')) {
+          // the frame that first draws a new user's consent sheet, and its render just before
+          add('sheet: its first frame', longestTask(r.events, r.pid, r.mainTid, t('sheet'), t('sheet') + 150_000));
+          add('sheet: its render', longestTask(r.events, r.pid, r.mainTid, t('sheet') - 150_000, t('sheet')));
+        }
         const b = blocking(r.events, r.pid, r.mainTid, t('first-contentful-paint'));
         add('blocking time after the first paint', b.sum);
         add('longest task after the first paint', b.longest);
@@ -356,11 +421,15 @@ async function main(): Promise<void> {
     const threads = new Map<number, string>();
     for (const e of events)
       if (e.ph === 'M' && e.name === 'thread_name' && e.pid === pid) threads.set(e.tid, String(e.args?.name));
-    const lines: [number, string][] = [...pageMarks];
-    for (const t of describeTasks(events, mainTid, pid, origin, end, minMs)) lines.push([t.ts, `main ${t.line}`]);
+    // each line with the profile its task's functions come from
+    const lines: [number, string, Profile?][] = [...pageMarks];
+    const sampled = threadProfiles(events);
+    for (const t of describeTasks(events, mainTid, pid, origin, end, minMs))
+      lines.push([t.ts, `main ${t.line}`, prof ?? sampled.get(mainTid)]);
     for (const [tid, name] of threads) {
       if (tid === mainTid || !/Worker/i.test(name)) continue;
-      for (const t of describeTasks(events, tid, pid, origin, end, 3)) lines.push([t.ts, `wrk  ${t.line}`]);
+      for (const t of describeTasks(events, tid, pid, origin, end, 3))
+        lines.push([t.ts, `wrk  ${t.line}`, sampled.get(tid)]);
     }
     // Resources: when each was asked for and when its last byte came.
     const sends = events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= origin);
@@ -376,11 +445,11 @@ async function main(): Promise<void> {
       ]);
     }
     lines.sort((a, b) => a[0] - b[0]);
-    for (const [t, l] of lines) {
+    for (const [t, l, p] of lines) {
       console.log(`${ms(t - origin).padStart(5)}  ${l}`);
-      if (prof && l.startsWith('main') && Number(l.slice(5, 9)) >= 20) {
+      if (p && Number(l.slice(5, 9)) >= 20) {
         const dur = Number(l.slice(5, 9)) * 1000;
-        for (const p of profileTop(prof, t, t + dur, Number(process.env.TOP ?? 6))) console.log(`         ${p}`);
+        for (const f of profileTop(p, t, t + dur, Number(process.env.TOP ?? 6))) console.log(`         ${f}`);
       }
     }
   } finally {
