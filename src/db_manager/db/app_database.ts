@@ -1,4 +1,4 @@
-import { Sqlite, type SqliteConnection } from '../../platform/sqlite/sqlite_driver';
+import { Sqlite, type SqliteConnection, type SqliteRow } from '../../platform/sqlite/sqlite_driver';
 import type { FileExpectation, FileReport } from '../../platform/sqlite/sqlite_file_check';
 import type { BodyRecordDao } from '../dao/body_record_dao';
 import type { DrinkRecordDao } from '../dao/drink_record_dao';
@@ -77,8 +77,9 @@ export class AppDatabase {
     connection: SqliteConnection,
     migrations: readonly Migration[] = [],
     loading: Promise<Daos> = loadDaos(),
+    asked: Promise<FirstAnswers> = askFirst(connection),
   ): Promise<AppDatabase> {
-    const [daos] = await Promise.all([loading, prepare(connection, migrations)]);
+    const [daos] = await Promise.all([loading, prepare(connection, migrations, asked)]);
     return new AppDatabase(connection, migrations, daos);
   }
 
@@ -141,9 +142,14 @@ export class AppDatabaseBuilder {
     // fetched while the file opens
     const daos = loadDaos();
     daos.catch(() => undefined);
-    const connection = await Sqlite.open(this.name);
+    // asked with the open, not a round trip after it
+    let asked: Promise<FirstAnswers> | undefined;
+    const connection = await Sqlite.open(this.name, (c) => {
+      asked = askFirst(c);
+      asked.catch(() => undefined);
+    });
     try {
-      return await AppDatabase.open(connection, this.migrations, daos);
+      return await AppDatabase.open(connection, this.migrations, daos, asked);
     } catch (e) {
       await connection.close().catch(() => undefined);
       throw e;
@@ -151,14 +157,28 @@ export class AppDatabaseBuilder {
   }
 }
 
-/** Configures a connection, then creates the tables of a new file or migrates an older one. */
-async function prepare(connection: SqliteConnection, migrations: readonly Migration[]): Promise<void> {
-  // Asked together: the worker answers in order, so this costs one round trip instead of three.
+interface FirstAnswers {
+  rows: SqliteRow[];
+  indexes: Set<unknown>;
+}
+
+/** What opening asks first. Asked together: the worker answers in order, so this costs one round trip instead of three. */
+async function askFirst(connection: SqliteConnection): Promise<FirstAnswers> {
   const [, rows, indexes] = await Promise.all([
     connection.execute('PRAGMA foreign_keys = ON'),
     connection.query('PRAGMA user_version'),
     indexNames(connection),
   ]);
+  return { rows, indexes };
+}
+
+/** Configures a connection, then creates the tables of a new file or migrates an older one. */
+async function prepare(
+  connection: SqliteConnection,
+  migrations: readonly Migration[],
+  asked: Promise<FirstAnswers> = askFirst(connection),
+): Promise<void> {
+  const { rows, indexes } = await asked;
   const stored = Number(rows[0]?.user_version ?? 0);
   if (stored === 0) {
     // A new file: the tables and the version are written together or not at all.

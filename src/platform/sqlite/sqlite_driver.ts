@@ -21,11 +21,11 @@ export type {
 } from './sqlite_types';
 export { failureKind, SqliteError };
 
-const defaultOpener: SqliteOpener = async (name, report) => {
+const defaultOpener: SqliteOpener = async (name, report, ahead) => {
   if (typeof Worker === 'undefined') {
     throw new SqliteError('This environment has no Web Worker: install an in-memory SQLite opener first');
   }
-  return openWorkerDatabase(name, report);
+  return openWorkerDatabase(name, report, ahead);
 };
 
 let opener: SqliteOpener = defaultOpener;
@@ -48,14 +48,24 @@ export const Sqlite = {
     if (opener === defaultOpener && typeof Worker !== 'undefined') prestartWorkerDatabase(name);
   },
 
-  async open(name: string): Promise<SqliteConnection> {
+  /**
+   * Opens `name`. `ahead` gets the connection once requests can be made on it: with the worker, right
+   * as the open is asked for (its requests are answered after the open, and fail with it); else once open.
+   */
+  async open(name: string, ahead?: (conn: SqliteConnection) => void): Promise<SqliteConnection> {
+    let handed = false;
+    const hand = (conn: SqliteConnection) => {
+      if (handed || !ahead) return;
+      handed = true;
+      ahead(conn);
+    };
     const report = (s: SqliteOpenState) => {
       lastStates.set(name, s);
       if (s.state !== 'open') debugLog(`sqlite ${name}: ${s.state}${s.state === 'failed' ? ` (${s.message})` : ''}`);
       states.add(s);
     };
     try {
-      const conn = await opener(name, report);
+      const conn = await opener(name, report, hand);
       const tracked: SqliteConnection = {
         name: conn.name,
         execute: (sql, params) => conn.execute(sql, params),
@@ -71,6 +81,7 @@ export const Sqlite = {
       };
       open.set(name, tracked);
       report({ name, state: 'open' });
+      hand(tracked);
       return tracked;
     } catch (e) {
       report({ name, state: 'failed', message: e instanceof Error ? e.message : String(e) });

@@ -144,6 +144,35 @@ describe('in-memory SQLite connection', () => {
     await expect(Sqlite.exportFile('x.db')).rejects.toThrow(/not open/);
   });
 
+  it('hands the connection once to what asks ahead: as the open is asked for when the opener queues, else once open', async () => {
+    const order: string[] = [];
+    const ahead = (conn: { query: (sql: string) => Promise<unknown> }) => {
+      order.push('ahead');
+      void conn.query('SELECT 1');
+    };
+    // an opener whose engine answers in order hands the connection over before its open answers
+    const disk = new MemoryDisk();
+    Sqlite.use(async (name, _report, early) => {
+      const conn = await openMemoryDatabase(name, disk);
+      early?.(conn);
+      order.push('opened');
+      return conn;
+    });
+    await Sqlite.open('q.db', ahead);
+    expect(order).toEqual(['ahead', 'opened']);
+    order.length = 0;
+    Sqlite.use(memoryOpener());
+    const opened = Sqlite.open('r.db', ahead).then(() => order.push('open resolved'));
+    await opened;
+    expect(order).toEqual(['ahead', 'open resolved']);
+    order.length = 0;
+    Sqlite.use(async () => {
+      throw new SqliteError('storage refused');
+    });
+    await expect(Sqlite.open('s.db', ahead)).rejects.toThrow('storage refused');
+    expect(order).toEqual([]);
+  });
+
   it('reports a failed open to the state stream and the caller', async () => {
     const seen: string[] = [];
     Sqlite.use(async () => {

@@ -91,4 +91,12 @@ export type SqliteOpenState =
   /** The storage cannot be used at all. */
   | { name: string; state: 'failed'; message: string };
 
-export type SqliteOpener = (name: string, report: (state: SqliteOpenState) => void) => Promise<SqliteConnection>;
+/**
+ * Opens `name`. An opener whose engine answers in order may hand the connection to `ahead` before the
+ * open has answered, so its first requests go out with the open instead of one round trip after it.
+ */
+export type SqliteOpener = (
+  name: string,
+  report: (state: SqliteOpenState) => void,
+  ahead?: (conn: SqliteConnection) => void,
+) => Promise<SqliteConnection>;

@@ -85,6 +85,7 @@ function takeWorker(name: string): Started {
 export async function openWorkerDatabase(
   name: string,
   report: (state: SqliteOpenState) => void,
+  ahead?: (conn: SqliteConnection) => void,
 ): Promise<SqliteConnection> {
   askForPersistentStorage();
   const worker = takeWorker(name).worker;
@@ -132,15 +133,7 @@ export async function openWorkerDatabase(
   const fileCall = (op: 'inspect' | 'replace', bytes: Uint8Array, expect: FileExpectation) =>
     call<FileReport>({ op, bytes: bytes.slice(), expect });
 
-  try {
-    await call<null>({ op: 'open', name });
-    opened = true;
-  } catch (e) {
-    worker.terminate();
-    throw e;
-  }
-
-  return {
+  const conn: SqliteConnection = {
     name,
     execute: (sql: string, params?: readonly SqliteValue[]) => call<SqliteRunResult>({ op: 'execute', sql, params }),
     query: (sql: string, params?: readonly SqliteValue[]) => call<SqliteRow[]>({ op: 'query', sql, params }),
@@ -155,4 +148,18 @@ export async function openWorkerDatabase(
       broken = new SqliteError(`database ${name} is closed`, 'SQLITE_MISUSE');
     },
   };
+
+  const opening = call<null>({ op: 'open', name });
+  // the worker takes requests strictly in turn: these are answered after the open
+  ahead?.(conn);
+  try {
+    await opening;
+    opened = true;
+  } catch (e) {
+    // what was asked ahead fails with the open
+    failAll(e instanceof SqliteError ? e : new SqliteError(String(e)));
+    worker.terminate();
+    throw e;
+  }
+  return conn;
 }
