@@ -2,7 +2,8 @@
  * `node --import tsx bench/trace_main.ts [ms]`: the long tasks (≥ 50 ms) on the page's main thread at 4×
  * from the moment "/main" is put on screen, each with what ran in it (a CPU profile's self time by
  * function and the trace's own events). BENCH_NO_MINIFY=1 keeps function names readable; GAP_MS=20 lists
- * every frame gap over 20 ms (default 40); TRACE_DUMP=file and PROFILE_DUMP=file keep the raw trace and profile.
+ * every frame gap over 20 ms (default 40); TRACE_DUMP=file and PROFILE_DUMP=file keep the raw trace and profile;
+ * INVALIDATIONS=1 also traces what made each restyle (with a script stack each: the page runs slower).
  */
 import { writeFileSync } from 'node:fs';
 import { asReturningUser, launchChromium, phoneContext, serveApp, THROTTLE, throttledPage } from './app_browser';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
           'loading',
           'fonts',
           'disabled-by-default-blink.debug.layout',
+          ...(process.env.INVALIDATIONS === '1' ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
         ],
       },
     });

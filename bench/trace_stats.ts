@@ -1,7 +1,8 @@
 /**
  * `node --import tsx bench/trace_stats.ts [dir…]`: the push and pop of "/dataStatistics" from the home tab and
  * of "/aboutUs" from the settings tab (ROUTES=statistics or about: one of them) at 4×, as `frames` takes them (longest
- * frame, dropped, finger → first frame, that of the first open alone), ROUNDS times (default 3).
+ * frame, dropped, finger → first frame, that of the first open alone; the pop's longest frame and finger → its
+ * first frame alone), ROUNDS times (default 3).
  * Given several checkouts (`dir…`), runs them side by side (interleaved, medians). TRACE=1 also traces the
  * last round of each and lists every frame over GAP_MS (default 33) with what filled it: the main thread's
  * tasks by kind (script, style, layout, paint, commit, canvas hand-over) and the other threads' work
@@ -47,6 +48,23 @@ interface Round {
   longest: number;
   dropped: number;
   finger: number[];
+  /** The pops alone: their longest frame, and from the finger on 返回 to the frame after the slide's first. */
+  popLongest: number;
+  popFinger: number[];
+}
+
+/** From a finger's touch to the frame after the first one with a page sliding out (as `installRecorder` takes an open). */
+function recordPops(): void {
+  const w = window as unknown as { __pops: number[] };
+  w.__pops = [];
+  let touchedAt = 0;
+  document.addEventListener('touchstart', () => (touchedAt = performance.now()), { capture: true, passive: true });
+  new MutationObserver((records) => {
+    if (!touchedAt || !records.some((r) => (r.target as Element).classList.contains('nav-page-exit'))) return;
+    const t = touchedAt;
+    touchedAt = 0;
+    requestAnimationFrame(() => requestAnimationFrame(() => w.__pops.push(performance.now() - t)));
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 /** Frame times of the page with their clock, for the trace. */
@@ -89,14 +107,18 @@ const routes = () =>
       !process.env.ROUTES || process.env.ROUTES.split(',').some((n) => r.name.toLowerCase().includes(n.toLowerCase())),
   );
 
-async function pushPop(page: Page, cdp: CDPSession, route: Route): Promise<void> {
+/** Opens and closes the route, its frames recorded from before the finger on the entry: those of the push and of the pop. */
+async function pushPop(page: Page, cdp: CDPSession, route: Route): Promise<{ push: number[]; pop: number[] }> {
   await page.waitForTimeout(300);
   await fingerTap(page, cdp, ...route.entry);
   await routeReaches(page, route.name, 'rest');
   await page.waitForTimeout(300);
+  const push = await stop(page);
+  await start(page);
   await fingerTap(page, cdp, kBack);
   await routeReaches(page, route.name, 'gone');
   await page.waitForTimeout(300);
+  return { push, pop: await stop(page) };
 }
 
 const ms = (us: number) => (us / 1000).toFixed(1);
@@ -188,6 +210,7 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
   try {
     await asReturningUser(context);
     await context.addInitScript(installRecorder);
+    await context.addInitScript(recordPops);
     if (process.env.EXTRA_INIT) await context.addInitScript({ content: process.env.EXTRA_INIT });
     const { page, cdp } = await throttledPage(context, THROTTLE);
     await page.goto('/?host=test');
@@ -207,6 +230,7 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
       }
       await takeOpened(page);
       const all: number[] = [];
+      const pops: number[] = [];
       let events: TraceEvent[] = [];
       let t0 = 0;
       for (let i = 0; i < PUSHES; i++) {
@@ -226,9 +250,10 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
           t0 = await page.evaluate(stampFrames).then(() => page.evaluate(() => performance.mark('qa-t0').startTime));
         }
         await start(page);
-        await pushPop(page, cdp, route);
-        const mine = await stop(page);
+        const { push, pop } = await pushPop(page, cdp, route);
+        const mine = [...push, ...pop];
         all.push(...mine);
+        pops.push(...pop);
         if (process.env.EACH)
           console.log(
             `  ${route.name} push ${i + 1}: longest ${stats(mine).max.toFixed(1)} ms, dropped ${(stats(mine).dropped * 100).toFixed(1)} %`,
@@ -255,7 +280,14 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
       }
       const s = stats(all);
       const opened = await takeOpened(page);
-      rounds.push({ longest: s.max, dropped: s.dropped, finger: opened.map((o) => o[0]) });
+      const popFinger = await page.evaluate(() => (window as unknown as { __pops: number[] }).__pops.splice(0));
+      rounds.push({
+        longest: s.max,
+        dropped: s.dropped,
+        finger: opened.map((o) => o[0]),
+        popLongest: stats(pops).max,
+        popFinger,
+      });
     }
     return rounds;
   } finally {
@@ -277,7 +309,7 @@ async function main(): Promise<void> {
         rounds[b]!.push(each);
         for (const [k, one] of each.entries())
           console.log(
-            `round ${r + 1} ${roots[b] ?? 'here'} ${routes()[k]!.name}: longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
+            `round ${r + 1} ${roots[b] ?? 'here'} ${routes()[k]!.name}: longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; pop ${one.popLongest.toFixed(1)} ms, finger ${one.popFinger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
           );
       }
     }
@@ -286,13 +318,15 @@ async function main(): Promise<void> {
         `\npush + pop "${route.name}" at ${THROTTLE}×, ${PUSHES} a round, median of ${ROUNDS} rounds (frame ${FRAME_MS.toFixed(1)} ms), ${machineLoad()}`,
       );
       printTable(
-        ['build', 'longest', 'dropped', 'finger → first frame', 'first open'],
+        ['build', 'longest', 'dropped', 'finger → first frame', 'first open', 'pop: longest', 'finger → frame'],
         rounds.map((rs, b) => [
           roots[b] ?? 'here',
           `${median(rs.map((x) => x[k]!.longest)).toFixed(1)} ms`,
           `${(median(rs.map((x) => x[k]!.dropped)) * 100).toFixed(1)} %`,
           `${median(rs.flatMap((x) => x[k]!.finger)).toFixed(1)} ms`,
           `${median(rs.map((x) => x[k]!.finger[0] ?? Number.NaN)).toFixed(1)} ms`,
+          `${median(rs.map((x) => x[k]!.popLongest)).toFixed(1)} ms`,
+          `${median(rs.flatMap((x) => x[k]!.popFinger)).toFixed(1)} ms`,
         ]),
       );
     }

@@ -50,6 +50,49 @@ test.describe('page transitions', () => {
     await expect(section(page, '/webView')).toHaveCount(0);
   });
 
+  test('a popped page slides out over the page beneath, which takes taps and focus once it is gone', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openHome(page);
+    await new MainScreen(page).openTab('设置');
+    const settings = page.getByTestId('setting-page');
+    const agreement = settings.getByText('用户协议', { exact: true });
+    await agreement.evaluate((el) =>
+      el.addEventListener('touchend', () => el.setAttribute('data-touched', ''), { capture: true }),
+    );
+    await settings.getByText('关于我们', { exact: true }).tap();
+    const about = section(page, '/aboutUs');
+    await settled(about);
+    // the slide out held where the test puts it
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await about.getByRole('button', { name: '返回' }).tap();
+    await expect(about).toHaveClass(/nav-page-exit/);
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) {
+        a.pause();
+        a.currentTime = 200;
+      }
+    });
+    const entry = (await agreement.boundingBox())!;
+    expect(entry.x + entry.width / 2).toBeLessThan((await about.boundingBox())!.x);
+    // in sight already, but out of reach until the slide is over
+    await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await expect(agreement).not.toHaveAttribute('data-touched');
+    await expect(section(page, '/main')).toHaveAttribute('inert');
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) a.play();
+    });
+    await page.clock.resume();
+    await expect(about).toHaveCount(0);
+    await expect(section(page, '/main')).not.toHaveAttribute('inert');
+    await expect(section(page, '/main')).not.toHaveAttribute('aria-hidden');
+    await page.getByRole('tab', { name: '设置' }).focus();
+    await expect(page.getByRole('tab', { name: '设置' })).toBeFocused();
+    await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await expect(agreement).toHaveAttribute('data-touched');
+  });
+
   test('the status bar follows the page on top, and comes back with the page beneath', async ({ page }) => {
     await openHome(page);
     await new MainScreen(page).openTab('设置');

@@ -85,9 +85,17 @@ describe('navigator view: what a push and a pop redraw', () => {
     expect(about.getAttribute('aria-hidden')).toBe('true');
     expect(about.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(document.body);
-    act(() => Nav.finishExit(Nav.exitingEntries[0]!.key));
+    // the page revealed stays as it was (painted, out of reach) until the page above has slid out:
+    // uncovering it restyles and repaints all of it
+    expect([...main.classList]).toEqual(['nav-page', 'nav-page-covered']);
+    expect(main.hasAttribute('inert')).toBe(true);
+    act(() => {
+      for (const x of [...Nav.exitingEntries]) Nav.finishExit(x.key);
+    });
     expect(renders).toEqual({ main: 1, about: 1 });
     expect([...main.classList]).toEqual(['nav-page']);
+    expect(main.hasAttribute('inert')).toBe(false);
+    expect(main.hasAttribute('aria-hidden')).toBe(false);
     view.unmount();
     Nav.reset();
     vi.useRealTimers();

@@ -240,9 +240,12 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   // What lies under an open dialog or sheet leaves the accessibility tree (it is modal).
   const topEntry = live[live.length - 1];
   const modalKey = topEntry && topEntry.kind !== 'page' ? topEntry.key : Number.NEGATIVE_INFINITY;
-  // The page a push slides over is marked covered (hidden, inert) only once the slide is over:
-  // marking it restyles all of it, which would weigh on the new page's first frame. Meanwhile a
-  // shield under the new page keeps taps off it. Pushes in quick succession each have their slide.
+  // The page a push slides over is marked covered (inert, out of the accessibility tree; it stays
+  // painted under the opaque page on top) only once the slide is over: marking it restyles and
+  // repaints all of it, which would weigh on the new page's first frame. Meanwhile a shield under the
+  // new page keeps taps off it. Pushes in quick succession each have their slide. A pop likewise
+  // leaves the page it reveals covered until the page above has slid out: uncovered in the pop's
+  // first frame, its restyle and repaint (~40 ms at 4×) held that frame up.
   const [was, setWas] = useState({ top: topPage?.key, modalKey });
   const [slides, setSlides] = useState<readonly Slide[]>([]);
   if (was.top !== topPage?.key || was.modalKey !== modalKey) {
@@ -252,6 +255,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
       setSlides([...slides, { top: topPage.key, under: under.key, hidden: under.key < was.modalKey }]);
   }
   const slidOver = new Map(slides.map((s) => [s.under, s]));
+  const revealing = topPage !== undefined && exiting.some((x) => x.kind === 'page' && x.key > topPage.key);
   const shielded = slides.some((s) => s.top === topPage?.key);
   const root = useRef<HTMLDivElement>(null);
   useFocusGuard(root, modalKey);
@@ -275,7 +279,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
         if (e.kind === 'page') {
           // a page slid over stays as it was meanwhile: in reach, or kept out of focus under a dialog
           const over = e === topPage ? undefined : slidOver.get(e.key);
-          const covered = !isExiting && e !== topPage && !over;
+          const covered = !isExiting && (e === topPage ? revealing : !over);
           const underModal = !covered && !isExiting && (e.key < modalKey || over?.hidden === true);
           const hidden = covered || isExiting || underModal;
           const cls = ['nav-page', isExiting ? 'nav-page-exit' : e === first ? '' : 'nav-page-enter'];
