@@ -211,6 +211,32 @@ describe('navigator view: pushes in quick succession', () => {
   });
 });
 
+describe('navigator view: the end of a pop', () => {
+  it('uncovers the page beneath once the page above has slid out, and takes that one out a frame later', () => {
+    vi.useFakeTimers();
+    Nav.configure(['/main', '/aboutUs'].map((name) => ({ name, page: () => <p>{name}</p> })));
+    const view = mountNavigator();
+    act(() => void Nav.offAllNamed('/main'));
+    act(() => void Nav.toNamed('/aboutUs'));
+    act(() => void vi.advanceTimersByTime(400));
+    const main = view.el.querySelector('section[data-route="/main"]')!;
+    const about = () => view.el.querySelector('section[data-route="/aboutUs"]');
+    act(() => Nav.back());
+    act(() => void vi.advanceTimersByTime(319));
+    expect(main.hasAttribute('inert')).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(main.hasAttribute('inert')).toBe(false);
+    expect(main.hasAttribute('aria-hidden')).toBe(false);
+    expect(about()).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(50));
+    expect(about()).toBeNull();
+    expect(main.classList.contains('nav-page-covered')).toBe(false);
+    view.unmount();
+    Nav.reset();
+    vi.useRealTimers();
+  });
+});
+
 describe('leaveApp', () => {
   it('falls back when going back out of the history leaves nothing (a fresh tab)', () => {
     vi.useFakeTimers();

@@ -119,10 +119,28 @@ function useHistoryBridge(nav: Navigator): void {
   }, [nav]);
 }
 
-function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number }): null {
+/**
+ * Ends an entry's exit once its animation has run. With `onSlidOut` (a page), that is told first and
+ * the entry leaves a frame later: the page beneath is uncovered in one frame, the page above taken
+ * out of the DOM in the next, two tasks of ~20 ms at 4× rather than one of ~40.
+ */
+function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number; onSlidOut?: (key: number) => void }): null {
   const { nav, entry, ms } = props;
   const timers = useTimers('ExitTimer');
-  useEffect(() => timers.timeout(() => nav.finishExit(entry.key), ms), [nav, entry, ms, timers]);
+  const slidOut = useRef(props.onSlidOut);
+  slidOut.current = props.onSlidOut;
+  useEffect(
+    () =>
+      timers.timeout(() => {
+        if (!slidOut.current) {
+          nav.finishExit(entry.key);
+          return;
+        }
+        slidOut.current(entry.key);
+        timers.afterNextFrame(() => nav.finishExit(entry.key));
+      }, ms),
+    [nav, entry, ms, timers],
+  );
   return null;
 }
 
@@ -255,7 +273,13 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
       setSlides([...slides, { top: topPage.key, under: under.key, hidden: under.key < was.modalKey }]);
   }
   const slidOver = new Map(slides.map((s) => [s.under, s]));
-  const revealing = topPage !== undefined && exiting.some((x) => x.kind === 'page' && x.key > topPage.key);
+  // pages that have slid out and leave the DOM at the next frame
+  const [slidOut, setSlidOut] = useState<ReadonlySet<number>>(new Set());
+  const revealing =
+    topPage !== undefined && exiting.some((x) => x.kind === 'page' && x.key > topPage.key && !slidOut.has(x.key));
+  const onSlidOut = (key: number) => setSlidOut((keys) => new Set([...keys, key]));
+  if ([...slidOut].some((k) => !exiting.some((x) => x.key === k)))
+    setSlidOut(new Set([...slidOut].filter((k) => exiting.some((x) => x.key === k))));
   const shielded = slides.some((s) => s.top === topPage?.key);
   const root = useRef<HTMLDivElement>(null);
   useFocusGuard(root, modalKey);
@@ -296,7 +320,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
                 ref={underModal ? keepFocusOut : isExiting ? letFocusGo : undefined}
               >
                 <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
-                {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} />}
+                {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} onSlidOut={onSlidOut} />}
               </section>
             </Activity>
           );
