@@ -2,6 +2,8 @@
  * What the app benchmarks share: the production build served by `vite preview` on a free port,
  * Debian's Chromium, and a phone-sized page with the CPU slowed down through CDP.
  */
+
+import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -154,4 +156,40 @@ export function printTable(head: readonly string[], rows: readonly (readonly str
 export function machineLoad(): string {
   const [one] = loadavg();
   return `load average ${one!.toFixed(1)} on ${availableParallelism()} cores`;
+}
+
+/**
+ * The frame of a side-by-side bench run as `script DIR… [-- runs]`: a static host per checkout, then
+ * `runs` rounds of `one` on each, interleaved (every other round in the other order, so neither build
+ * always goes first and a busy moment of the machine falls on all), the load printed before and after.
+ * Returns the checkouts, the rounds and each checkout's results.
+ */
+export async function sideBySide<T>(
+  script: string,
+  one: (browser: Browser, url: string) => Promise<T>,
+): Promise<{ dirs: string[]; runs: number; results: T[][] }> {
+  const args = process.argv.slice(2);
+  const cut = args.indexOf('--');
+  const dirs = cut < 0 ? args : args.slice(0, cut);
+  const runs = cut < 0 ? 7 : Number(args[cut + 1]);
+  if (dirs.length === 0) throw new Error(`usage: ${script} DIR… [-- runs]`);
+  const uptime = () => execSync('uptime').toString().trim();
+  const servers: AppServer[] = [];
+  for (const d of dirs) servers.push(await serveApp(d));
+  const browser = await launchChromium();
+  try {
+    console.log(`before: ${uptime()}`);
+    const results: T[][] = dirs.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      for (let k = 0; k < servers.length; k++) {
+        const j = i % 2 ? servers.length - 1 - k : k;
+        results[j]!.push(await one(browser, servers[j]!.url));
+      }
+    }
+    console.log(`after: ${uptime()}`);
+    return { dirs, runs, results };
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+  }
 }
