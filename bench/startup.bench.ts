@@ -155,12 +155,16 @@ async function waitForServiceWorker(page: Page): Promise<void> {
   });
 }
 
-/** One cold start in a fresh context, then one warm start of a new page in that context. */
+/**
+ * One cold start in a fresh context, then one warm start of a new page in that context, then a later
+ * one: the first start the service worker serves writes V8's code cache (on the main thread), the
+ * later one reads it, as every start after it on a phone.
+ */
 export async function coldAndWarm(
   browser: import('@playwright/test').Browser,
   url: string,
   rate: number,
-): Promise<{ cold: Load; warm: Load; busy: number }> {
+): Promise<{ cold: Load; warm: Load; later: Load; busy: number }> {
   const context = await phoneContext(browser, url);
   try {
     await asReturningUser(context);
@@ -173,7 +177,10 @@ export async function coldAndWarm(
     const second = await throttledPage(context, rate);
     const warm = await loadApp(second.page, second.cdp, context, '/');
     await second.page.close();
-    return { cold, warm, busy };
+    const third = await throttledPage(context, rate);
+    const later = await loadApp(third.page, third.cdp, context, '/');
+    await third.page.close();
+    return { cold, warm, later, busy };
   } finally {
     await context.close();
   }
@@ -232,8 +239,8 @@ export default async function run(): Promise<void> {
   const server = await serveApp();
   const browser = await launchChromium();
   try {
-    const slow: { cold: Load; warm: Load; busy: number }[] = [];
-    const fast: { cold: Load; warm: Load; busy: number }[] = [];
+    const slow: { cold: Load; warm: Load; later: Load; busy: number }[] = [];
+    const fast: { cold: Load; warm: Load; later: Load; busy: number }[] = [];
     const reactSlow: { cold: Paint; warm: Paint }[] = [];
     const reactFast: { cold: Paint; warm: Paint }[] = [];
     const blankSlow: number[] = [];
@@ -293,6 +300,15 @@ export default async function run(): Promise<void> {
         which === 'warm' ? '≤ 1300 ms' : '',
       ]);
     }
+    const later = median(slow.map((x) => x.later.main));
+    const laterBase = median(fast.map((x) => x.later.main));
+    rows.push([
+      `"/main" shown, a later warm start, ${THROTTLE}×`,
+      ms(later),
+      `unthrottled ${ms(laterBase)}`,
+      `${(later / laterBase).toFixed(2)}×`,
+      '(code cache read)',
+    ]);
     printTable(['what', 'figure', 'anchor (same run)', 'ratio', 'target'], rows);
     console.log(
       `(the time to "/main" includes the 300 ms splash ad; a bare page of one line of text and no script paints at ${ms(median(blankSlow))} at ${THROTTLE}×)`,

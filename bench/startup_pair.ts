@@ -6,11 +6,12 @@
 import { machineLoad, median, printTable, sideBySide, THROTTLE } from './app_browser';
 import { coldAndWarm, type Load } from './startup.bench';
 
-const { dirs, runs, results } = await sideBySide<{ cold: Load; warm: Load }>('startup_pair.ts', (browser, url) =>
-  coldAndWarm(browser, url, THROTTLE),
+const { dirs, runs, results } = await sideBySide<{ cold: Load; warm: Load; later: Load }>(
+  'startup_pair.ts',
+  (browser, url) => coldAndWarm(browser, url, THROTTLE),
 );
 const ms = (x: number) => `${x.toFixed(0)} ms`;
-const row = (what: string, f: (r: { cold: Load; warm: Load }) => number) => [
+const row = (what: string, f: (r: { cold: Load; warm: Load; later: Load }) => number) => [
   what,
   ...results.map((rs) => `${ms(median(rs.map(f)))} (${rs.map((r) => f(r).toFixed(0)).join(' ')})`),
 ];
@@ -19,6 +20,7 @@ printTable(
   ['what', ...dirs],
   [
     row('"/main" shown, warm', (r) => r.warm.main),
+    row('"/main" shown, a later warm start', (r) => r.later.main),
     row('"/main" shown, cold', (r) => r.cold.main),
     row('splash first paint, warm', (r) => r.warm.splashPaint),
     row('splash first paint, cold', (r) => r.cold.splashPaint),
