@@ -159,9 +159,27 @@ export function machineLoad(): string {
 }
 
 /**
+ * `runs` rounds of `one` on each of `count` builds, every other round in the other order, so neither
+ * build always goes first and a busy moment of the machine falls on all. Each build's results in order.
+ */
+export async function interleaved<T>(
+  count: number,
+  runs: number,
+  one: (build: number, round: number) => Promise<T>,
+): Promise<T[][]> {
+  const results: T[][] = Array.from({ length: count }, () => []);
+  for (let i = 0; i < runs; i++) {
+    for (let k = 0; k < count; k++) {
+      const j = i % 2 ? count - 1 - k : k;
+      results[j]!.push(await one(j, i));
+    }
+  }
+  return results;
+}
+
+/**
  * The frame of a side-by-side bench run as `script DIR… [-- runs]`: a static host per checkout, then
- * `runs` rounds of `one` on each, interleaved (every other round in the other order, so neither build
- * always goes first and a busy moment of the machine falls on all), the load printed before and after.
+ * `runs` rounds of `one` on each, `interleaved`, the load printed before and after.
  * Returns the checkouts, the rounds and each checkout's results.
  */
 export async function sideBySide<T>(
@@ -179,13 +197,7 @@ export async function sideBySide<T>(
   const browser = await launchChromium();
   try {
     console.log(`before: ${uptime()}`);
-    const results: T[][] = dirs.map(() => []);
-    for (let i = 0; i < runs; i++) {
-      for (let k = 0; k < servers.length; k++) {
-        const j = i % 2 ? servers.length - 1 - k : k;
-        results[j]!.push(await one(browser, servers[j]!.url));
-      }
-    }
+    const results = await interleaved(servers.length, runs, (j) => one(browser, servers[j]!.url));
     console.log(`after: ${uptime()}`);
     return { dirs, runs, results };
   } finally {

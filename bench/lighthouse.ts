@@ -10,7 +10,7 @@ import { writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../tools/chromium';
-import { type AppServer, machineLoad, median, printTable, serveApp } from './app_browser';
+import { type AppServer, interleaved, machineLoad, median, printTable, serveApp } from './app_browser';
 import type { TraceEvent } from './cdp_trace';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -125,15 +125,10 @@ const servers: AppServer[] = [];
 for (const d of dirs.length ? dirs : [undefined]) servers.push(await serveApp(d));
 try {
   console.log(`before: ${uptime()}`);
-  const runs: Run[][] = servers.map(() => []);
-  for (let i = 0; i < RUNS; i++) {
-    for (let k = 0; k < servers.length; k++) {
-      // every other round in the other order, so neither build always goes first
-      const j = i % 2 ? servers.length - 1 - k : k;
-      if (process.env.LH_TASKS) console.log(`run ${i + 1} of ${dirs[j] ?? 'this checkout'}:`);
-      runs[j]!.push(await once(`${servers[j]!.url}${PAGE}`));
-    }
-  }
+  const runs = await interleaved(servers.length, RUNS, (j, i) => {
+    if (process.env.LH_TASKS) console.log(`run ${i + 1} of ${dirs[j] ?? 'this checkout'}:`);
+    return once(`${servers[j]!.url}${PAGE}`);
+  });
   console.log(`after: ${uptime()}`);
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   for (const [j, rs] of runs.entries()) {

@@ -14,7 +14,9 @@
 import { writeFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import {
+  type AppServer,
   asReturningUser,
+  interleaved,
   launchChromium,
   machineLoad,
   median,
@@ -348,43 +350,40 @@ function longestTask(events: TraceEvent[], pid: number, tid: number, from: numbe
 
 /** Several checkouts, start after start in turn: the medians of the marks and of the main thread's busy time. */
 async function summary(dirs: string[], which: Which, runs: number): Promise<void> {
-  const servers = [];
+  const servers: AppServer[] = [];
   for (const d of dirs) servers.push(await serveApp(d));
   const browser = await launchChromium();
   const rows = dirs.map(() => new Map<string, number[]>());
   try {
     console.log(`before: ${machineLoad()}`);
-    for (let i = 0; i < runs; i++) {
-      for (let k = 0; k < servers.length; k++) {
-        const j = i % 2 ? servers.length - 1 - k : k;
-        const r = await startOnce(browser, servers[j]!.url, which, false);
-        const at = new Map<string, number>();
-        for (const [m, t] of r.marks) if (!at.has(m)) at.set(m, t);
-        const row = rows[j]!;
-        const add = (k2: string, v: number | undefined) => {
-          if (v !== undefined) row.set(k2, [...(row.get(k2) ?? []), v]);
-        };
-        for (const m of summaryMarks) add(m, at.get(m));
-        const t = (m: string) => r.origin + (at.get(m) ?? 0) * 1000;
-        if (process.env.MARKS_ONLY) continue;
-        add(
-          'main thread busy, entry → ad view',
-          busy(r.events, r.pid, r.mainTid, t('entry script'), t('ad view kad-full kad-splash')),
-        );
-        if (at.has('sheet')) {
-          // the frame that first draws a new user's consent sheet, and its render just before
-          add('sheet: its first frame', longestTask(r.events, r.pid, r.mainTid, t('sheet'), t('sheet') + 150_000));
-          add('sheet: its render', longestTask(r.events, r.pid, r.mainTid, t('sheet') - 150_000, t('sheet')));
-        }
-        const b = blocking(r.events, r.pid, r.mainTid, t('first-contentful-paint'));
-        add('blocking time after the first paint', b.sum);
-        add('longest task after the first paint', b.longest);
-        add(
-          'main thread busy, ad view → main shown',
-          busy(r.events, r.pid, r.mainTid, t('ad view kad-full kad-splash'), t('main shown')),
-        );
+    await interleaved(servers.length, runs, async (j) => {
+      const r = await startOnce(browser, servers[j]!.url, which, false);
+      const at = new Map<string, number>();
+      for (const [m, t] of r.marks) if (!at.has(m)) at.set(m, t);
+      const row = rows[j]!;
+      const add = (k2: string, v: number | undefined) => {
+        if (v !== undefined) row.set(k2, [...(row.get(k2) ?? []), v]);
+      };
+      for (const m of summaryMarks) add(m, at.get(m));
+      const t = (m: string) => r.origin + (at.get(m) ?? 0) * 1000;
+      if (process.env.MARKS_ONLY) return;
+      add(
+        'main thread busy, entry → ad view',
+        busy(r.events, r.pid, r.mainTid, t('entry script'), t('ad view kad-full kad-splash')),
+      );
+      if (at.has('sheet')) {
+        // the frame that first draws a new user's consent sheet, and its render just before
+        add('sheet: its first frame', longestTask(r.events, r.pid, r.mainTid, t('sheet'), t('sheet') + 150_000));
+        add('sheet: its render', longestTask(r.events, r.pid, r.mainTid, t('sheet') - 150_000, t('sheet')));
       }
-    }
+      const b = blocking(r.events, r.pid, r.mainTid, t('first-contentful-paint'));
+      add('blocking time after the first paint', b.sum);
+      add('longest task after the first paint', b.longest);
+      add(
+        'main thread busy, ad view → main shown',
+        busy(r.events, r.pid, r.mainTid, t('ad view kad-full kad-splash'), t('main shown')),
+      );
+    });
     console.log(`after: ${machineLoad()}; ${which} at ${THROTTLE}×, median of ${runs} (ms from the navigation)`);
     const keys = [...rows[0]!.keys()];
     printTable(
