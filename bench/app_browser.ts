@@ -17,6 +17,11 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The slow-down every app figure is taken at (a mid-range phone against this machine). */
 export const THROTTLE = 4;
 export const FRAME_MS = 1000 / 60;
+/**
+ * How long a first visit stays open once the service worker controls it before the next start, as a
+ * person stays on the home screen: the app has its modules' code cache written in that time.
+ */
+export const FIRST_VISIT_AFTER_TAKEOVER_MS = 3000;
 
 export interface AppServer {
   url: string;

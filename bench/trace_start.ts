@@ -16,6 +16,7 @@ import type { Browser, Page } from '@playwright/test';
 import {
   type AppServer,
   asReturningUser,
+  FIRST_VISIT_AFTER_TAKEOVER_MS,
   interleaved,
   launchChromium,
   machineLoad,
@@ -283,7 +284,7 @@ async function startOnce(browser: Browser, url: string, which: Which, profile: b
           await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
         }
       });
-      await first.page.waitForTimeout(1000);
+      await first.page.waitForTimeout(FIRST_VISIT_AFTER_TAKEOVER_MS);
       await first.page.close();
     }
     const { page, cdp } = await throttledPage(context, THROTTLE);

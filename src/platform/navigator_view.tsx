@@ -14,7 +14,7 @@ import type { Controller } from './controller';
 import { type BackGuard, Nav, type NavEntry, type Navigator } from './navigator';
 import { useTimers } from './react';
 import { type ControllerClass, Get } from './registry';
-import { TimerGroup } from './timers';
+import { type Cancel, TimerGroup } from './timers';
 
 const EntryContext = createContext<NavEntry | null>(null);
 
@@ -192,6 +192,67 @@ function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number)
 }
 
 /**
+ * Gives the focus back once a pop is over (the page above has left, a frame later): to what opened the
+ * popped page, when it is still in the page revealed and takes the focus, else to that page. Not when
+ * something took the focus meanwhile or a dialog lies over the page; never scrolling. What opened a
+ * page is what a person last activated (a tap, a click, a key) when it was pushed, or else what held
+ * the focus.
+ */
+function useFocusReturn(nav: Navigator, root: RefObject<HTMLDivElement | null>): void {
+  const timers = useTimers('focus return');
+  useEffect(() => {
+    let activated: Element | null = null;
+    const note = (e: Event) => {
+      activated = e.target instanceof Element ? e.target : null;
+    };
+    const kinds = ['click', 'touchend', 'keydown'];
+    for (const k of kinds) document.addEventListener(k, note, { capture: true, passive: true });
+    // per page, where its focus goes back to when the pages pushed over it are popped
+    const returnTo = new WeakMap<NavEntry, Element>();
+    let page = nav.currentPage;
+    let revealed: NavEntry | undefined;
+    let cancel: Cancel = () => undefined;
+    const giveBack = (to: NavEntry) => {
+      const focused = document.activeElement;
+      if (nav.top !== to || (focused && focused !== document.body)) return;
+      const section = root.current?.querySelector<HTMLElement>(`:scope > section[data-entry="${to.key}"]`);
+      if (!section || section.inert) return;
+      const opener = returnTo.get(to);
+      if (opener instanceof HTMLElement && section.contains(opener)) {
+        opener.focus({ preventScroll: true });
+        if (document.activeElement === opener) return;
+      }
+      if (!section.hasAttribute('tabindex')) section.tabIndex = -1;
+      section.focus({ preventScroll: true });
+    };
+    const off = nav.subscribe(() => {
+      const now = nav.currentPage;
+      if (now && page && now !== page) {
+        if (now.key > page.key) {
+          const from = (activated ?? document.activeElement)?.closest(FOCUSABLE);
+          if (from) returnTo.set(page, from);
+          else returnTo.delete(page);
+          activated = null;
+          revealed = undefined;
+          cancel();
+        } else revealed = now;
+      }
+      page = now;
+      const to = revealed;
+      if (to && !nav.exitingEntries.some((e) => e.kind === 'page' && e.key > to.key)) {
+        revealed = undefined;
+        cancel = timers.afterNextFrame(() => giveBack(to));
+      }
+    });
+    return () => {
+      off();
+      cancel();
+      for (const k of kinds) document.removeEventListener(k, note, true);
+    };
+  }, [nav, root, timers]);
+}
+
+/**
  * Tells the navigator once the page built ahead is drawn: its section comes with the hidden render's
  * commit, which runs as the main thread has time, after the render that put it in the stack.
  */
@@ -283,6 +344,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   const shielded = slides.some((s) => s.top === topPage?.key);
   const root = useRef<HTMLDivElement>(null);
   useFocusGuard(root, modalKey);
+  useFocusReturn(nav, root);
   useAheadDrawn(nav, root, ahead);
   return (
     <div className="nav-root" ref={root}>
@@ -315,6 +377,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
                 className={cls.join(' ')}
                 style={{ zIndex: order }}
                 data-route={e.name}
+                data-entry={e.key}
                 aria-hidden={hidden ? true : undefined}
                 inert={covered ? true : undefined}
                 ref={underModal ? keepFocusOut : isExiting ? letFocusGo : undefined}
