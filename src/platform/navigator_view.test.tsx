@@ -155,6 +155,9 @@ function Main() {
   return (
     <div>
       <button type="button">tab</button>
+      <div role="button" tabIndex={0}>
+        row
+      </div>
       <p>text</p>
       {more && <input aria-label="drawn later" />}
     </div>
@@ -162,16 +165,19 @@ function Main() {
 }
 
 describe('navigator view: a dialog keeps the focus out of the page beneath', () => {
-  it('makes what can take the focus inert, not the page, and gives it back on close', () => {
+  it('makes what can take the focus inert (by its tabindex: out of the Tab order), not the page, and gives it back on close', () => {
     Nav.configure([{ name: '/main', page: () => <Main /> }]);
     const view = mountNavigator();
     act(() => void Nav.offAllNamed('/main'));
     const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
     const tab = main.querySelector('button')!;
+    const row = main.querySelector<HTMLElement>('[role="button"]')!;
     act(() => void Nav.dialog(() => <input aria-label="in the dialog" />, { name: '/confirmDialog' }));
     expect(main.hasAttribute('inert')).toBe(false);
     expect(main.getAttribute('aria-hidden')).toBe('true');
     expect(tab.inert).toBe(true);
+    // inert, all under it would be restyled
+    expect([row.inert ?? false, row.tabIndex]).toEqual([false, -1]);
     // drawn while the dialog is open: its focus is taken back into the dialog
     act(() => later!());
     const input = main.querySelector('input')!;
@@ -179,6 +185,7 @@ describe('navigator view: a dialog keeps the focus out of the page beneath', () 
     expect(document.activeElement?.getAttribute('aria-label')).toBe('in the dialog');
     act(() => Nav.back());
     expect(tab.inert).toBe(false);
+    expect(row.tabIndex).toBe(0);
     expect(main.hasAttribute('aria-hidden')).toBe(false);
     act(() => input.focus());
     expect(document.activeElement).toBe(input);

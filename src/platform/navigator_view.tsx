@@ -144,23 +144,34 @@ function ExitTimer(props: { nav: Navigator; entry: NavEntry; ms: number; onSlidO
   return null;
 }
 
+/** What takes the focus of its own kind. */
+const NATIVE_FOCUSABLE =
+  'a[href], area[href], button, input, select, textarea, iframe, summary, [contenteditable]:not([contenteditable="false"])';
 /** What can take the keyboard's focus (or a programmatic one). */
-const FOCUSABLE =
-  'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
+const FOCUSABLE = `${NATIVE_FOCUSABLE}, [tabindex]`;
 
 /**
  * Keeps the focus out of a page while a dialog or sheet lies over it: `inert` on each element of the
- * page that can take the focus, not on the page. A change of `inert` restyles everything under it, and
- * the whole page's restyle (~40 ms at 4× for the drink tab) held up the frames of every dialog's close.
- * The page still leaves the accessibility tree by `aria-hidden`; the dialog covers it for the pointer.
+ * page that takes the focus of its own kind, not on the page; one that takes it by its tabindex only
+ * (the kit's tap targets, wheels) leaves the Tab order instead. A change of `inert` restyles everything
+ * under it: the whole page's restyle (~40 ms at 4× for the drink tab) held up the frames of every
+ * dialog's close, and the drink rows' alone added ~10 ms to the next tap's. The page still leaves the
+ * accessibility tree by `aria-hidden`; the dialog covers it for the pointer.
  */
 function keepFocusOut(page: HTMLElement | null): (() => void) | undefined {
   if (!page) return undefined;
-  const marked = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.inert);
-  for (const el of marked) el.inert = true;
+  const focusable = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.inert);
+  const native = focusable.filter((el) => el.matches(NATIVE_FOCUSABLE));
+  const indexed = focusable.filter((el) => !el.matches(NATIVE_FOCUSABLE) && el.tabIndex >= 0);
+  const indexes = indexed.map((el) => el.tabIndex);
+  for (const el of native) el.inert = true;
+  for (const el of indexed) el.tabIndex = -1;
   // what the page drew meanwhile is caught by the guard below
   return () => {
-    for (const el of marked) el.inert = false;
+    for (const el of native) el.inert = false;
+    indexed.forEach((el, i) => {
+      el.tabIndex = indexes[i]!;
+    });
   };
 }
 
