@@ -18,18 +18,20 @@ import {
   type AppServer,
   asReturningUser,
   FRAME_MS,
+  fingerTap,
   interleaved,
   launchChromium,
   machineLoad,
   median,
   phoneContext,
   printTable,
+  routeReaches,
   serveApp,
   THROTTLE,
   throttledPage,
 } from './app_browser';
 import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
-import { fingerTap, installRecorder, kBack, routeReaches, start, stats, stop, takeOpened } from './frames.bench';
+import { installRecorder, kBack, start, stats, stop, takeOpened } from './frames.bench';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const GAP_MS = Number(process.env.GAP_MS ?? 33);
