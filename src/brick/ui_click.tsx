@@ -234,7 +234,7 @@ export function UIClick(props: ClickProps & { children?: ReactNode }): ReactNode
     <div
       {...g}
       role={labelledRole(g.role, props.label)}
-      className={props.className}
+      className={props.className ? `kit-click ${props.className}` : 'kit-click'}
       data-testid={props.testId}
       aria-label={props.label}
       style={{ display: g.role ? 'block' : 'contents', ...g.style, ...props.style }}
