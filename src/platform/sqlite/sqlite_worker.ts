@@ -22,3 +22,6 @@ import('./sqlite_worker_main').then(
     }, 0);
   },
 );
+
+// a module, as the worker is started as one
+export {};
