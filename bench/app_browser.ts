@@ -17,6 +17,11 @@ const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The slow-down every app figure is taken at (a mid-range phone against this machine). */
 export const THROTTLE = 4;
 export const FRAME_MS = 1000 / 60;
+/**
+ * How long a first visit stays open once the service worker controls it before the next start, as a
+ * person stays on the home screen: the app has its modules' code cache written in that time.
+ */
+export const FIRST_VISIT_AFTER_TAKEOVER_MS = 3000;
 
 export interface AppServer {
   url: string;
@@ -128,6 +133,60 @@ export async function busyLoopMs(page: Page): Promise<number> {
     for (let i = 0; i < 3_000_000; i++) x += Math.sqrt(i);
     return performance.now() - t0 + (x < 0 ? 1 : 0);
   });
+}
+
+/**
+ * A finger's tap on the middle of the last element matching `css` (and whose text is `text`; the first
+ * with `pick` 'first'), as bare touches. Playwright's `tap` and its locators run their own script in the page first (its hit-target
+ * check, accessible names: 20–65 ms tasks at 4×, inside the frames being measured), which a finger
+ * does not; this looks the element up with one `querySelectorAll`.
+ */
+export async function fingerTap(
+  page: Page,
+  cdp: CDPSession,
+  css: string,
+  text?: string,
+  pick: 'first' | 'last' = 'last',
+): Promise<void> {
+  const at = await page.evaluate(
+    ([css, text, pick]) => {
+      const all = [...document.querySelectorAll(css)].filter((el) => text === undefined || el.textContent === text);
+      const r = all[pick === 'first' ? 0 : all.length - 1]?.getBoundingClientRect();
+      return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    },
+    [css, text, pick] as const,
+  );
+  if (!at) throw new Error(`fingerTap: nothing on screen matches ${css}`);
+  // as Playwright's tap sends them: a point (with a radius the browser looks for the nearest
+  // tappable element around it, a slow hit test of its own), down and up at once
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+}
+
+/**
+ * Waits until the page of `route` is shown, at rest (there, nothing of it animating) or gone, asking
+ * the page every 50 ms with one light query: a locator's wait polls with Playwright's own script in
+ * the page.
+ */
+export async function routeReaches(
+  page: Page,
+  route: string,
+  state: 'shown' | 'rest' | 'gone',
+  timeoutMs = 60_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const now = await page.evaluate((route) => {
+      const el = document.querySelector(`section[data-route="${route}"]`);
+      if (!el) return 'gone';
+      return el.getAnimations().some((a) => a.playState === 'running') ? 'moving' : 'rest';
+    }, route);
+    if (now === state || (state === 'shown' && now !== 'gone')) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${route} never reached ${state}`);
 }
 
 export function median(xs: readonly number[]): number {

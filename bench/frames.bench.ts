@@ -9,12 +9,14 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   asReturningUser,
   FRAME_MS,
+  fingerTap,
   launchChromium,
   machineLoad,
   median,
   phoneContext,
   printTable,
   quantile,
+  routeReaches,
   serveApp,
   THROTTLE,
   throttledPage,
@@ -125,47 +127,6 @@ async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchE
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
 }
 
-/**
- * A finger's tap on the middle of the last element matching `css` (and whose text is `text`), as bare
- * touches. Playwright's `tap` and its locators run their own script in the page first (its hit-target
- * check, accessible names: 20–65 ms tasks at 4×, inside the frames being measured), which a finger
- * does not; this looks the element up with one `querySelectorAll`.
- */
-export async function fingerTap(page: Page, cdp: CDPSession, css: string, text?: string): Promise<void> {
-  const at = await page.evaluate(
-    ([css, text]) => {
-      const all = [...document.querySelectorAll(css)].filter((el) => text === undefined || el.textContent === text);
-      const r = all[all.length - 1]?.getBoundingClientRect();
-      return r && r.width > 0 ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
-    },
-    [css, text] as const,
-  );
-  if (!at) throw new Error(`fingerTap: nothing on screen matches ${css}`);
-  // as Playwright's tap sends them: a point (with a radius the browser looks for the nearest
-  // tappable element around it, a slow hit test of its own), down and up at once
-  await Promise.all([
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] }),
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  ]);
-}
-
-/**
- * Waits until the page of `route` is at rest (there, nothing of it animating) or gone, asking the page
- * every 50 ms with one light query: a locator's wait polls with Playwright's own script in the page.
- */
-export async function routeReaches(page: Page, route: string, state: 'rest' | 'gone'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    const now = await page.evaluate((route) => {
-      const el = document.querySelector(`section[data-route="${route}"]`);
-      if (!el) return 'gone';
-      return el.getAnimations().some((a) => a.playState === 'running') ? 'moving' : 'rest';
-    }, route);
-    if (now === state) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${route} never reached ${state}`);
-}
-
 /** A finger from (x, y) by (dx, dy) over about `ms`, lifted while still moving (so it flings). */
 async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dx: number, dy: number, ms: number) {
   const steps = 10;
@@ -222,7 +183,7 @@ export default async function run(): Promise<void> {
 
     // The home chart draws itself in over 2 s as the home tab first shows.
     await page.goto('/?host=test');
-    await page.locator('section[data-route="/main"]').waitFor({ timeout: 60_000 });
+    await routeReaches(page, '/main', 'shown');
     await page.waitForTimeout(2200);
     results.push(['home tab shown, chart draw-in (2.2 s)', stats(await stop(page))]);
 

@@ -6,12 +6,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { SqliteValue } from '../src/platform/sqlite/sqlite_types';
 import { MyDateUtils } from '../src/utils/date_utils';
 import {
   asReturningUser,
   diskPhoneContext,
+  fingerTap,
   launchChromium,
   machineLoad,
   median,
@@ -29,12 +30,24 @@ const SEED_WORKOUTS =
 const SEED_DRINKS =
   "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
 
+/** From the finger touching down: to the next frame's start after the one that shows the result
+ * (the main thread is then done with that one), and to a timer set then (the reading of earlier
+ * rounds, which also waits for that next frame's own work). */
+interface Shown {
+  frame: number;
+  timer: number;
+}
+
 /**
- * Taps `target` with a finger and waits, in the page, until the expression `done` holds; returns
- * the ms from the finger touching down to the frame after.
+ * A finger on the element `css` (whose text is `text`) and a wait, in the page, until the expression
+ * `done` holds; the times from the finger to the frame that shows it.
  */
-async function tapUntil(target: Locator, done: string): Promise<number> {
-  const page = target.page();
+async function tapUntil(
+  page: Page,
+  cdp: CDPSession,
+  done: string,
+  ...target: Parameters<typeof fingerTap> extends [Page, CDPSession, ...infer T] ? T : never
+): Promise<Shown> {
   await page.evaluate(() => {
     const w = window as unknown as { __t0: number };
     w.__t0 = 0;
@@ -46,12 +59,19 @@ async function tapUntil(target: Locator, done: string): Promise<number> {
       const check = () => (test() ? resolve() : requestAnimationFrame(check));
       check();
     });
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - (window as unknown as { __t0: number }).__t0;
+    const t0 = (window as unknown as { __t0: number }).__t0;
+    let frame = 0;
+    await new Promise((r) =>
+      requestAnimationFrame(() => {
+        frame = performance.now() - t0;
+        setTimeout(r, 0);
+      }),
+    );
+    return { frame, timer: performance.now() - t0 };
   }, done);
   // a failed tap reports itself, not the wait it leaves behind
   shown.catch(() => undefined);
-  await target.tap();
+  await fingerTap(page, cdp, ...target);
   return shown;
 }
 
@@ -63,8 +83,8 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 const mainShown = (page: Page) => page.locator('section[data-route="/main"]').waitFor({ timeout: 120_000 });
-const tab = (page: Page, title: string) =>
-  page.locator(`section[data-route="/main"] [role="tab"][aria-label="${title}"]`);
+const tabCss = (title: string) => `section[data-route="/main"] [role="tab"][aria-label="${title}"]`;
+const tab = (page: Page, title: string) => page.locator(tabCss(title));
 
 /** Runs one seeding statement through host control, then starts the app again on what it wrote. */
 async function seed(page: Page, sql: string, params: SqliteValue[]): Promise<void> {
@@ -86,25 +106,35 @@ interface HistoryFigures {
 async function history(page: Page, cdp: CDPSession, n: number): Promise<HistoryFigures> {
   await seed(page, SEED_WORKOUTS, [n]);
   await tab(page, '运动').tap();
-  const record = page.locator('section[data-route="/main"]').getByRole('button', { name: '记录' });
-  await record.waitFor();
+  const record = 'section[data-route="/main"] button[aria-label="记录"]';
+  await page.locator(record).waitFor();
   await page.waitForTimeout(500);
   const weeks = 'section[data-route="/sportRecord"] [data-testid="record-week"]';
-  const open = await tapUntil(record, `document.querySelector('${weeks}') !== null`);
+  const open = (await tapUntil(page, cdp, `document.querySelector('${weeks}') !== null`, record)).frame;
   await page.waitForTimeout(800);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const heap = await heapMb(cdp);
-  const unfold = await tapUntil(
-    page.locator(weeks).first().getByTestId('record-week-header'),
+  const { frame: unfold } = await tapUntil(
+    page,
+    cdp,
     `document.querySelector('${weeks} [data-testid="record-day"]') !== null`,
+    `${weeks} [data-testid="record-week-header"]`,
+    undefined,
+    'first',
   );
   await page.waitForTimeout(500);
   // The filter: 户外跑, from the menu under the title.
   await page.locator('section[data-route="/sportRecord"]').getByTestId('record-title').tap();
-  const item = page.getByRole('menuitem', { name: '户外跑', exact: true });
-  await item.waitFor();
+  await page.getByRole('menuitem', { name: '户外跑', exact: true }).waitFor();
+  await page.waitForTimeout(500);
   const before = await page.getByTestId('record-total-km').textContent();
-  const filter = await tapUntil(item, `${text('record-total-km')} !== ${JSON.stringify(before)}`);
+  const { frame: filter } = await tapUntil(
+    page,
+    cdp,
+    `${text('record-total-km')} !== ${JSON.stringify(before)}`,
+    '[role="menuitem"]',
+    '户外跑',
+  );
   return { open, unfold, filter, heap, nodes };
 }
 
@@ -114,13 +144,14 @@ const SAVES = 7;
 interface DrinkFigures {
   open: number;
   add: number;
+  addTimer: number;
   heap: number;
 }
 
 async function drinks(page: Page, cdp: CDPSession, n: number): Promise<DrinkFigures> {
   await seed(page, SEED_DRINKS, [n, MyDateUtils.dayText(new Date())]);
   await page.waitForTimeout(500);
-  const open = await tapUntil(tab(page, '喝水'), `${text('drink-count')} === '今日喝水 (${n}次)'`);
+  const { frame: open } = await tapUntil(page, cdp, `${text('drink-count')} === '今日喝水 (${n}次)'`, tabCss('喝水'));
   const sheet = page.getByTestId('recommend-drink-sheet');
   if (await sheet.isVisible().catch(() => false)) {
     await sheet.getByText('开始喝水吧').tap();
@@ -129,19 +160,26 @@ async function drinks(page: Page, cdp: CDPSession, n: number): Promise<DrinkFigu
   await page.waitForTimeout(500);
   const heap = await heapMb(cdp);
   // one save is noisy: the median of several, each from a freshly opened dialog
-  const adds: number[] = [];
+  const adds: Shown[] = [];
   for (let i = 1; i <= SAVES; i++) {
     await page.getByTestId('drink-add').tap();
     await page.getByTestId('drink-amount-wheel').waitFor();
     await page.waitForTimeout(500);
     adds.push(
-      await tapUntil(page.getByText('保存', { exact: true }), `${text('drink-count')} === '今日喝水 (${n + i}次)'`),
+      await tapUntil(
+        page,
+        cdp,
+        `${text('drink-count')} === '今日喝水 (${n + i}次)'`,
+        '[data-testid="confirm-dialog"] *',
+        '保存',
+      ),
     );
     await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
   }
-  const add = median(adds);
-  return { open, add, heap };
+  const add = median(adds.map((a) => a.frame));
+  const addTimer = median(adds.map((a) => a.timer));
+  return { open, add, addTimer, heap };
 }
 
 const ms = (x: number) => `${x.toFixed(0)} ms`;
@@ -212,6 +250,13 @@ export default async function run(): Promise<void> {
           ms(fewDrinks.add),
           ratio(manyDrinks.add, fewDrinks.add),
           '≤ 100 ms',
+        ],
+        [
+          '  the same, to a timer set in the frame after (as read before)',
+          ms(manyDrinks.addTimer),
+          ms(fewDrinks.addTimer),
+          ratio(manyDrinks.addTimer, fewDrinks.addTimer),
+          '',
         ],
         [
           '  the same on a profile on disk (as installed)',

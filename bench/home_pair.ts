@@ -11,6 +11,7 @@ import {
   median,
   phoneContext,
   printTable,
+  routeReaches,
   sideBySide,
   THROTTLE,
   throttledPage,
@@ -25,7 +26,7 @@ const { dirs, runs, results } = await sideBySide<Run>('home_pair.ts', async (bro
     await context.addInitScript(installRecorder);
     const { page } = await throttledPage(context, THROTTLE);
     await page.goto('/?host=test');
-    await page.locator('section[data-route="/main"]').waitFor({ timeout: 60_000 });
+    await routeReaches(page, '/main', 'shown');
     await page.waitForTimeout(2200);
     const deltas = await stop(page);
     // a frame over 50 ms: more than three vsync periods

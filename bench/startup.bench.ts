@@ -12,6 +12,7 @@ import type { BrowserContext, CDPSession, Page, Request } from '@playwright/test
 import {
   asReturningUser,
   busyLoopMs,
+  FIRST_VISIT_AFTER_TAKEOVER_MS,
   launchChromium,
   machineLoad,
   median,
@@ -173,6 +174,8 @@ export async function coldAndWarm(
     const cold = await loadApp(first.page, first.cdp, context, '/');
     const busy = await busyLoopMs(first.page);
     await waitForServiceWorker(first.page);
+    // a person stays on the home screen a moment longer than it takes the service worker to take over
+    await first.page.waitForTimeout(FIRST_VISIT_AFTER_TAKEOVER_MS);
     await first.page.close();
     const second = await throttledPage(context, rate);
     const warm = await loadApp(second.page, second.cdp, context, '/');

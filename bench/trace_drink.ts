@@ -22,6 +22,7 @@ import {
   type AppServer,
   asReturningUser,
   diskPhoneContext,
+  fingerTap,
   launchChromium,
   machineLoad,
   median,
@@ -95,7 +96,7 @@ async function openDrinkTab(page: Page, n: number): Promise<void> {
 }
 
 /** One save; the marks from the finger, in ms. */
-async function save(page: Page, expectCount: number): Promise<[string, number][]> {
+async function save(page: Page, cdp: CDPSession, expectCount: number): Promise<[string, number][]> {
   await page.getByTestId('drink-add').tap();
   await page.getByTestId('drink-amount-wheel').waitFor();
   await page.waitForTimeout(500);
@@ -126,7 +127,7 @@ async function save(page: Page, expectCount: number): Promise<[string, number][]
     return w.__marks;
   }, expectCount);
   done.catch(() => undefined);
-  await page.getByText('保存', { exact: true }).tap();
+  await fingerTap(page, cdp, '[data-testid="confirm-dialog"] *', '保存');
   const marks = await done;
   await page.getByTestId('confirm-dialog').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
@@ -334,7 +335,7 @@ async function main(): Promise<void> {
           await p.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
           await p.cdp.send('Profiler.start');
         }
-        const marks = await save(p.page, n + i);
+        const marks = await save(p.page, p.cdp, n + i);
         const profile =
           last && process.env.PROFILE
             ? ((await p.cdp.send('Profiler.stop')) as { profile: Profile }).profile

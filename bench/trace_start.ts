@@ -16,6 +16,7 @@ import type { Browser, Page } from '@playwright/test';
 import {
   type AppServer,
   asReturningUser,
+  FIRST_VISIT_AFTER_TAKEOVER_MS,
   interleaved,
   launchChromium,
   machineLoad,
@@ -73,6 +74,15 @@ function instrument(): void {
             (window as unknown as { __traceDone?: () => void }).__traceDone?.();
           }, 0),
         );
+    }
+    // the splash ad's own view after its loading view, and its end
+    for (const [what, there] of [
+      ['ad shown', () => document.querySelector('.kad-splash-ad') !== null],
+      ['ad gone', () => seen.has('ad shown') && document.querySelector('.kad-splash') === null],
+    ] as const) {
+      if (seen.has(what) || !there()) continue;
+      seen.add(what);
+      mark(what);
     }
     const ad = [...document.body.children].find((e) => !e.id && e.tagName === 'DIV');
     if (ad && !seen.has(`ad ${ad.className}`)) {
@@ -283,7 +293,7 @@ async function startOnce(browser: Browser, url: string, which: Which, profile: b
           await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
         }
       });
-      await first.page.waitForTimeout(1000);
+      await first.page.waitForTimeout(FIRST_VISIT_AFTER_TAKEOVER_MS);
       await first.page.close();
     }
     const { page, cdp } = await throttledPage(context, THROTTLE);
@@ -320,6 +330,8 @@ const summaryMarks = [
   'reply 1',
   'reply 4',
   'ad view kad-full kad-splash',
+  'ad shown',
+  'ad gone',
   'main',
   'main shown',
   'sheet',

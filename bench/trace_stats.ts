@@ -2,7 +2,9 @@
  * `node --import tsx bench/trace_stats.ts [dir…]`: the push and pop of "/dataStatistics" from the home tab and
  * of "/aboutUs" from the settings tab (ROUTES=statistics or about: one of them) at 4×, as `frames` takes them (longest
  * frame, dropped, finger → first frame, that of the first open alone; the pop's longest frame and finger → its
- * first frame alone), ROUNDS times (default 3).
+ * first frame alone), ROUNDS times (default 3), each frame recorded from the finger on the entry to 300 ms after
+ * the page has gone, as `frames` takes them; and where the missed vsyncs fall (the phases of a push and pop,
+ * the first open apart from the later ones).
  * Given several checkouts (`dir…`), runs them side by side (interleaved, medians). TRACE=1 also traces the
  * last round of each and lists every frame over GAP_MS (default 33) with what filled it: the main thread's
  * tasks by kind (script, style, layout, paint, commit, canvas hand-over) and the other threads' work
@@ -16,17 +18,20 @@ import {
   type AppServer,
   asReturningUser,
   FRAME_MS,
+  fingerTap,
+  interleaved,
   launchChromium,
   machineLoad,
   median,
   phoneContext,
   printTable,
+  routeReaches,
   serveApp,
   THROTTLE,
   throttledPage,
 } from './app_browser';
 import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
-import { fingerTap, installRecorder, kBack, routeReaches, start, stats, stop, takeOpened } from './frames.bench';
+import { installRecorder, kBack, start, stats, stop, takeOpened } from './frames.bench';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const GAP_MS = Number(process.env.GAP_MS ?? 33);
@@ -51,6 +56,57 @@ interface Round {
   /** The pops alone: their longest frame, and from the finger on 返回 to the frame after the slide's first. */
   popLongest: number;
   popFinger: number[];
+  /** Missed vsyncs by phase (`kPhases`): of the first push, and summed over the later ones. */
+  firstMissed: number[];
+  laterMissed: number[];
+}
+
+/** Where in a push and pop a frame falls: by the last moment (`recordMoments`) before it began. */
+const kPhases = [
+  'push: finger, first 100 ms',
+  'push: sliding in',
+  'push: slid in, at rest',
+  'pop: finger, first 100 ms',
+  'pop: sliding out',
+  'pop: page gone',
+] as const;
+
+/** The moments that split a push and pop into its phases: fingers down, the slide in's end, the page gone. */
+function recordMoments(): void {
+  const w = window as unknown as { __moments: [number, number][] };
+  w.__moments = [];
+  const at = (phase: number) => w.__moments.push([phase, performance.now()]);
+  let fingers = 0;
+  document.addEventListener(
+    'touchstart',
+    () => {
+      const phase = fingers++ % 2 ? 3 : 0;
+      at(phase);
+      // from the `phase + 1`, unless a later moment came first
+      const t = performance.now() + 100;
+      w.__moments.push([phase + 1, t]);
+    },
+    { capture: true, passive: true },
+  );
+  document.addEventListener('animationend', (e) => {
+    if (e.animationName === 'nav-slide-in') at(2);
+  });
+  new MutationObserver((records) => {
+    if (records.some((r) => [...r.removedNodes].some((n) => n instanceof Element && n.matches('section[data-route]'))))
+      at(5);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Missed vsyncs by phase in the frames `stamps`, as `stats` counts them. */
+function missedByPhase(stamps: readonly number[], moments: readonly [number, number][]): number[] {
+  const byTime = [...moments].sort((a, b) => a[1] - b[1]);
+  const missed = kPhases.map(() => 0);
+  for (let k = 1; k < stamps.length; k++) {
+    const from = stamps[k - 1]!;
+    const phase = byTime.filter(([, t]) => t <= from).pop()?.[0] ?? 0;
+    missed[phase]! += Math.max(1, Math.round((stamps[k]! - from) / FRAME_MS)) - 1;
+  }
+  return missed;
 }
 
 /** From a finger's touch to the frame after the first one with a page sliding out (as `installRecorder` takes an open). */
@@ -67,17 +123,26 @@ function recordPops(): void {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-/** Frame times of the page with their clock, for the trace. */
+/** Frame times of the page with their clock, for the phases and the trace, until `stopStamps`. */
 function stampFrames(): void {
-  const w = window as unknown as { __stamps?: number[] };
-  const running = w.__stamps !== undefined;
+  const w = window as unknown as { __stamps?: number[]; __stampsRun?: number };
   w.__stamps = [];
-  if (running) return;
+  // each start begins a new loop; one from before ends at its next frame
+  const mine = (w.__stampsRun ?? 0) + 1;
+  w.__stampsRun = mine;
   const loop = (t: number) => {
+    if (w.__stampsRun !== mine) return;
     w.__stamps?.push(t);
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
+}
+
+/** Stops `stampFrames` (the page draws no frames of its own between pushes, as in `frames`) and returns the stamps. */
+function stopStamps(): number[] {
+  const w = window as unknown as { __stamps: number[]; __stampsRun?: number };
+  w.__stampsRun = (w.__stampsRun ?? 0) + 1;
+  return w.__stamps;
 }
 
 /** A page opened by a finger from a tab of "/main" and closed by its back button. */
@@ -107,9 +172,11 @@ const routes = () =>
       !process.env.ROUTES || process.env.ROUTES.split(',').some((n) => r.name.toLowerCase().includes(n.toLowerCase())),
   );
 
-/** Opens and closes the route, its frames recorded from before the finger on the entry: those of the push and of the pop. */
+/**
+ * Opens and closes the route, its frames recorded from the finger on the entry (the recorder started
+ * just before): those of the push and of the pop.
+ */
 async function pushPop(page: Page, cdp: CDPSession, route: Route): Promise<{ push: number[]; pop: number[] }> {
-  await page.waitForTimeout(300);
   await fingerTap(page, cdp, ...route.entry);
   await routeReaches(page, route.name, 'rest');
   await page.waitForTimeout(300);
@@ -211,6 +278,7 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
     await asReturningUser(context);
     await context.addInitScript(installRecorder);
     await context.addInitScript(recordPops);
+    await context.addInitScript(recordMoments);
     if (process.env.EXTRA_INIT) await context.addInitScript({ content: process.env.EXTRA_INIT });
     const { page, cdp } = await throttledPage(context, THROTTLE);
     await page.goto('/?host=test');
@@ -233,6 +301,8 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
       const pops: number[] = [];
       let events: TraceEvent[] = [];
       let t0 = 0;
+      const firstMissed = kPhases.map(() => 0);
+      const laterMissed = kPhases.map(() => 0);
       for (let i = 0; i < PUSHES; i++) {
         const traced = trace && i === Number(process.env.TRACE_PUSH ?? PUSHES) - 1;
         if (traced) {
@@ -247,10 +317,21 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
             await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
             await cdp.send('Profiler.start');
           }
-          t0 = await page.evaluate(stampFrames).then(() => page.evaluate(() => performance.mark('qa-t0').startTime));
+          t0 = await page.evaluate(() => performance.mark('qa-t0').startTime);
         }
+        // at rest before the finger, as `frames` waits: these frames are not the page's
+        await page.waitForTimeout(300);
+        await page.evaluate(() => (window as unknown as { __moments: unknown[] }).__moments.splice(0));
+        const stamped = await page.evaluate(stampFrames).then(() => page.evaluate(() => performance.now()));
         await start(page);
         const { push, pop } = await pushPop(page, cdp, route);
+        const moments = await page.evaluate(() => (window as unknown as { __moments: [number, number][] }).__moments);
+        const stamps = await page.evaluate(stopStamps);
+        const phases = missedByPhase(
+          stamps.filter((t) => t >= stamped),
+          moments,
+        );
+        for (const [p, n] of phases.entries()) (i === 0 ? firstMissed : laterMissed)[p]! += n;
         const mine = [...push, ...pop];
         all.push(...mine);
         pops.push(...pop);
@@ -259,7 +340,6 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
             `  ${route.name} push ${i + 1}: longest ${stats(mine).max.toFixed(1)} ms, dropped ${(stats(mine).dropped * 100).toFixed(1)} %`,
           );
         if (traced) {
-          const stamps = await page.evaluate(() => (window as unknown as { __stamps: number[] }).__stamps);
           const profile = process.env.PROFILE
             ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
             : null;
@@ -287,6 +367,8 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
         finger: opened.map((o) => o[0]),
         popLongest: stats(pops).max,
         popFinger,
+        firstMissed,
+        laterMissed,
       });
     }
     return rounds;
@@ -302,17 +384,14 @@ async function main(): Promise<void> {
   const servers: AppServer[] = [];
   for (const r of roots) servers.push(await serveApp(r));
   try {
-    const rounds: Round[][][] = roots.map(() => []);
-    for (let r = 0; r < ROUNDS; r++) {
-      for (let b = 0; b < servers.length; b++) {
-        const each = await runOnce(servers[b]!, Boolean(process.env.TRACE) && r === ROUNDS - 1);
-        rounds[b]!.push(each);
-        for (const [k, one] of each.entries())
-          console.log(
-            `round ${r + 1} ${roots[b] ?? 'here'} ${routes()[k]!.name}: longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; pop ${one.popLongest.toFixed(1)} ms, finger ${one.popFinger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
-          );
-      }
-    }
+    const rounds = await interleaved(servers.length, ROUNDS, async (b, r) => {
+      const each = await runOnce(servers[b]!, Boolean(process.env.TRACE) && r === ROUNDS - 1);
+      for (const [k, one] of each.entries())
+        console.log(
+          `round ${r + 1} ${roots[b] ?? 'here'} ${routes()[k]!.name}: longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; pop ${one.popLongest.toFixed(1)} ms, finger ${one.popFinger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
+        );
+      return each;
+    });
     for (const [k, route] of routes().entries()) {
       console.log(
         `\npush + pop "${route.name}" at ${THROTTLE}×, ${PUSHES} a round, median of ${ROUNDS} rounds (frame ${FRAME_MS.toFixed(1)} ms), ${machineLoad()}`,
@@ -327,6 +406,19 @@ async function main(): Promise<void> {
           `${median(rs.map((x) => x[k]!.finger[0] ?? Number.NaN)).toFixed(1)} ms`,
           `${median(rs.map((x) => x[k]!.popLongest)).toFixed(1)} ms`,
           `${median(rs.flatMap((x) => x[k]!.popFinger)).toFixed(1)} ms`,
+        ]),
+      );
+      console.log(`\nwhere "${route.name}" drops its frames: missed vsyncs a push (mean over the rounds)`);
+      const mean = (rs: Round[][], pick: (r: Round) => number[], p: number, per: number) =>
+        (rs.reduce((t, x) => t + pick(x[k]!)[p]!, 0) / rs.length / per).toFixed(1);
+      printTable(
+        ['phase', ...roots.flatMap((d) => [`${d ?? 'here'}: first open`, 'later'])],
+        kPhases.map((phase, p) => [
+          phase,
+          ...rounds.flatMap((rs) => [
+            mean(rs, (x) => x.firstMissed, p, 1),
+            mean(rs, (x) => x.laterMissed, p, Math.max(1, PUSHES - 1)),
+          ]),
         ]),
       );
     }

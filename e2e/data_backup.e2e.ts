@@ -7,6 +7,7 @@ import { unzipSync } from 'fflate';
 import { dayTextAgo, HomeTab, openHome, settled, storeWorkouts } from './home_pages';
 import { MainScreen, toast } from './models/start_flow';
 import { SportHistory, SportTab, thisWeek } from './sport_pages';
+import { tabTo } from './support/keyboard';
 import { Finger } from './support/touch';
 
 type Kind = 'workouts' | 'drinks' | 'body' | 'targets';
@@ -451,6 +452,37 @@ test.describe('corrections', () => {
 
     const { day } = await todayInHistory(page, main);
     await activate(day);
+    const menu = page.getByRole('menu', { name: '选择要删除的运动记录' });
+    await expect(menu.getByRole('menuitem')).toHaveText(['12:00 健走 1.50公里', '12:00 健走 0.50公里']);
+  });
+
+  test('a hardware keyboard reaches delete: Tab to a row, Enter asks about it, the menu key on a day', async ({
+    page,
+  }, testInfo) => {
+    await drinkSheetSeen(page);
+    await openHome(page);
+    await seed(page);
+    const main = new MainScreen(page);
+    const dialog = page.getByTestId('confirm-dialog');
+    await main.openTab('喝水');
+    const drink = page.getByTestId('drink-page');
+    const row = drink.getByRole('button', { name: /08:05/ });
+    await expect(row).toHaveCount(1);
+    await tabTo(page, row);
+    // the ring shows where the keyboard is
+    await expect(row).toHaveCSS('outline-style', 'solid');
+    await page.screenshot({ path: testInfo.outputPath('drink-row-focused.png') });
+    await page.keyboard.press('Enter');
+    await expect(dialog).toContainText('删除这条喝水记录?');
+    await tabTo(page, dialog.getByRole('button', { name: '删除' }));
+    await page.keyboard.press(' ');
+    await expect(drink.getByTestId('drink-row')).toHaveCount(1);
+    await expect(drink.getByTestId('drink-total')).toHaveText('200ML');
+
+    // a day of the history: the context-menu key is its long press
+    const { history, week } = await todayInHistory(page, main);
+    await tabTo(page, history.week(week).getByRole('button', { name: new RegExp(`^${dayTextAgo(0)} `) }));
+    await page.keyboard.press('ContextMenu');
     const menu = page.getByRole('menu', { name: '选择要删除的运动记录' });
     await expect(menu.getByRole('menuitem')).toHaveText(['12:00 健走 1.50公里', '12:00 健走 0.50公里']);
   });

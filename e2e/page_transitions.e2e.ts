@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHome, settled } from './home_pages';
 import { MainScreen } from './models/start_flow';
+import { tabTo } from './support/keyboard';
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
@@ -108,5 +109,43 @@ test.describe('page transitions', () => {
     // and again on a second visit
     await page.getByTestId('setting-page').getByText('关于我们', { exact: true }).tap();
     await expect.poll(() => themeColor(page)).toBe(aboutColour);
+  });
+
+  test('a popped page gives the focus back to the entry that opened it, or to the page when the entry is gone', async ({
+    page,
+  }, testInfo) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('设置');
+    const settings = page.getByTestId('setting-page');
+    const entry = settings.getByRole('button', { name: '关于我们' });
+    const about = section(page, '/aboutUs');
+    const scrolled = () => settings.evaluate((el) => [...el.querySelectorAll('*')].map((e) => e.scrollTop).join());
+    const before = await scrolled();
+
+    // a keyboard: the entry, Enter, then the back arrow
+    await tabTo(page, entry);
+    await page.keyboard.press('Enter');
+    await settled(about);
+    await tabTo(page, about.getByRole('button', { name: '返回' }));
+    await page.keyboard.press('Enter');
+    await expect(about).toHaveCount(0);
+    await expect(entry).toBeFocused();
+    await expect(entry).toHaveCSS('outline-style', 'solid');
+    expect(await scrolled()).toBe(before);
+    await page.screenshot({ path: testInfo.outputPath('focus-back.png') });
+    // on from there: the next entry
+    await page.keyboard.press('Tab');
+    await expect(entry).not.toBeFocused();
+    await expect(settings.locator(':focus')).toHaveCount(1);
+
+    // a screen reader's activation (a click no press made), the system back; the entry gone meanwhile
+    await entry.evaluate((el) => (el as HTMLElement).click());
+    await settled(about);
+    await settings.getByText('关于我们', { exact: true }).evaluate((el) => {
+      el.closest<HTMLElement>('[role="button"]')!.style.display = 'none';
+    });
+    await page.goBack();
+    await expect(about).toHaveCount(0);
+    await expect(section(page, '/main')).toBeFocused();
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Worker } from '@playwright/test';
 import { openHome } from './home_pages';
 import { serviceWorkerInControl } from './models/host';
 
@@ -23,6 +23,24 @@ test.describe('installable offline app', () => {
     await page.reload();
     await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
     await context.setOffline(false);
+  });
+
+  test('once it has taken over, a worker of the page compiles the modules it ran, and then ends', async ({ page }) => {
+    const made = new Set<Worker>();
+    const ended = new Set<Worker>();
+    page.on('worker', (w) => {
+      // the store's and the charts' workers are scripts of the app; this one is made from the page's own source
+      if (!w.url().startsWith('blob:')) return;
+      made.add(w);
+      w.on('close', () => ended.add(w));
+    });
+    await openHome(page);
+    await serviceWorkerInControl(page);
+    await expect.poll(() => made.size, { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => ended.size, { timeout: 15_000 }).toBe(1);
+    // and the next start is served as before
+    await page.reload();
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
   });
 
   test('goes all the way to the home tab offline: the code fetched on first use comes from the cache', async ({

@@ -1,3 +1,4 @@
+import { modulesRun, writeCodeCache } from './platform/code_cache';
 import { debugLog } from './platform/log';
 import { Nav } from './platform/navigator';
 
@@ -14,17 +15,31 @@ export function registerServiceWorkerAfterStart(initial: string): void {
     done = true;
     unsubscribe();
     // In a quiet moment after the frame that shows it, not in the middle of the first screen's work.
-    const go = () => void register();
-    requestAnimationFrame(() =>
-      setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(go) : go()), 0),
-    );
+    afterFrameIdle(() => void register());
   };
   const unsubscribe = Nav.subscribe(check);
   check();
 }
 
+function afterFrameIdle(go: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(go) : go()), 0),
+  );
+}
+
 /** A new version installs in the background and waits; the app offers it when nothing is running. */
 async function register(): Promise<void> {
+  // The first version to take over: the code of the modules this page ran is written beside its
+  // copies now, not by the next start's main thread (see `writeCodeCache`).
+  if (!navigator.serviceWorker.controller) {
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => afterFrameIdle(() => writeCodeCache(modulesRun())),
+      {
+        once: true,
+      },
+    );
+  }
   // their code is not part of the start either (the update flow reaches into the main screen's)
   const [{ registerSW }, { AppUpdate }] = await Promise.all([
     import('virtual:pwa-register'),

@@ -1,6 +1,7 @@
 import {
   Children,
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
@@ -37,7 +38,11 @@ const handled = new WeakSet<Event>();
 /** The DOM handlers of a tap / long-press target; taps go to the innermost target only. */
 export interface GestureHandlers {
   role?: string;
+  /** In the keyboard's reach, as a button is. */
+  tabIndex?: number;
   style?: CSSProperties;
+  onKeyDown?: (e: KeyboardEvent) => void;
+  onKeyUp?: (e: KeyboardEvent) => void;
   onClick?: (e: MouseEvent) => void;
   onPointerDown?: (e: PointerEvent) => void;
   onPointerMove?: (e: PointerEvent) => void;
@@ -73,6 +78,23 @@ if (typeof window !== 'undefined') {
 /** A press this soon after a scroll may be one that stops a fling: the browser decides whether it taps. */
 const SCROLL_QUIET_MS = 120;
 
+/** What a key on a focused tap target does, as on a native button; the context-menu key is the long press. */
+function keyGesture(
+  e: Pick<KeyboardEvent, 'type' | 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey' | 'repeat'>,
+  has: { tap: boolean; longPress: boolean },
+): 'tap' | 'longPress' | 'prevent' | undefined {
+  if (e.ctrlKey || e.altKey || e.metaKey) return undefined;
+  const press = has.tap ? 'tap' : 'longPress';
+  if (e.type === 'keydown') {
+    if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) return has.longPress ? 'longPress' : undefined;
+    if (e.key === 'Enter') return e.repeat ? 'prevent' : press;
+    // a space presses on its way up; down it only keeps the list from scrolling
+    if (e.key === ' ') return 'prevent';
+    return undefined;
+  }
+  return e.key === ' ' ? press : undefined;
+}
+
 export function useGestures(onTap?: () => void, onLongPress?: () => void): GestureHandlers {
   const timers = useTimers('long press');
   const timer = useRef<Cancel | undefined>(undefined);
@@ -80,14 +102,31 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
   const fired = useRef(false);
   const pointer = useRef<string | undefined>(undefined);
   const afterScroll = useRef(false);
+  const spaceDown = useRef(false);
   const cancel = () => {
     timer.current?.();
     timer.current = undefined;
     origin.current = undefined;
   };
   if (!onTap && !onLongPress) return {};
+  const onKey = (e: KeyboardEvent) => {
+    // keys on a focused view inside it are its own
+    if (e.target !== e.currentTarget || handled.has(e.nativeEvent)) return;
+    const what = keyGesture(e, { tap: !!onTap, longPress: !!onLongPress });
+    // a space's press counts only when it went down here too
+    const pressed = e.type === 'keydown' || spaceDown.current;
+    if (e.key === ' ') spaceDown.current = e.type === 'keydown' && what !== undefined;
+    if (!what || !pressed) return;
+    handled.add(e.nativeEvent);
+    e.preventDefault();
+    if (what === 'tap') onTap?.();
+    else if (what === 'longPress') onLongPress?.();
+  };
   return {
     role: 'button',
+    tabIndex: 0,
+    onKeyDown: onKey,
+    onKeyUp: onKey,
     onClick: (e: MouseEvent) => {
       if (handled.has(e.nativeEvent)) return;
       if (!onTap) {
@@ -186,7 +225,7 @@ export function nestedViews(children: ReactNode): ReactNode[] {
   return Children.toArray(children);
 }
 
-/** A bare tap target around `child` (or what is nested inside). */
+/** A bare tap target around `child` (or what is nested inside); a box of its own only to take the keyboard's focus. */
 export function UIClick(props: ClickProps & { children?: ReactNode }): ReactNode {
   const g = useGestures(props.onTap, props.onLongPress);
   const content = clickContent(nestedViews(props.children), props.child);
@@ -195,10 +234,10 @@ export function UIClick(props: ClickProps & { children?: ReactNode }): ReactNode
     <div
       {...g}
       role={labelledRole(g.role, props.label)}
-      className={props.className}
+      className={props.className ? `kit-click ${props.className}` : 'kit-click'}
       data-testid={props.testId}
       aria-label={props.label}
-      style={{ display: 'contents', ...g.style, ...props.style }}
+      style={{ display: g.role ? 'block' : 'contents', ...g.style, ...props.style }}
     >
       {content}
     </div>

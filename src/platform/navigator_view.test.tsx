@@ -155,6 +155,9 @@ function Main() {
   return (
     <div>
       <button type="button">tab</button>
+      <div role="button" tabIndex={0} aria-label="kit target" />
+      <div tabIndex={-1} aria-label="focus by script only" />
+      <iframe title="web page" />
       <p>text</p>
       {more && <input aria-label="drawn later" />}
     </div>
@@ -162,23 +165,33 @@ function Main() {
 }
 
 describe('navigator view: a dialog keeps the focus out of the page beneath', () => {
-  it('makes what can take the focus inert, not the page, and gives it back on close', () => {
+  it("takes what can take the focus out of the keyboard's order, not the page, and gives it back on close", () => {
     Nav.configure([{ name: '/main', page: () => <Main /> }]);
     const view = mountNavigator();
     act(() => void Nav.offAllNamed('/main'));
     const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
     const tab = main.querySelector('button')!;
+    const kit = main.querySelector<HTMLElement>('[aria-label="kit target"]')!;
+    const scripted = main.querySelector<HTMLElement>('[aria-label="focus by script only"]')!;
+    const frame = main.querySelector('iframe')!;
+    // the attributes as the page had them: the button's own order, the kit's, a script's focus
+    const order = () => [tab, kit, scripted].map((el) => el.getAttribute('tabindex'));
+    expect(order()).toEqual([null, '0', '-1']);
     act(() => void Nav.dialog(() => <input aria-label="in the dialog" />, { name: '/confirmDialog' }));
     expect(main.hasAttribute('inert')).toBe(false);
     expect(main.getAttribute('aria-hidden')).toBe('true');
-    expect(tab.inert).toBe(true);
+    expect([tab, kit, scripted].map((el) => el.tabIndex)).toEqual([-1, -1, -1]);
+    // a frame's own document is in the Tab key's reach whatever its tabindex
+    expect(frame.inert).toBe(true);
+    expect([tab, kit].some((el) => el.inert)).toBe(false);
     // drawn while the dialog is open: its focus is taken back into the dialog
     act(() => later!());
     const input = main.querySelector('input')!;
     act(() => input.focus());
     expect(document.activeElement?.getAttribute('aria-label')).toBe('in the dialog');
     act(() => Nav.back());
-    expect(tab.inert).toBe(false);
+    expect(order()).toEqual([null, '0', '-1']);
+    expect(frame.inert).toBe(false);
     expect(main.hasAttribute('aria-hidden')).toBe(false);
     act(() => input.focus());
     expect(document.activeElement).toBe(input);
@@ -261,5 +274,145 @@ describe('leaveApp', () => {
     expect(fallback).not.toHaveBeenCalled();
     // back from the page cache: the app is in use again
     window.dispatchEvent(new Event('pageshow'));
+  });
+});
+
+let hideEntry: ((hidden: boolean) => void) | undefined;
+/** A page of entries that open "/aboutUs", and a field; `hideEntry` draws the second entry no more. */
+function Entries() {
+  const [hidden, setHidden] = useState(false);
+  hideEntry = setHidden;
+  const open = () => void Nav.toNamed('/aboutUs');
+  return (
+    <div>
+      <button type="button" onClick={open}>
+        first
+      </button>
+      {!hidden && (
+        <button type="button" onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
+          <span>second</span>
+        </button>
+      )}
+      <input aria-label="field" />
+    </div>
+  );
+}
+
+describe('navigator view: the focus after a pop', () => {
+  afterEach(() => {
+    Nav.reset();
+    vi.useRealTimers();
+  });
+
+  /** "/main" with its entries, pushed pages above; what holds the focus, told in words. */
+  function app() {
+    vi.useFakeTimers();
+    Nav.configure([
+      { name: '/main', page: () => <Entries /> },
+      ...['/aboutUs', '/webView'].map((name) => ({ name, page: () => <p>{name}</p> })),
+    ]);
+    const view = mountNavigator();
+    act(() => void Nav.offAllNamed('/main'));
+    const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
+    const second = () => main.querySelectorAll('button')[1]!;
+    const focus = () => {
+      const a = document.activeElement;
+      if (a === main) return 'the page';
+      if (a === document.body || a === null) return 'nothing';
+      return a.textContent || a.getAttribute('aria-label') || a.tagName;
+    };
+    const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+    /** Lets a push slide over the page, which lets go of the focus as it is made inert (jsdom does not). */
+    const covered = () => {
+      wait(400);
+      expect(main.hasAttribute('inert')).toBe(true);
+      (document.activeElement as HTMLElement | null)?.blur();
+    };
+    return { view, main, second, focus, wait, covered };
+  }
+
+  it.each<{ opener: string; open: (t: ReturnType<typeof app>) => void; goesTo: string }>([
+    // a screen reader activates so
+    {
+      opener: 'a click on an entry',
+      open: (t) => act(() => t.second().querySelector('span')!.click()),
+      goesTo: 'second',
+    },
+    {
+      opener: 'Enter on the focused entry',
+      open: (t) => {
+        t.second().focus();
+        act(() => void t.second().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+      },
+      goesTo: 'second',
+    },
+    {
+      opener: 'an entry the page no longer draws',
+      open: (t) => {
+        act(() => t.second().click());
+        act(() => hideEntry!(true));
+      },
+      goesTo: 'the page',
+    },
+    {
+      opener: 'an entry that cannot take the focus any more',
+      open: (t) => {
+        act(() => t.second().click());
+        t.second().disabled = true;
+      },
+      goesTo: 'the page',
+    },
+    { opener: 'a push nobody activated', open: () => act(() => void Nav.toNamed('/aboutUs')), goesTo: 'the page' },
+  ])('a page opened by $opener gives the focus, once popped, to $goesTo', ({ open, goesTo }) => {
+    const t = app();
+    open(t);
+    expect(Nav.currentRoute).toBe('/aboutUs');
+    t.covered();
+    act(() => Nav.back());
+    // not while the page slides out, nor in the frame that takes it away
+    for (let ms = 0; ms < 1000 && t.view.el.querySelector('[data-route="/aboutUs"]'); ms++) t.wait(1);
+    expect(t.view.el.querySelector('[data-route="/aboutUs"]')).toBeNull();
+    expect(t.focus()).toBe('nothing');
+    t.wait(50);
+    expect(t.focus()).toBe(goesTo);
+    t.view.unmount();
+  });
+
+  it('goes back to the entry on the page revealed when several pages are popped at once', () => {
+    const t = app();
+    act(() => t.second().click());
+    t.covered();
+    act(() => void Nav.toNamed('/webView'));
+    t.wait(400);
+    act(() => {
+      Nav.back();
+      Nav.back();
+    });
+    t.wait(500);
+    expect(t.focus()).toBe('second');
+    t.view.unmount();
+  });
+
+  it('stays where it is when something took it meanwhile, a dialog lies over the page, or a dialog closed', () => {
+    const t = app();
+    act(() => t.second().click());
+    t.covered();
+    act(() => Nav.back());
+    // a finger put the caret in the field as soon as the page was uncovered
+    t.wait(321);
+    act(() => t.main.querySelector('input')!.focus());
+    t.wait(200);
+    expect(t.focus()).toBe('field');
+
+    act(() => t.second().click());
+    t.covered();
+    act(() => Nav.back());
+    act(() => void Nav.dialog(() => <p>asks</p>));
+    t.wait(500);
+    expect(t.focus()).toBe('nothing');
+    act(() => Nav.back());
+    t.wait(500);
+    expect(t.focus()).toBe('nothing');
+    t.view.unmount();
   });
 });

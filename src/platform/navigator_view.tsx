@@ -14,7 +14,7 @@ import type { Controller } from './controller';
 import { type BackGuard, Nav, type NavEntry, type Navigator } from './navigator';
 import { useTimers } from './react';
 import { type ControllerClass, Get } from './registry';
-import { TimerGroup } from './timers';
+import { type Cancel, TimerGroup } from './timers';
 
 const EntryContext = createContext<NavEntry | null>(null);
 
@@ -149,18 +149,33 @@ const FOCUSABLE =
   'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
 
 /**
- * Keeps the focus out of a page while a dialog or sheet lies over it: `inert` on each element of the
- * page that can take the focus, not on the page. A change of `inert` restyles everything under it, and
- * the whole page's restyle (~40 ms at 4× for the drink tab) held up the frames of every dialog's close.
- * The page still leaves the accessibility tree by `aria-hidden`; the dialog covers it for the pointer.
+ * Keeps the focus out of a page while a dialog or sheet lies over it: what can take the focus in the
+ * page leaves the keyboard's order (`tabindex` -1), not the page; a frame, whose own document the Tab
+ * key would still reach, turns `inert`. A change of `inert` restyles everything under it: the whole
+ * page's restyle (~40 ms at 4× for the drink tab), and then each row's, tap targets being in the
+ * keyboard's reach (~360 elements, ~28 ms), held up the frames of every dialog's close. A change of
+ * `tabindex` restyles the element at most. The page still leaves the accessibility tree by
+ * `aria-hidden`; the dialog covers it for the pointer, and a focus that lands beneath anyway is taken
+ * back into the dialog (the guard below).
  */
 function keepFocusOut(page: HTMLElement | null): (() => void) | undefined {
   if (!page) return undefined;
-  const marked = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.inert);
-  for (const el of marked) el.inert = true;
+  const all = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.inert);
+  const frames = all.filter((el) => el instanceof HTMLIFrameElement);
+  const ordered = all.filter((el) => !(el instanceof HTMLIFrameElement) && el.tabIndex >= 0);
+  const was = ordered.map((el) => el.getAttribute('tabindex'));
+  for (const el of ordered) el.tabIndex = -1;
+  for (const el of frames) el.inert = true;
   // what the page drew meanwhile is caught by the guard below
   return () => {
-    for (const el of marked) el.inert = false;
+    ordered.forEach((el, i) => {
+      // a value the page set meanwhile is its own
+      if (el.getAttribute('tabindex') !== '-1') return;
+      const v = was[i];
+      if (v === null || v === undefined) el.removeAttribute('tabindex');
+      else el.setAttribute('tabindex', v);
+    });
+    for (const el of frames) el.inert = false;
   };
 }
 
@@ -189,6 +204,67 @@ function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number)
     document.addEventListener('focusin', onFocus);
     return () => document.removeEventListener('focusin', onFocus);
   }, [root, modalKey]);
+}
+
+/**
+ * Gives the focus back once a pop is over (the page above has left, a frame later): to what opened the
+ * popped page, when it is still in the page revealed and takes the focus, else to that page. Not when
+ * something took the focus meanwhile or a dialog lies over the page; never scrolling. What opened a
+ * page is what a person last activated (a tap, a click, a key) when it was pushed, or else what held
+ * the focus.
+ */
+function useFocusReturn(nav: Navigator, root: RefObject<HTMLDivElement | null>): void {
+  const timers = useTimers('focus return');
+  useEffect(() => {
+    let activated: Element | null = null;
+    const note = (e: Event) => {
+      activated = e.target instanceof Element ? e.target : null;
+    };
+    const kinds = ['click', 'touchend', 'keydown'];
+    for (const k of kinds) document.addEventListener(k, note, { capture: true, passive: true });
+    // per page, where its focus goes back to when the pages pushed over it are popped
+    const returnTo = new WeakMap<NavEntry, Element>();
+    let page = nav.currentPage;
+    let revealed: NavEntry | undefined;
+    let cancel: Cancel = () => undefined;
+    const giveBack = (to: NavEntry) => {
+      const focused = document.activeElement;
+      if (nav.top !== to || (focused && focused !== document.body)) return;
+      const section = root.current?.querySelector<HTMLElement>(`:scope > section[data-entry="${to.key}"]`);
+      if (!section || section.inert) return;
+      const opener = returnTo.get(to);
+      if (opener instanceof HTMLElement && section.contains(opener)) {
+        opener.focus({ preventScroll: true });
+        if (document.activeElement === opener) return;
+      }
+      if (!section.hasAttribute('tabindex')) section.tabIndex = -1;
+      section.focus({ preventScroll: true });
+    };
+    const off = nav.subscribe(() => {
+      const now = nav.currentPage;
+      if (now && page && now !== page) {
+        if (now.key > page.key) {
+          const from = (activated ?? document.activeElement)?.closest(FOCUSABLE);
+          if (from) returnTo.set(page, from);
+          else returnTo.delete(page);
+          activated = null;
+          revealed = undefined;
+          cancel();
+        } else revealed = now;
+      }
+      page = now;
+      const to = revealed;
+      if (to && !nav.exitingEntries.some((e) => e.kind === 'page' && e.key > to.key)) {
+        revealed = undefined;
+        cancel = timers.afterNextFrame(() => giveBack(to));
+      }
+    });
+    return () => {
+      off();
+      cancel();
+      for (const k of kinds) document.removeEventListener(k, note, true);
+    };
+  }, [nav, root, timers]);
 }
 
 /**
@@ -283,6 +359,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   const shielded = slides.some((s) => s.top === topPage?.key);
   const root = useRef<HTMLDivElement>(null);
   useFocusGuard(root, modalKey);
+  useFocusReturn(nav, root);
   useAheadDrawn(nav, root, ahead);
   return (
     <div className="nav-root" ref={root}>
@@ -315,6 +392,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
                 className={cls.join(' ')}
                 style={{ zIndex: order }}
                 data-route={e.name}
+                data-entry={e.key}
                 aria-hidden={hidden ? true : undefined}
                 inert={covered ? true : undefined}
                 ref={underModal ? keepFocusOut : isExiting ? letFocusGo : undefined}

@@ -69,10 +69,13 @@ export function MyAppBar(props: MyAppBarProps): ReactNode {
   useWhileCurrentPage(useOptionalRouteEntry(), `${style} ${barColor}`, () =>
     SystemChrome.setSystemUIOverlayStyle({ statusBarIconBrightness: style, statusBarColor: barColor }),
   );
-  // like the kit's taps, the arrow answers a finger as it lifts (a button of its own keeps its role)
+  // like the kit's taps, the arrow answers a finger as it lifts (a button of its own keeps its role and keys)
   const {
     role: _role,
     style: _cursor,
+    tabIndex: _tab,
+    onKeyDown: _down,
+    onKeyUp: _up,
     ...backTaps
   } = useGestures(() => {
     hideKeyboard();
