@@ -119,7 +119,7 @@ function startAfterPaint(): Plugin {
  * The first script's chunks carry V8's compile hint: all their functions are compiled while the file
  * is read and kept in its code cache, instead of one by one as React's first render calls them.
  */
-function compileHintsForStart(): Plugin {
+function compileHintsForStart(importedLater = false): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'compile-hints-for-start',
@@ -130,7 +130,13 @@ function compileHintsForStart(): Plugin {
       handler(_, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         for (const c of chunks) {
-          const first = c.isEntry || chunks.some((e) => e.isEntry && e.imports.includes(c.fileName));
+          const first =
+            c.isEntry ||
+            chunks.some(
+              (e) =>
+                e.isEntry &&
+                (e.imports.includes(c.fileName) || (importedLater && e.dynamicImports.includes(c.fileName))),
+            );
           if (first && !c.code.startsWith(hint)) c.code = hint + c.code;
         }
       },
@@ -229,7 +235,8 @@ export default defineConfig({
     }),
   ],
   define,
-  worker: { format: 'es', plugins: () => [compileHintsForStart()] },
+  // a worker's script runs only to import its code (see sqlite_worker.ts): that code carries the hint too
+  worker: { format: 'es', plugins: () => [compileHintsForStart(true)] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

@@ -155,6 +155,9 @@ function Main() {
   return (
     <div>
       <button type="button">tab</button>
+      <div role="button" tabIndex={0} aria-label="kit target" />
+      <div tabIndex={-1} aria-label="focus by script only" />
+      <iframe title="web page" />
       <p>text</p>
       {more && <input aria-label="drawn later" />}
     </div>
@@ -162,23 +165,33 @@ function Main() {
 }
 
 describe('navigator view: a dialog keeps the focus out of the page beneath', () => {
-  it('makes what can take the focus inert, not the page, and gives it back on close', () => {
+  it("takes what can take the focus out of the keyboard's order, not the page, and gives it back on close", () => {
     Nav.configure([{ name: '/main', page: () => <Main /> }]);
     const view = mountNavigator();
     act(() => void Nav.offAllNamed('/main'));
     const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
     const tab = main.querySelector('button')!;
+    const kit = main.querySelector<HTMLElement>('[aria-label="kit target"]')!;
+    const scripted = main.querySelector<HTMLElement>('[aria-label="focus by script only"]')!;
+    const frame = main.querySelector('iframe')!;
+    // the attributes as the page had them: the button's own order, the kit's, a script's focus
+    const order = () => [tab, kit, scripted].map((el) => el.getAttribute('tabindex'));
+    expect(order()).toEqual([null, '0', '-1']);
     act(() => void Nav.dialog(() => <input aria-label="in the dialog" />, { name: '/confirmDialog' }));
     expect(main.hasAttribute('inert')).toBe(false);
     expect(main.getAttribute('aria-hidden')).toBe('true');
-    expect(tab.inert).toBe(true);
+    expect([tab, kit, scripted].map((el) => el.tabIndex)).toEqual([-1, -1, -1]);
+    // a frame's own document is in the Tab key's reach whatever its tabindex
+    expect(frame.inert).toBe(true);
+    expect([tab, kit].some((el) => el.inert)).toBe(false);
     // drawn while the dialog is open: its focus is taken back into the dialog
     act(() => later!());
     const input = main.querySelector('input')!;
     act(() => input.focus());
     expect(document.activeElement?.getAttribute('aria-label')).toBe('in the dialog');
     act(() => Nav.back());
-    expect(tab.inert).toBe(false);
+    expect(order()).toEqual([null, '0', '-1']);
+    expect(frame.inert).toBe(false);
     expect(main.hasAttribute('aria-hidden')).toBe(false);
     act(() => input.focus());
     expect(document.activeElement).toBe(input);

@@ -149,18 +149,33 @@ const FOCUSABLE =
   'a[href], area[href], button, input, select, textarea, iframe, summary, [tabindex], [contenteditable]:not([contenteditable="false"])';
 
 /**
- * Keeps the focus out of a page while a dialog or sheet lies over it: `inert` on each element of the
- * page that can take the focus, not on the page. A change of `inert` restyles everything under it, and
- * the whole page's restyle (~40 ms at 4× for the drink tab) held up the frames of every dialog's close.
- * The page still leaves the accessibility tree by `aria-hidden`; the dialog covers it for the pointer.
+ * Keeps the focus out of a page while a dialog or sheet lies over it: what can take the focus in the
+ * page leaves the keyboard's order (`tabindex` -1), not the page; a frame, whose own document the Tab
+ * key would still reach, turns `inert`. A change of `inert` restyles everything under it: the whole
+ * page's restyle (~40 ms at 4× for the drink tab), and then each row's, tap targets being in the
+ * keyboard's reach (~360 elements, ~28 ms), held up the frames of every dialog's close. A change of
+ * `tabindex` restyles the element at most. The page still leaves the accessibility tree by
+ * `aria-hidden`; the dialog covers it for the pointer, and a focus that lands beneath anyway is taken
+ * back into the dialog (the guard below).
  */
 function keepFocusOut(page: HTMLElement | null): (() => void) | undefined {
   if (!page) return undefined;
-  const marked = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.inert);
-  for (const el of marked) el.inert = true;
+  const all = [...page.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.inert);
+  const frames = all.filter((el) => el instanceof HTMLIFrameElement);
+  const ordered = all.filter((el) => !(el instanceof HTMLIFrameElement) && el.tabIndex >= 0);
+  const was = ordered.map((el) => el.getAttribute('tabindex'));
+  for (const el of ordered) el.tabIndex = -1;
+  for (const el of frames) el.inert = true;
   // what the page drew meanwhile is caught by the guard below
   return () => {
-    for (const el of marked) el.inert = false;
+    ordered.forEach((el, i) => {
+      // a value the page set meanwhile is its own
+      if (el.getAttribute('tabindex') !== '-1') return;
+      const v = was[i];
+      if (v === null || v === undefined) el.removeAttribute('tabindex');
+      else el.setAttribute('tabindex', v);
+    });
+    for (const el of frames) el.inert = false;
   };
 }
 
