@@ -75,6 +75,15 @@ function instrument(): void {
           }, 0),
         );
     }
+    // the splash ad's own view after its loading view, and its end
+    for (const [what, there] of [
+      ['ad shown', () => document.querySelector('.kad-splash-ad') !== null],
+      ['ad gone', () => seen.has('ad shown') && document.querySelector('.kad-splash') === null],
+    ] as const) {
+      if (seen.has(what) || !there()) continue;
+      seen.add(what);
+      mark(what);
+    }
     const ad = [...document.body.children].find((e) => !e.id && e.tagName === 'DIV');
     if (ad && !seen.has(`ad ${ad.className}`)) {
       seen.add(`ad ${ad.className}`);
@@ -321,6 +330,8 @@ const summaryMarks = [
   'reply 1',
   'reply 4',
   'ad view kad-full kad-splash',
+  'ad shown',
+  'ad gone',
   'main',
   'main shown',
   'sheet',

@@ -195,6 +195,45 @@ test.describe('screen reader and axe checks', () => {
     expect(await walk(['Tab', 'Tab'])).toContain('page');
   });
 
+  test('Tab on the sport tab stays on the kind shown: the pages beside it are out of reach and stay put', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('运动');
+    const sport = new SportTab(page);
+    /** Each focus of a walk by Tab: where it is, and whether anything was scrolled sideways to show it. */
+    const walk = async (presses: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press('Tab');
+        seen.push(
+          await page.evaluate(() => {
+            const a = document.activeElement;
+            const shifted = [...document.querySelectorAll('*')].some((el) => el.scrollLeft !== 0);
+            const place = a?.closest('[aria-hidden="true"]')
+              ? 'hidden'
+              : a?.closest('[data-plan-page]')
+                ? 'kind shown'
+                : 'elsewhere';
+            return `${place}${shifted ? ', shifted' : ''}`;
+          }),
+        );
+      }
+      return seen;
+    };
+    // 跑步 has controls of its own (outdoor or indoor), 徒步 none
+    for (const [kind, places] of [
+      ['跑步', ['kind shown', 'elsewhere']],
+      ['徒步', ['elsewhere']],
+    ] as const) {
+      await sport.chooseKind(kind);
+      // at rest: the kind's page in its place
+      const shown = sport.root.locator(':not([aria-hidden]) > [data-plan-page]');
+      await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
+      expect(new Set(await walk(16)), kind).toEqual(new Set(places));
+    }
+  });
+
   test('settings, feedback, backup and about', async ({ page }) => {
     await openHome(page);
     await new MainScreen(page).openTab('设置');

@@ -107,6 +107,8 @@ export function SportTabPages(props: { tabs: TabController; children: readonly R
             // biome-ignore lint/suspicious/noArrayIndexKey: the position is the identity of a tab page
             key={i}
             aria-hidden={i === tabs.index ? undefined : true}
+            // out of the Tab key's reach too: a focus there scrolled the pages sideways, off their places
+            inert={i === tabs.index ? undefined : true}
             style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', background: '#F6F6F8' }}
           >
             {child}
