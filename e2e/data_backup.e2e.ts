@@ -487,6 +487,63 @@ test.describe('corrections', () => {
     await expect(menu.getByRole('menuitem')).toHaveText(['12:00 健走 1.50公里', '12:00 健走 0.50公里']);
   });
 
+  test('after the question about a drink the keyboard is back on its row, or on the page once it is deleted; a finger moves no focus', async ({
+    page,
+  }, testInfo) => {
+    await drinkSheetSeen(page);
+    await openHome(page);
+    await seed(page);
+    const dialog = page.getByTestId('confirm-dialog');
+    await new MainScreen(page).openTab('喝水');
+    const tab = page.locator('section[data-route="/main"]');
+    const drink = page.getByTestId('drink-page');
+    const row = drink.getByRole('button', { name: /08:05/ });
+    await expect(row).toHaveCount(1);
+    const scrolled = () => drink.evaluate((el) => [...el.querySelectorAll('*')].reduce((n, e) => n + e.scrollTop, 0));
+    const before = await scrolled();
+    // what has the focus, and whether anything shows the keyboard's ring
+    const focus = () =>
+      page.evaluate(() => [document.activeElement?.tagName, !!document.querySelector(':focus-visible')]);
+
+    // a finger touches the page (the tab it chose lets go of the focus), holds the row till the question
+    // comes and taps 取消: by the frame after next, nothing has the focus
+    await drink.getByText('今天', { exact: true }).tap();
+    expect(await focus()).toEqual(['BODY', false]);
+    const finger = await Finger.of(page);
+    const box = (await row.boundingBox())!;
+    await finger.down(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(dialog).toContainText('删除这条喝水记录?');
+    await finger.up();
+    await dialog.getByText('取消', { exact: true }).tap();
+    await expect(dialog).toHaveCount(0);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    expect(await focus()).toEqual(['BODY', false]);
+    expect(await scrolled()).toBe(before);
+
+    // a keyboard: Enter on the row, 取消 by keys, and the ring is on that row again
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    await expect(dialog).toContainText('删除这条喝水记录?');
+    await tabTo(page, dialog.getByRole('button', { name: '取消' }));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(row).toBeFocused();
+    await expect(row).toHaveCSS('outline-style', 'solid');
+    await page.screenshot({ path: testInfo.outputPath('focus-back-on-row.png') });
+
+    // from there again, 删除: the row is gone, reading goes on from the page
+    await page.keyboard.press('Enter');
+    await expect(dialog).toContainText('删除这条喝水记录?');
+    await tabTo(page, dialog.getByRole('button', { name: '删除' }));
+    await page.keyboard.press('Enter');
+    await expect(drink.getByTestId('drink-row')).toHaveCount(1);
+    await expect(tab).toBeFocused();
+    expect(await scrolled()).toBe(before);
+    await page.keyboard.press('Tab');
+    await expect(tab.locator(':focus')).toHaveCount(1);
+  });
+
   test('the add-drink dialog can be left with 取消 without saving', async ({ page }) => {
     await drinkSheetSeen(page);
     await openHome(page);

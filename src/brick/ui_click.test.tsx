@@ -84,6 +84,16 @@ describe('tap targets by keyboard', () => {
     expect(t.log).toEqual(expected);
   });
 
+  it('forget a space that went down here once the focus has gone elsewhere', () => {
+    const t = target('tap');
+    t.outer.focus();
+    press(t.outer, '↓ ');
+    act(() => t.outer.blur());
+    act(() => t.outer.focus());
+    press(t.outer, '↑ ');
+    expect(t.log).toEqual([]);
+  });
+
   it('keep the page from scrolling or typing for the keys they take, and let the others through', () => {
     const t = target('both');
     expect(press(t.outer, 'Enter')).toEqual([true, false]);

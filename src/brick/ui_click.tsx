@@ -43,6 +43,7 @@ export interface GestureHandlers {
   style?: CSSProperties;
   onKeyDown?: (e: KeyboardEvent) => void;
   onKeyUp?: (e: KeyboardEvent) => void;
+  onBlur?: () => void;
   onClick?: (e: MouseEvent) => void;
   onPointerDown?: (e: PointerEvent) => void;
   onPointerMove?: (e: PointerEvent) => void;
@@ -127,6 +128,10 @@ export function useGestures(onTap?: () => void, onLongPress?: () => void): Gestu
     tabIndex: 0,
     onKeyDown: onKey,
     onKeyUp: onKey,
+    // a space let go once the focus is elsewhere pressed nothing here
+    onBlur: () => {
+      spaceDown.current = false;
+    },
     onClick: (e: MouseEvent) => {
       if (handled.has(e.nativeEvent)) return;
       if (!onTap) {

@@ -393,7 +393,7 @@ describe('navigator view: the focus after a pop', () => {
     t.view.unmount();
   });
 
-  it('stays where it is when something took it meanwhile, a dialog lies over the page, or a dialog closed', () => {
+  it('stays where it is when something took it meanwhile or a dialog lies over the page, till that one closes', () => {
     const t = app();
     act(() => t.second().click());
     t.covered();
@@ -412,7 +412,105 @@ describe('navigator view: the focus after a pop', () => {
     expect(t.focus()).toBe('nothing');
     act(() => Nav.back());
     t.wait(500);
-    expect(t.focus()).toBe('nothing');
+    expect(t.focus()).toBe('second');
     t.view.unmount();
+  });
+});
+
+let dropRecord: (() => void) | undefined;
+/** A record that asks about itself in a dialog whose one button closes it, and a field. */
+function Records() {
+  const [gone, setGone] = useState(false);
+  dropRecord = () => setGone(true);
+  const close = () => Nav.back();
+  const ask = () =>
+    void Nav.dialog(
+      () => (
+        <button type="button" onClick={close} onKeyDown={(e) => e.key === 'Enter' && close()}>
+          取消
+        </button>
+      ),
+      { name: '/confirmDialog' },
+    );
+  return (
+    <div>
+      {!gone && (
+        <button type="button" onClick={ask} onKeyDown={(e) => e.key === 'Enter' && ask()}>
+          record
+        </button>
+      )}
+      <input aria-label="field" />
+    </div>
+  );
+}
+
+describe('navigator view: the focus after a dialog closes', () => {
+  afterEach(() => {
+    Nav.reset();
+    vi.useRealTimers();
+  });
+
+  /** Enter on the focused view, as a keyboard sends it. */
+  const key = (el: HTMLElement) => {
+    el.focus();
+    act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+  };
+  /** A finger's or a mouse's press and the click it ends with; the focus stays where it was. */
+  const tap = (el: HTMLElement) =>
+    act(() => {
+      el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    });
+
+  /** A mouse's click, whose press gives a button the focus. */
+  const click = (el: HTMLElement) => {
+    el.focus();
+    tap(el);
+  };
+
+  type Step = (el: HTMLElement) => void;
+  it.each<{ how: string; before?: 'field' | 'record gone'; open: Step; close: Step; goesTo: string }>([
+    { how: 'opened and closed by keys', open: key, close: key, goesTo: 'record' },
+    {
+      how: 'opened and closed by keys, the record gone meanwhile',
+      before: 'record gone',
+      open: key,
+      close: key,
+      goesTo: 'the page',
+    },
+    { how: 'opened by a finger, closed by a key', open: tap, close: key, goesTo: 'record' },
+    // a finger leaves no focus (nor its ring) where none was; where one was, it goes back there
+    { how: 'opened and closed by a finger', open: tap, close: tap, goesTo: 'nothing' },
+    {
+      how: 'opened by a finger and closed by a mouse, the field focused',
+      before: 'field',
+      open: tap,
+      close: click,
+      goesTo: 'field',
+    },
+  ])('$how: the focus goes to $goesTo once the dialog has left', ({ before, open, close, goesTo }) => {
+    vi.useFakeTimers();
+    Nav.configure([{ name: '/main', page: () => <Records /> }]);
+    const view = mountNavigator();
+    act(() => void Nav.offAllNamed('/main'));
+    const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
+    if (before === 'field') main.querySelector('input')!.focus();
+    open(main.querySelector('button')!);
+    const dialog = () => view.el.querySelector<HTMLElement>('[role="dialog"]');
+    expect(dialog()).not.toBeNull();
+    if (before === 'record gone') act(() => dropRecord!());
+    close(dialog()!.querySelector('button')!);
+    // nothing while the dialog fades out, nor in the frame that takes it away
+    for (let ms = 0; ms < 1000 && dialog(); ms++) {
+      act(() => void vi.advanceTimersByTime(1));
+      if (dialog()) expect(document.activeElement?.closest('section')).toBeNull();
+    }
+    expect(dialog()).toBeNull();
+    act(() => void vi.advanceTimersByTime(50));
+    const a = document.activeElement;
+    expect(
+      a === main ? 'the page' : a === document.body || !a ? 'nothing' : a.textContent || a.getAttribute('aria-label'),
+    ).toBe(goesTo);
+    view.unmount();
   });
 });

@@ -206,57 +206,96 @@ function useFocusGuard(root: RefObject<HTMLDivElement | null>, modalKey: number)
   }, [root, modalKey]);
 }
 
+/** Gives an entry's own element the focus, which only a script gives it: reading goes on from there. */
+function focusEntry(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
+
+/** Where an entry's focus goes back to once what was opened over it has closed. */
+interface FocusBack {
+  /** What a person last activated (a tap, a click, a key) when it was opened, or else what held the focus. */
+  opener: Element | null;
+  /** What held the focus then. */
+  held: Element | null;
+}
+
 /**
- * Gives the focus back once a pop is over (the page above has left, a frame later): to what opened the
- * popped page, when it is still in the page revealed and takes the focus, else to that page. Not when
- * something took the focus meanwhile or a dialog lies over the page; never scrolling. What opened a
- * page is what a person last activated (a tap, a click, a key) when it was pushed, or else what held
- * the focus.
+ * Gives the focus back once a pop or a dialog's close is over (what was on top has left, a frame later,
+ * never inside the close's own frames): to what opened the popped entry, when it is still in the entry
+ * revealed and takes the focus, else to that entry itself. Not when something took the focus meanwhile
+ * or something else lies on top; never scrolling. A dialog or sheet a pointer closed gives it back only
+ * to what held the focus when it opened: where no focus was, a finger leaves none (nor a ring).
  */
 function useFocusReturn(nav: Navigator, root: RefObject<HTMLDivElement | null>): void {
   const timers = useTimers('focus return');
   useEffect(() => {
     let activated: Element | null = null;
+    // whether a pointer did the last thing; a key or a screen reader's activation (a click no press made) did not
+    let pointer = false;
     const note = (e: Event) => {
-      activated = e.target instanceof Element ? e.target : null;
+      if (e.type === 'pointerdown') pointer = true;
+      else if (e.type === 'keydown' || (e.type === 'click' && (e as MouseEvent).detail === 0)) pointer = false;
+      if (e.type !== 'pointerdown') activated = e.target instanceof Element ? e.target : null;
     };
-    const kinds = ['click', 'touchend', 'keydown'];
+    const kinds = ['click', 'touchend', 'keydown', 'pointerdown'];
     for (const k of kinds) document.addEventListener(k, note, { capture: true, passive: true });
-    // per page, where its focus goes back to when the pages pushed over it are popped
-    const returnTo = new WeakMap<NavEntry, Element>();
-    let page = nav.currentPage;
-    let revealed: NavEntry | undefined;
+    const returnTo = new WeakMap<NavEntry, FocusBack>();
+    let top = nav.top;
+    // the entry revealed, until its focus is given back or something is opened over it again
+    let waiting: { to: NavEntry; byPointer: boolean; due?: boolean } | undefined;
     let cancel: Cancel = () => undefined;
-    const giveBack = (to: NavEntry) => {
+    const giveBack = (to: NavEntry, byPointer: boolean) => {
+      if (waiting?.to === to) waiting = undefined;
       const focused = document.activeElement;
       if (nav.top !== to || (focused && focused !== document.body)) return;
-      const section = root.current?.querySelector<HTMLElement>(`:scope > section[data-entry="${to.key}"]`);
-      if (!section || section.inert) return;
-      const opener = returnTo.get(to);
-      if (opener instanceof HTMLElement && section.contains(opener)) {
-        opener.focus({ preventScroll: true });
-        if (document.activeElement === opener) return;
+      const el = root.current?.querySelector<HTMLElement>(`:scope > [data-entry="${to.key}"]`);
+      if (!el || el.inert) return;
+      const back = returnTo.get(to);
+      const target = byPointer ? back?.held : back?.opener;
+      if (byPointer && !target) return;
+      if (target instanceof HTMLElement && el.contains(target)) {
+        target.focus({ preventScroll: true });
+        if (document.activeElement === target) {
+          // the opener leaving right after (the record the dialog deleted) hands the focus to the entry
+          const onOut = () =>
+            queueMicrotask(() => {
+              const f = document.activeElement;
+              if (!target.isConnected && (!f || f === document.body) && nav.top === to) focusEntry(el);
+            });
+          target.addEventListener('focusout', onOut, { once: true });
+          cancel = () => target.removeEventListener('focusout', onOut);
+          return;
+        }
       }
-      if (!section.hasAttribute('tabindex')) section.tabIndex = -1;
-      section.focus({ preventScroll: true });
+      focusEntry(el);
     };
     const off = nav.subscribe(() => {
-      const now = nav.currentPage;
-      if (now && page && now !== page) {
-        if (now.key > page.key) {
-          const from = (activated ?? document.activeElement)?.closest(FOCUSABLE);
-          if (from) returnTo.set(page, from);
-          else returnTo.delete(page);
+      const now = nav.top;
+      if (now && top && now !== top) {
+        if (now.key > top.key) {
+          // opened from what is closing over an entry still waiting for its focus (a dialog's button): that return holds
+          const at = top;
+          const within = () =>
+            !!activated && !!root.current?.querySelector(`:scope > [data-entry="${at.key}"]`)?.contains(activated);
+          if (waiting?.to !== top || within()) {
+            const focused = document.activeElement;
+            const held = focused && focused !== document.body ? focused.closest(FOCUSABLE) : null;
+            returnTo.set(top, { opener: activated?.closest(FOCUSABLE) ?? held, held });
+          }
           activated = null;
-          revealed = undefined;
+          waiting = undefined;
           cancel();
-        } else revealed = now;
+        } else {
+          cancel();
+          waiting = { to: now, byPointer: pointer && top.kind !== 'page' };
+        }
       }
-      page = now;
-      const to = revealed;
-      if (to && !nav.exitingEntries.some((e) => e.kind === 'page' && e.key > to.key)) {
-        revealed = undefined;
-        cancel = timers.afterNextFrame(() => giveBack(to));
+      top = now;
+      const w = waiting;
+      if (w && !w.due && !nav.exitingEntries.some((e) => e.key > w.to.key)) {
+        w.due = true;
+        cancel = timers.afterNextFrame(() => giveBack(w.to, w.byPointer));
       }
     });
     return () => {
