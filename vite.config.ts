@@ -66,7 +66,7 @@ function inlineEntryCss(): Plugin {
  * worker starts first, so its thread and SQLite's wasm load while the app's script loads and runs
  * (started before the paint, it held the paint up). The driver takes the worker over, or has it
  * started then if it comes first. The file is opened by the app: opening it from the page raced the
- * closing worker of the page before it on a reload.
+ * closing worker of the page before it on a reload. The splash's progress bar starts then too.
  */
 function startAfterPaint(): Plugin {
   let base = '/';
@@ -100,7 +100,7 @@ function startAfterPaint(): Plugin {
           'w.addEventListener("error",function(){s.failed=true},{once:true})}catch(e){}return s}' +
           // the same object the driver keeps for a worker it started itself
           'window.sqliteWorkerStart=start;' +
-          'var booted=false;function boot(){if(booted)return;booted=true;start();var h=document.head;' +
+          'var booted=false;function boot(){if(booted)return;booted=true;document.documentElement.classList.add("splash-live");start();var h=document.head;' +
           `${JSON.stringify(preloads)}.forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;h.appendChild(l)});` +
           `var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry)};h.appendChild(e)}` +
           // Paint timing reports the splash once it is on screen; a hidden page paints nothing yet.

@@ -29,6 +29,25 @@ test.describe('start-up', () => {
     await expect.poll(() => page.evaluate(() => window.hostControl?.db.state().state)).toBe('open');
     expect(workers.filter((u) => u.includes('sqlite_worker'))).toHaveLength(1);
   });
+
+  test('the loading bar moves as soon as the page is painted, before the app has run, and in the app', async ({
+    page,
+  }) => {
+    const barMoves = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .some((a) => (a as CSSAnimation).animationName === 'splash-progress' && a.playState === 'running'),
+      );
+    const appScript = /\/assets\/main-[\w-]+\.js$/;
+    await page.route(appScript, (r) => r.abort());
+    await page.goto('/?host=test');
+    await expect.poll(barMoves).toBe(true);
+    await page.unroute(appScript);
+    await page.reload();
+    await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+    await expect.poll(barMoves).toBe(true);
+  });
 });
 
 test.describe('system back', () => {

@@ -13,6 +13,8 @@ import './style/app.css';
 
 /** Process entry: the store's worker and the open of its file first (they run while the rest starts), the browser's host, the start-up sequence, the root view. */
 function main(): void {
+  // the page's own start sets it once its splash is on screen; a page without that start moves the bar now
+  document.documentElement.classList.add('splash-live');
   Sqlite.prestart(AppDatabase.fileName);
   // The file opens while the rest starts; the splash, which asks for it later, waits for this attempt.
   DBUtils._getInstance().startOpening();
