@@ -51,7 +51,7 @@ test.describe('page transitions', () => {
     await expect(section(page, '/webView')).toHaveCount(0);
   });
 
-  test('a popped page slides out over the page beneath, which takes taps and focus once it is gone', async ({
+  test('a popped page slides out over the page beneath, takes no tap itself meanwhile, and the page beneath takes taps and focus once it is gone', async ({
     page,
   }) => {
     await page.clock.install();
@@ -68,13 +68,27 @@ test.describe('page transitions', () => {
     // the slide out held where the test puts it
     await page.clock.pauseAt(Date.now() + 60_000);
     await about.getByRole('button', { name: '返回' }).tap();
+    // out of the accessibility tree as it slides out, so found by its label
+    const back = about.locator('button[aria-label="返回"]');
     await expect(about).toHaveClass(/nav-page-exit/);
-    await page.evaluate(() => {
-      for (const a of document.getAnimations()) {
-        a.pause();
-        a.currentTime = 200;
-      }
-    });
+    const hold = (ms: number) =>
+      page.evaluate((t) => {
+        for (const a of document.getAnimations()) {
+          a.pause();
+          a.currentTime = t;
+        }
+      }, ms);
+    // early in the slide out, a finger on its back button, still in sight, reaches nothing of it
+    await hold(40);
+    await back.evaluate((el) =>
+      el.addEventListener('touchend', () => el.setAttribute('data-touched', ''), { capture: true }),
+    );
+    const arrow = (await back.boundingBox())!;
+    expect(arrow.x).toBeGreaterThan(0);
+    expect(arrow.x + arrow.width).toBeLessThan(375);
+    await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await expect(back).not.toHaveAttribute('data-touched');
+    await hold(200);
     const entry = (await agreement.boundingBox())!;
     expect(entry.x + entry.width / 2).toBeLessThan((await about.boundingBox())!.x);
     // in sight already, but out of reach until the slide is over

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { kMainFaces } from '../src/pages/main/main_faces';
-import { finishAd } from './home_pages';
+import { finishAd, HomeTab } from './home_pages';
 import { openAsReturningUser } from './models/host';
 
 declare global {
@@ -54,6 +54,8 @@ test('the splash lays out the faces "/main" draws, out of sight, and leaves noth
   const main = page.locator('section[data-route="/main"]');
   await expect(main).toBeVisible();
   await expect(page.getByTestId('today-steps')).toBeVisible();
+  // the tab goes up over a few frames, its chart last: read it once all of it is there
+  await expect(new HomeTab(page).chart().getByRole('row')).toHaveCount(7);
   // Each face the tab bar and the home tab show was among those warmed, in the page's own font.
   const shown = await main.evaluate((root) => {
     const body = getComputedStyle(document.body).fontFamily;

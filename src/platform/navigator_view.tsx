@@ -398,6 +398,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
                 ref={underModal ? keepFocusOut : isExiting ? letFocusGo : undefined}
               >
                 <EntryContext.Provider value={e}>{wrap(contentOf(e))}</EntryContext.Provider>
+                {isExiting && <div className="nav-exit-shield" />}
                 {isExiting && <ExitTimer nav={nav} entry={e} ms={PAGE_MS} onSlidOut={onSlidOut} />}
               </section>
             </Activity>
