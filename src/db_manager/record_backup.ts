@@ -1,3 +1,4 @@
+import { strToU8, zipSync } from 'fflate';
 import type { FileRefusal } from '../platform/sqlite/sqlite_file_check';
 import { toCsv } from '../utils/csv';
 import { DBUtils } from '../utils/db_utils';
@@ -86,9 +87,6 @@ export const RecordBackup = {
 
   /** One zip with a CSV file per kind of record, values as stored. */
   async exportTables(): Promise<Uint8Array> {
-    // the zip's code builds its tables as it loads (~60 ms at 4× slow-down): loaded for a zip, not
-    // with the backup page's code, which the app loads ahead while the home tab draws in
-    const { strToU8, zipSync } = await import('fflate');
     const db = DBUtils._getInstance().db;
     const files: Record<string, Uint8Array> = {};
     for (const kind of recordKinds) {
