@@ -227,9 +227,25 @@ test.describe('screen reader and axe checks', () => {
       ['徒步', ['elsewhere']],
     ] as const) {
       await sport.chooseKind(kind);
-      // at rest: the kind's page in its place
-      const shown = sport.root.locator(':not([aria-hidden]) > [data-plan-page]');
-      await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
+      await expect(sport.root.getByRole('tab', { name: kind })).toHaveAttribute('aria-selected', 'true');
+      // at rest: the kind's page in its place, still there over a few frames
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const at = () =>
+              [...document.querySelectorAll('[data-plan-page]')]
+                .map((el) => ({ el, x: el.getBoundingClientRect().x }))
+                .filter(({ el }) => !el.parentElement?.hasAttribute('aria-hidden'))
+                .map(({ x }) => Math.round(x));
+            const seen: string[] = [];
+            for (let i = 0; i < 3; i++) {
+              seen.push(at().join());
+              await new Promise(requestAnimationFrame);
+            }
+            return seen.every((s) => s === '0');
+          }),
+        )
+        .toBe(true);
       expect(new Set(await walk(16)), kind).toEqual(new Set(places));
     }
   });

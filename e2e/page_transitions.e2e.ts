@@ -1,10 +1,22 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome, settled } from './home_pages';
 import { MainScreen } from './models/start_flow';
 import { tabTo } from './support/keyboard';
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
+
+/** Holds every animation of the page at `ms` into it: the slide is where the test puts it. */
+const holdAnimations = (page: Page, ms: number) =>
+  page.evaluate((t) => {
+    for (const a of document.getAnimations()) {
+      a.pause();
+      a.currentTime = t;
+    }
+  }, ms);
+/** Marks `el` once a finger's touch reaches it. */
+const markTouches = (el: Locator) =>
+  el.evaluate((e) => e.addEventListener('touchend', () => e.setAttribute('data-touched', ''), { capture: true }));
 
 test.describe('page transitions', () => {
   test('a pushed page slides in over the page beneath, which stays where it is and takes no tap meanwhile', async ({
@@ -14,30 +26,21 @@ test.describe('page transitions', () => {
     await openHome(page);
     await new MainScreen(page).openTab('设置');
     const agreement = page.getByTestId('setting-page').getByText('用户协议', { exact: true });
-    await agreement.evaluate((el) =>
-      el.addEventListener('touchend', () => el.setAttribute('data-touched', ''), { capture: true }),
-    );
+    await markTouches(agreement);
     // no timer or frame callback runs on its own from here: the slide is where the test holds it
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByTestId('setting-page').getByText('关于我们', { exact: true }).tap();
     const about = section(page, '/aboutUs');
     await about.waitFor();
-    const hold = (ms: number) =>
-      page.evaluate((t) => {
-        for (const a of document.getAnimations()) {
-          a.pause();
-          a.currentTime = t;
-        }
-      }, ms);
     // halfway through the slide
-    await hold(160);
+    await holdAnimations(page, 160);
     const mainBox = await section(page, '/main').boundingBox();
     const aboutBox = await about.boundingBox();
     expect(mainBox?.x).toBe(0);
     expect(aboutBox!.x).toBeGreaterThan(20);
     expect(aboutBox!.x).toBeLessThan(375 - 20);
     // early in the slide, a finger on an entry of the page beneath that is still in sight
-    await hold(30);
+    await holdAnimations(page, 30);
     const entry = (await agreement.boundingBox())!;
     expect(entry.x + entry.width / 2).toBeLessThan((await about.boundingBox())!.x);
     await page.touchscreen.tap(entry.x + entry.width / 2, entry.y + entry.height / 2);
@@ -59,9 +62,7 @@ test.describe('page transitions', () => {
     await new MainScreen(page).openTab('设置');
     const settings = page.getByTestId('setting-page');
     const agreement = settings.getByText('用户协议', { exact: true });
-    await agreement.evaluate((el) =>
-      el.addEventListener('touchend', () => el.setAttribute('data-touched', ''), { capture: true }),
-    );
+    await markTouches(agreement);
     await settings.getByText('关于我们', { exact: true }).tap();
     const about = section(page, '/aboutUs');
     await settled(about);
@@ -71,24 +72,15 @@ test.describe('page transitions', () => {
     // out of the accessibility tree as it slides out, so found by its label
     const back = about.locator('button[aria-label="返回"]');
     await expect(about).toHaveClass(/nav-page-exit/);
-    const hold = (ms: number) =>
-      page.evaluate((t) => {
-        for (const a of document.getAnimations()) {
-          a.pause();
-          a.currentTime = t;
-        }
-      }, ms);
     // early in the slide out, a finger on its back button, still in sight, reaches nothing of it
-    await hold(40);
-    await back.evaluate((el) =>
-      el.addEventListener('touchend', () => el.setAttribute('data-touched', ''), { capture: true }),
-    );
+    await holdAnimations(page, 40);
+    await markTouches(back);
     const arrow = (await back.boundingBox())!;
     expect(arrow.x).toBeGreaterThan(0);
     expect(arrow.x + arrow.width).toBeLessThan(375);
     await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
     await expect(back).not.toHaveAttribute('data-touched');
-    await hold(200);
+    await holdAnimations(page, 200);
     const entry = (await agreement.boundingBox())!;
     expect(entry.x + entry.width / 2).toBeLessThan((await about.boundingBox())!.x);
     // in sight already, but out of reach until the slide is over

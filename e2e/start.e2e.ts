@@ -55,8 +55,13 @@ test.describe('system back', () => {
     await openApp(page);
     const sheet = new AgreementSheet(page);
     await sheet.expectShown();
-    await page.goBack();
-    await page.goBack();
+    // a person's second press comes after the app has answered the first one (and set its trap again)
+    const trapped = () => expect.poll(() => page.evaluate(() => history.state?.kestrel)).toBe('trap');
+    for (let i = 0; i < 2; i++) {
+      await trapped();
+      await page.goBack();
+    }
+    await trapped();
     await sheet.expectShown();
     await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
   });

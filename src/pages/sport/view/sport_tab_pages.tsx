@@ -88,7 +88,8 @@ export function SportTabPages(props: { tabs: TabController; children: readonly R
 
   return (
     <div
-      style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+      // clipped, not hidden: a focus landing in a page still sliding in must not scroll the pages off their places
+      style={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'clip', touchAction: 'pan-y' }}
       onTouchStart={onStart}
       onTouchMove={onMove}
       onTouchEnd={onEnd}
