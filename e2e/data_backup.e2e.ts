@@ -367,6 +367,22 @@ async function todayInHistory(
   return { history, week, day };
 }
 
+/** The drink tab of the seeded store, with its question dialog. */
+async function seededDrinkTab(page: Page) {
+  await drinkSheetSeen(page);
+  await openHome(page);
+  await seed(page);
+  const main = new MainScreen(page);
+  await main.openTab('喝水');
+  return { main, dialog: page.getByTestId('confirm-dialog'), drink: page.getByTestId('drink-page') };
+}
+
+/** The question a day of the history asks on its long press: which of its workouts to delete. */
+async function expectDayMenu(page: Page): Promise<void> {
+  const menu = page.getByRole('menu', { name: '选择要删除的运动记录' });
+  await expect(menu.getByRole('menuitem')).toHaveText(['12:00 健走 1.50公里', '12:00 健走 0.50公里']);
+}
+
 test.describe('corrections', () => {
   test('a deleted drink and workout leave every figure at once, and after a reload', async ({ page }, testInfo) => {
     test.slow();
@@ -427,17 +443,10 @@ test.describe('corrections', () => {
   });
 
   test('a screen reader reaches delete: activating a row asks about it, a tap does not', async ({ page }) => {
-    await drinkSheetSeen(page);
-    await openHome(page);
-    await seed(page);
-    const main = new MainScreen(page);
+    const { main, dialog, drink } = await seededDrinkTab(page);
     // what a screen reader's double tap sends: a click no press made
     const activate = (target: Locator) =>
       target.evaluate((el) => (el.closest('[role="button"]') as HTMLElement).click());
-    const dialog = page.getByTestId('confirm-dialog');
-
-    await main.openTab('喝水');
-    const drink = page.getByTestId('drink-page');
     const row = drink.getByTestId('drink-row').filter({ hasText: '08:05' });
     await expect(row).toHaveCount(1);
     // a finger's tap is no long press: nothing opens by the frame after next
@@ -452,20 +461,13 @@ test.describe('corrections', () => {
 
     const { day } = await todayInHistory(page, main);
     await activate(day);
-    const menu = page.getByRole('menu', { name: '选择要删除的运动记录' });
-    await expect(menu.getByRole('menuitem')).toHaveText(['12:00 健走 1.50公里', '12:00 健走 0.50公里']);
+    await expectDayMenu(page);
   });
 
   test('a hardware keyboard reaches delete: Tab to a row, Enter asks about it, the menu key on a day', async ({
     page,
   }, testInfo) => {
-    await drinkSheetSeen(page);
-    await openHome(page);
-    await seed(page);
-    const main = new MainScreen(page);
-    const dialog = page.getByTestId('confirm-dialog');
-    await main.openTab('喝水');
-    const drink = page.getByTestId('drink-page');
+    const { main, dialog, drink } = await seededDrinkTab(page);
     const row = drink.getByRole('button', { name: /08:05/ });
     await expect(row).toHaveCount(1);
     await tabTo(page, row);
@@ -483,20 +485,14 @@ test.describe('corrections', () => {
     const { history, week } = await todayInHistory(page, main);
     await tabTo(page, history.week(week).getByRole('button', { name: new RegExp(`^${dayTextAgo(0)} `) }));
     await page.keyboard.press('ContextMenu');
-    const menu = page.getByRole('menu', { name: '选择要删除的运动记录' });
-    await expect(menu.getByRole('menuitem')).toHaveText(['12:00 健走 1.50公里', '12:00 健走 0.50公里']);
+    await expectDayMenu(page);
   });
 
   test('after the question about a drink the keyboard is back on its row, or on the page once it is deleted; a finger moves no focus', async ({
     page,
   }, testInfo) => {
-    await drinkSheetSeen(page);
-    await openHome(page);
-    await seed(page);
-    const dialog = page.getByTestId('confirm-dialog');
-    await new MainScreen(page).openTab('喝水');
+    const { dialog, drink } = await seededDrinkTab(page);
     const tab = page.locator('section[data-route="/main"]');
-    const drink = page.getByTestId('drink-page');
     const row = drink.getByRole('button', { name: /08:05/ });
     await expect(row).toHaveCount(1);
     const scrolled = () => drink.evaluate((el) => [...el.querySelectorAll('*')].reduce((n, e) => n + e.scrollTop, 0));

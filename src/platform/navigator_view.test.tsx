@@ -277,6 +277,30 @@ describe('leaveApp', () => {
   });
 });
 
+/** Enter on the focused view, as a keyboard sends it. */
+function pressEnter(el: HTMLElement): void {
+  el.focus();
+  act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+}
+
+/** What holds the focus, told in words: the page, nothing, or the text or name of what does. */
+function focusedIn(main: HTMLElement): string {
+  const a = document.activeElement;
+  if (a === main) return 'the page';
+  if (a === document.body || a === null) return 'nothing';
+  return a.textContent || a.getAttribute('aria-label') || a.tagName;
+}
+
+/** The navigator on fake timers with `routes`, "/main" shown; its view and "/main"'s section. */
+function mountMain(routes: Parameters<typeof Nav.configure>[0]) {
+  vi.useFakeTimers();
+  Nav.configure(routes);
+  const view = mountNavigator();
+  act(() => void Nav.offAllNamed('/main'));
+  const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
+  return { view, main };
+}
+
 let hideEntry: ((hidden: boolean) => void) | undefined;
 /** A page of entries that open "/aboutUs", and a field; `hideEntry` draws the second entry no more. */
 function Entries() {
@@ -306,21 +330,12 @@ describe('navigator view: the focus after a pop', () => {
 
   /** "/main" with its entries, pushed pages above; what holds the focus, told in words. */
   function app() {
-    vi.useFakeTimers();
-    Nav.configure([
+    const { view, main } = mountMain([
       { name: '/main', page: () => <Entries /> },
       ...['/aboutUs', '/webView'].map((name) => ({ name, page: () => <p>{name}</p> })),
     ]);
-    const view = mountNavigator();
-    act(() => void Nav.offAllNamed('/main'));
-    const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
     const second = () => main.querySelectorAll('button')[1]!;
-    const focus = () => {
-      const a = document.activeElement;
-      if (a === main) return 'the page';
-      if (a === document.body || a === null) return 'nothing';
-      return a.textContent || a.getAttribute('aria-label') || a.tagName;
-    };
+    const focus = () => focusedIn(main);
     const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
     /** Lets a push slide over the page, which lets go of the focus as it is made inert (jsdom does not). */
     const covered = () => {
@@ -340,10 +355,7 @@ describe('navigator view: the focus after a pop', () => {
     },
     {
       opener: 'Enter on the focused entry',
-      open: (t) => {
-        t.second().focus();
-        act(() => void t.second().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
-      },
+      open: (t) => pressEnter(t.second()),
       goesTo: 'second',
     },
     {
@@ -450,11 +462,7 @@ describe('navigator view: the focus after a dialog closes', () => {
     vi.useRealTimers();
   });
 
-  /** Enter on the focused view, as a keyboard sends it. */
-  const key = (el: HTMLElement) => {
-    el.focus();
-    act(() => void el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
-  };
+  const key = pressEnter;
   /** A finger's or a mouse's press and the click it ends with; the focus stays where it was. */
   const tap = (el: HTMLElement) =>
     act(() => {
@@ -489,11 +497,7 @@ describe('navigator view: the focus after a dialog closes', () => {
       goesTo: 'field',
     },
   ])('$how: the focus goes to $goesTo once the dialog has left', ({ before, open, close, goesTo }) => {
-    vi.useFakeTimers();
-    Nav.configure([{ name: '/main', page: () => <Records /> }]);
-    const view = mountNavigator();
-    act(() => void Nav.offAllNamed('/main'));
-    const main = view.el.querySelector<HTMLElement>('section[data-route="/main"]')!;
+    const { view, main } = mountMain([{ name: '/main', page: () => <Records /> }]);
     if (before === 'field') main.querySelector('input')!.focus();
     open(main.querySelector('button')!);
     const dialog = () => view.el.querySelector<HTMLElement>('[role="dialog"]');
@@ -507,10 +511,7 @@ describe('navigator view: the focus after a dialog closes', () => {
     }
     expect(dialog()).toBeNull();
     act(() => void vi.advanceTimersByTime(50));
-    const a = document.activeElement;
-    expect(
-      a === main ? 'the page' : a === document.body || !a ? 'nothing' : a.textContent || a.getAttribute('aria-label'),
-    ).toBe(goesTo);
+    expect(focusedIn(main)).toBe(goesTo);
     view.unmount();
   });
 });
