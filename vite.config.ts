@@ -67,6 +67,11 @@ function inlineEntryCss(): Plugin {
  * (started before the paint, it held the paint up). The driver takes the worker over, or has it
  * started then if it comes first. The file is opened by the app: opening it from the page raced the
  * closing worker of the page before it on a reload. The splash's progress bar starts then too.
+ * React's chunk runs first, as a script of its own, and the entry once it has: the browser links each
+ * module script's graph in a task of its own, and a trace that records scripts' sources (Lighthouse's)
+ * copies there the source of every file the graph brings. One graph of React and the app was one
+ * task of ~15 ms at 1× (Lighthouse's 4× counts each such task over 12.5 ms); React's alone is the
+ * larger part of it, the app's the rest.
  */
 function startAfterPaint(): Plugin {
   let base = '/';
@@ -94,6 +99,8 @@ function startAfterPaint(): Plugin {
             return '';
           });
         if (!entry) throw new Error('start-after-paint: no entry script in the page');
+        const react = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.name === 'react');
+        if (!react) throw new Error('start-after-paint: no React chunk');
         const script =
           '<script>(function(){var s;function start(){if(s!==undefined)return s;s=null;' +
           `try{var w=new Worker(${JSON.stringify(base + file)},{type:"module",name:"sqlite"});s={worker:w,failed:false};` +
@@ -102,7 +109,9 @@ function startAfterPaint(): Plugin {
           'window.sqliteWorkerStart=start;' +
           'var booted=false;function boot(){if(booted)return;booted=true;document.documentElement.classList.add("splash-live");start();var h=document.head;' +
           `${JSON.stringify(preloads)}.forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;h.appendChild(l)});` +
-          `var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${JSON.stringify(entry)};h.appendChild(e)}` +
+          // the entry goes on whether React's script ran or not (its own import then fails as before)
+          'function run(u,then){var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=u;if(then){e.onload=e.onerror=then}h.appendChild(e)}' +
+          `run(${JSON.stringify(base + react.fileName)},function(){run(${JSON.stringify(entry)})})}` +
           // Paint timing reports the splash once it is on screen; a hidden page paints nothing yet.
           'var t=window.PerformanceObserver&&PerformanceObserver.supportedEntryTypes||[];' +
           'if(document.visibilityState==="hidden")boot();' +
@@ -144,6 +153,9 @@ function compileHintsForStart(importedLater = false): Plugin {
   };
 }
 
+/** React's own modules: a chunk of their own in the first script, run before the app's (see `startAfterPaint`). */
+const reactLib = /\/node_modules\/(react|react-dom|scheduler)\//;
+
 interface GraphInfo {
   importedIds: readonly string[];
   dynamicallyImportedIds: readonly string[];
@@ -153,8 +165,9 @@ interface GraphInfo {
  * "/main" always comes right after the splash, so its view and controller and what only they use go
  * into one chunk: one request, one compile and one preload link instead of two dozen (inserting those
  * links was a 100–170 ms task at 4× while the splash ad showed, and held up the ad's own timers). The
- * first script's modules stay together in "app", and what loads on demand before "/main" (the store's
- * access objects, the host's parts, the consent sheet) stays out, so nothing before "/main" waits for it.
+ * first script's modules stay together in "app" (React's in "react"), and what loads on demand before
+ * "/main" (the store's access objects, the host's parts, the consent sheet) stays out, so nothing
+ * before "/main" waits for it.
  */
 function startChunks(): (id: string, ctx: { getModuleInfo(id: string): GraphInfo | null }) => string | null {
   const src = (path: string) => `${import.meta.dirname}/src/${path}`;
@@ -188,7 +201,7 @@ function startChunks(): (id: string, ctx: { getModuleInfo(id: string): GraphInfo
         if (!entry.has(m) && !before.has(m)) chunkOf.set(m, 'main_screen');
       }
       // the entry module itself stays the page's script
-      for (const m of entry) if (m !== src('main.tsx')) chunkOf.set(m, 'app');
+      for (const m of entry) if (m !== src('main.tsx')) chunkOf.set(m, reactLib.test(m) ? 'react' : 'app');
     }
     return chunkOf.get(id) ?? (/modulepreload-polyfill/.test(id) ? 'app' : null);
   };

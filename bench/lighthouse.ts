@@ -165,7 +165,7 @@ async function countedTasks(
   };
 }
 
-async function once(url: string): Promise<Run> {
+async function once(url: string, tag: string): Promise<Run> {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: [
@@ -196,7 +196,8 @@ async function once(url: string): Promise<Run> {
       for (const t of tasks?.items ?? [])
         console.log(`  long task at ${t.startTime?.toFixed(0)} ms: ${t.duration?.toFixed(0)} ms ${t.url ?? ''}`);
       const trace = (result.artifacts as { Trace?: { traceEvents: TraceEvent[] } }).Trace;
-      if (process.env.LH_TRACE_DUMP) writeFileSync(process.env.LH_TRACE_DUMP, JSON.stringify(trace?.traceEvents ?? []));
+      if (process.env.LH_TRACE_DUMP)
+        writeFileSync(`${process.env.LH_TRACE_DUMP}-${tag}.json`, JSON.stringify(trace?.traceEvents ?? []));
       for (const l of observedTasks(trace?.traceEvents ?? [])) console.log(l);
       for (const l of counted.lines) console.log(l);
     }
@@ -222,7 +223,7 @@ try {
   console.log(`before: ${uptime()}`);
   const runs = await interleaved(servers.length, RUNS, (j, i) => {
     if (process.env.LH_TASKS) console.log(`run ${i + 1} of ${dirs[j] ?? 'this checkout'}:`);
-    return once(`${servers[j]!.url}${PAGE}`);
+    return once(`${servers[j]!.url}${PAGE}`, `${j + 1}-${i + 1}`);
   });
   console.log(`after: ${uptime()}`);
   const ms = (x: number) => `${x.toFixed(0)} ms`;

@@ -4,6 +4,7 @@ import { HomeTab, openHome, settled } from './home_pages';
 import { openApp } from './models/host';
 import { AgreementSheet, GuideDialog, MainScreen } from './models/start_flow';
 import { SportTab } from './sport_pages';
+import { tabTo } from './support/keyboard';
 import { waterAt } from './support/screen_pixels';
 
 declare global {
@@ -271,6 +272,166 @@ test.describe('screen reader and axe checks', () => {
     await expect(page.getByRole('dialog', { name: '联系客服' })).toBeVisible();
     await expectClean(page, 'customer service');
   });
+});
+
+test.describe('the keyboard', () => {
+  const appRing = 'solid rgb(15, 164, 255)';
+  /** What has the focus (its name, route or first line) and the ring it shows. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const a = document.activeElement as HTMLElement;
+      const s = getComputedStyle(a);
+      // biome-ignore lint/performance/useDomNodeTextContent: the first line as shown, not all the text run together
+      const at = a.getAttribute('aria-label') ?? a.getAttribute('data-route') ?? a.innerText.split('\n')[0];
+      return { at, ring: s.outlineStyle === 'none' ? 'none' : `${s.outlineStyle} ${s.outlineColor}` };
+    });
+  /** The stops of `presses` Tab keys. */
+  const walk = async (page: Page, presses: number) => {
+    const stops: { at: string | undefined; ring: string }[] = [];
+    for (let i = 0; i < presses; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    return stops;
+  };
+
+  test('after the guide nobody opened the page has the keyboard, ringless; Tab starts at its first control, every stop in the app ring', async ({
+    page,
+  }) => {
+    await openApp(page, { adMode: 'splashOnly', adMillis: 300 });
+    const sheet = new AgreementSheet(page);
+    await sheet.expectShown();
+    await sheet.agreeOneTap();
+    // the app opens the day's guide by itself; a keyboard closes it
+    const guide = new GuideDialog(page);
+    await guide.expectShown();
+    await tabTo(page, guide.closeIcon);
+    expect((await focused(page)).ring).toBe(appRing);
+    await page.keyboard.press('Enter');
+    await guide.expectGone();
+    await expect.poll(() => focused(page)).toEqual({ at: '/main', ring: 'none' });
+
+    // home's controls, then the tab bar: no stop on the scrolling part itself, none in the browser's ring
+    await expect(new HomeTab(page).chart().getByRole('row')).toHaveCount(7);
+    const stops = await walk(page, 8);
+    expect(stops.map((s) => s.at)).toEqual([
+      '设定每日目标步数 2000',
+      '0.0%',
+      '身体记录',
+      '数据统计',
+      '首页',
+      '喝水',
+      '运动',
+      '设置',
+    ]);
+    expect(new Set(stops.map((s) => s.ring))).toEqual(new Set([appRing]));
+
+    // a page opened by keys: its stops, the scrolling part with its own, ringed alike
+    await tabTo(page, page.getByRole('button', { name: /^数据统计/ }));
+    await page.keyboard.press('Enter');
+    await settled(route(page, '/dataStatistics'));
+    expect(await walk(page, 2)).toEqual([
+      { at: '返回', ring: appRing },
+      { at: '数据统计', ring: appRing },
+    ]);
+  });
+});
+
+test.describe('a long list keeps the keyboard where it was', () => {
+  const seed = (page: Page, sql: string) => page.evaluate((q) => window.hostControl!.db.execute(q, []), sql);
+  const n = 'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 299)';
+  // a day of 300 drinks (rows of one height), 300 weeks of workouts (tiles measured one by one)
+  const lists = [
+    {
+      list: 'the drink list',
+      sql: `${n} INSERT INTO DrinkRecordBean (date, value, time) SELECT date('now', 'localtime'), 100, printf('%02d:%02d', i / 60, i % 60) FROM n`,
+      open: async (page: Page) => {
+        await new MainScreen(page).openTab('喝水');
+        await page.getByTestId('recommend-drink-sheet').getByText('开始喝水吧').tap();
+        return page.getByTestId('drink-page');
+      },
+      rows: (at: Locator) => at.getByTestId('drink-row').locator('xpath=..'),
+    },
+    {
+      list: 'the history',
+      sql: `${n} INSERT INTO SportsRecordBean (type, sportsKilometer, sportsTime, sportsEnery, sportsStep, date, createTime) SELECT 3, 1.5, '600', 30, 3000, date('now', 'localtime', '-' || (i * 7) || ' days'), '2026-01-01 12:00:00.000' FROM n`,
+      open: async (page: Page) => {
+        await new MainScreen(page).openTab('运动');
+        await new SportTab(page).openHistory();
+        await settled(route(page, '/sportRecord'));
+        return route(page, '/sportRecord');
+      },
+      rows: (at: Locator) => at.getByTestId('record-week').getByRole('button', { expanded: false }),
+    },
+  ];
+  for (const { list, sql, open, rows } of lists) {
+    test(`${list}: a focused row scrolled far off stays focused and in its place; Tab goes on in the list`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await seed(page, sql);
+      // the app reads what was written behind its back on its next start
+      await page.reload();
+      await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+      const at = await open(page);
+      await expect(rows(at).first()).toBeVisible();
+      // the third row, by the key the list draws it under
+      const key = await rows(at)
+        .nth(2)
+        .evaluate((el) => el.closest('[data-window-key]')!.getAttribute('data-window-key'));
+      const item = at.locator(`[data-window-key="${key}"]`);
+      const row = rows(item);
+      const list = at.locator(':has(> [data-window-key])');
+      /** The last row drawn, and whether the row still holds the focus. */
+      const state = () =>
+        list.evaluate((el, k) => {
+          const items = el.querySelectorAll('[data-window-key]');
+          const last = Number(items[items.length - 1]!.getAttribute('data-window-index'));
+          const held = !!el.querySelector(`[data-window-key="${k}"]`)?.contains(document.activeElement);
+          return { farDown: last > 100, held };
+        }, key);
+      /** Where the row lies in the list. */
+      const offset = async () => (await item.boundingBox())!.y - (await list.boundingBox())!.y;
+      const at0 = await offset();
+      const top = (await item.boundingBox())!.y;
+      await tabTo(page, row);
+
+      // scrolled as a finger or a screen reader's swipe does, the focus staying put
+      const box = (await item.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const scroll = async (dy: number) => {
+        for (let i = 0; i < 6; i++) await page.mouse.wheel(0, dy);
+      };
+      await scroll(2000);
+      await expect.poll(state).toEqual({ farDown: true, held: true });
+      await expect(row).toBeFocused();
+      expect(await offset()).toBe(at0);
+
+      // back at the top it is where it was
+      await scroll(-2000);
+      await expect.poll(async () => (await item.boundingBox())?.y).toBe(top);
+      await expect(row).toBeFocused();
+      // from far down, Tab goes on into the list, not to the page's start
+      await scroll(2000);
+      await expect.poll(state).toEqual({ farDown: true, held: true });
+      await page.keyboard.press('Tab');
+      // another row of the list, brought on screen
+      const next = await page.evaluate(() => {
+        const r = document.activeElement!.getBoundingClientRect();
+        const key = document.activeElement?.closest('[data-window-key]')?.getAttribute('data-window-key');
+        return { key, onScreen: r.bottom > 0 && r.top < innerHeight };
+      });
+      expect(next.key).not.toBe(key);
+      expect(next.onScreen).toBe(true);
+      // a row kept below the window, once scrolled back to the top, holds the focus at its place too
+      const below = list.locator(`[data-window-key="${next.key}"]`);
+      const belowAt = (await below.boundingBox())!.y - (await list.boundingBox())!.y;
+      await scroll(-2000);
+      await expect.poll(async () => (await item.boundingBox())?.y).toBe(top);
+      expect(await below.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      expect((await below.boundingBox())!.y - (await list.boundingBox())!.y).toBe(belowAt);
+    });
+  }
 });
 
 test.describe('values a screen reader reads', () => {

@@ -34,12 +34,16 @@ export class SportTab {
   constructor(page: Page) {
     this.root = page.locator('[data-tab="运动"]');
   }
+  /** The kind's page in front: the pages beside it are hidden by their holders, not by themselves. */
+  shownPage(): Locator {
+    return this.root.locator(':not([aria-hidden]) > [data-plan-page]');
+  }
   /** The distance of the kind on the page in front. */
   distance(): Locator {
-    return this.root.locator('[data-plan-page]:not([aria-hidden]) [data-testid="sport-distance-value"]').first();
+    return this.shownPage().getByTestId('sport-distance-value');
   }
   caption(): Locator {
-    return this.root.locator('[data-plan-page]:not([aria-hidden]) [data-testid="sport-distance"]').first();
+    return this.shownPage().getByTestId('sport-distance');
   }
   async chooseTool(title: '运动计划' | '运动计时'): Promise<void> {
     await this.root.getByRole('tab', { name: title }).tap();

@@ -153,7 +153,7 @@ test.describe('workout plan', () => {
     await sport.root.getByRole('tab', { name: '室内跑' }).first().tap();
     await expect(sport.caption()).toContainText('累计室内跑距离');
 
-    const pages = await sport.root.locator('[data-plan-page]').first().boundingBox();
+    const pages = await sport.shownPage().boundingBox();
     if (!pages) throw new Error('no plan page');
     await (await Finger.of(page)).dragSlowly(pages.x + 300, pages.y + 150, -220);
     await expect(sport.root.getByRole('tab', { name: '健走' })).toHaveAttribute('aria-selected', 'true');

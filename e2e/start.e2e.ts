@@ -48,6 +48,37 @@ test.describe('start-up', () => {
     await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
     await expect.poll(barMoves).toBe(true);
   });
+
+  test('the loading bar goes on from where the page’s own bar was when the app’s splash takes its place', async ({
+    page,
+  }) => {
+    // the bar's animation: when it started on the page's timeline, and whether it is the app's splash's
+    const bar = () =>
+      page.evaluate(() => {
+        const a = document.getAnimations().find((x) => (x as CSSAnimation).animationName === 'splash-progress');
+        const target = (a?.effect as KeyframeEffect | undefined)?.target;
+        return a && target ? { start: a.startTime, app: target.closest('[data-route]') !== null } : null;
+      });
+    // the page's own splash alone, until the app's script may come
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/assets\/main-[\w-]+\.js$/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    // the page's load waits for the held script once the page has asked for it
+    await page.goto('/?host=test', { waitUntil: 'commit' });
+    await expect.poll(async () => (await bar())?.start ?? null).not.toBeNull();
+    const shell = await bar();
+    expect(shell?.app).toBe(false);
+    release();
+    await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+    await expect.poll(async () => (await bar())?.app).toBe(true);
+    // the same start: the bar is where the page's bar would be now, not back at its beginning
+    expect((await bar())?.start).toBe(shell?.start);
+  });
 });
 
 test.describe('system back', () => {

@@ -41,7 +41,7 @@ test.describe('sideways swipes', () => {
     // the kind pager still follows the finger
     await tabs.open('运动');
     const sport = new SportTab(page);
-    const pager = (await sport.root.locator('[data-plan-page]').first().boundingBox())!;
+    const pager = (await sport.shownPage().boundingBox())!;
     const kind = (title: string) => sport.root.getByRole('tab', { name: title });
     await (await Finger.of(page)).swipe(pager.x + 300, pager.y + 150, -220);
     await expect(kind('健走')).toHaveAttribute('aria-selected', 'true');

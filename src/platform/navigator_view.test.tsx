@@ -430,6 +430,7 @@ describe('navigator view: the focus after a pop', () => {
 });
 
 let dropRecord: (() => void) | undefined;
+let askByScript: (() => void) | undefined;
 /** A record that asks about itself in a dialog whose one button closes it, and a field. */
 function Records() {
   const [gone, setGone] = useState(false);
@@ -444,6 +445,7 @@ function Records() {
       ),
       { name: '/confirmDialog' },
     );
+  askByScript = ask;
   return (
     <div>
       {!gone && (
@@ -476,6 +478,12 @@ describe('navigator view: the focus after a dialog closes', () => {
     tap(el);
   };
 
+  /** What the app does by itself (a notice at start that goes away on its own): no press, no click. */
+  const script = {
+    open: () => act(() => askByScript!()),
+    close: () => act(() => void Nav.back()),
+  };
+
   type Step = (el: HTMLElement) => void;
   it.each<{ how: string; before?: 'field' | 'record gone'; open: Step; close: Step; goesTo: string }>([
     { how: 'opened and closed by keys', open: key, close: key, goesTo: 'record' },
@@ -496,6 +504,8 @@ describe('navigator view: the focus after a dialog closes', () => {
       close: click,
       goesTo: 'field',
     },
+    // where reading goes on once a dialog nobody opened has gone (the page's own element shows no ring)
+    { how: 'opened and closed by the app itself', open: script.open, close: script.close, goesTo: 'the page' },
   ])('$how: the focus goes to $goesTo once the dialog has left', ({ before, open, close, goesTo }) => {
     const { view, main } = mountMain([{ name: '/main', page: () => <Records /> }]);
     if (before === 'field') main.querySelector('input')!.focus();

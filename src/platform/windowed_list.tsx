@@ -122,10 +122,46 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     return () => observer.current?.unobserve(el);
   }, []);
 
+  // The item holding the focus stays in the page while it holds it, however far the list scrolls: a
+  // focus whose element leaves falls back to the document's start (a screen reader reads on from there,
+  // Tab starts over). Only a focus's coming and going are noted; the list is drawn again only when the
+  // item kept outside the window lets it go.
+  const held = useRef<{ key: string; index: number; kept: boolean } | null>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const itemOf = (t: EventTarget | null) =>
+      t instanceof Element ? t.closest<HTMLElement>('[data-window-key]') : null;
+    const onIn = (e: FocusEvent) => {
+      const item = itemOf(e.target);
+      if (!item || item.parentElement !== el) return;
+      const key = item.dataset.windowKey!;
+      if (held.current?.key !== key) held.current = { key, index: Number(item.dataset.windowIndex), kept: false };
+    };
+    const onOut = (e: FocusEvent) => {
+      const item = itemOf(e.target);
+      if (!item || (e.relatedTarget instanceof Node && item.contains(e.relatedTarget))) return;
+      // the window losing the focus (another app) leaves it on the item, to come back there
+      queueMicrotask(() => {
+        const h = held.current;
+        if (!h || item.dataset.windowKey !== h.key || item.contains(document.activeElement)) return;
+        held.current = null;
+        if (h.kept) setMeasured((n) => n + 1);
+      });
+    };
+    el.addEventListener('focusin', onIn);
+    el.addEventListener('focusout', onOut);
+    return () => {
+      el.removeEventListener('focusin', onIn);
+      el.removeEventListener('focusout', onOut);
+    };
+  }, []);
+
   let first: number;
   let last: number;
   let padTop: number;
   let padBottom: number;
+  let offsets: number[] | undefined;
   if (props.uniform) {
     const h = itemHeight.current ?? estimate;
     const at = (y: number) => Math.min(count - 1, Math.floor(y / h));
@@ -134,7 +170,7 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     padTop = first * h;
     padBottom = (count - 1 - last) * h;
   } else {
-    const offsets = new Array<number>(count + 1);
+    offsets = new Array<number>(count + 1);
     offsets[0] = 0;
     for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.current.get(keyOf(i)) ?? estimate);
     first = count === 0 ? 0 : Math.min(count - 1, indexAt(offsets, Math.max(0, view.top - overscan)));
@@ -142,19 +178,45 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     padTop = offsets[first] ?? 0;
     padBottom = offsets[count]! - (offsets[last + 1] ?? 0);
   }
+  const item = (i: number, key = keyOf(i)) => (
+    // flow-root: an item's own margins count in its measured height
+    <div key={key} data-window-key={key} data-window-index={i} ref={measure} style={{ display: 'flow-root' }}>
+      {render(i)}
+    </div>
+  );
   const items: ReactNode[] = [];
-  for (let i = first; i <= last; i++) {
-    const key = keyOf(i);
-    items.push(
-      // flow-root: an item's own margins count in its measured height
-      <div key={key} data-window-key={key} ref={measure} style={{ display: 'flow-root' }}>
-        {render(i)}
-      </div>,
-    );
+  for (let i = first; i <= last; i++) items.push(item(i));
+  const h = held.current;
+  if (h) {
+    // the list may have changed under it: find it again by its key
+    if (h.index >= count || keyOf(h.index) !== h.key) h.index = findKey(count, keyOf, h.key);
+    h.kept = h.index >= 0 && (h.index < first || h.index > last);
+    if (h.kept) {
+      // drawn at its place, the space between it and the window kept by a gap
+      const offsetOf = (i: number) => (props.uniform ? i * (itemHeight.current ?? estimate) : offsets![i]!);
+      const height = offsetOf(h.index + 1) - offsetOf(h.index);
+      if (h.index < first) {
+        items.unshift(item(h.index, h.key), gap(padTop - offsetOf(h.index) - height));
+        padTop = offsetOf(h.index);
+      } else {
+        items.push(gap(offsetOf(h.index) - offsetOf(last + 1)), item(h.index, h.key));
+        padBottom -= offsetOf(h.index + 1) - offsetOf(last + 1);
+      }
+    }
   }
   return (
     <div ref={root} style={{ paddingTop: padTop, paddingBottom: padBottom }}>
       {items}
     </div>
   );
+}
+
+/** The empty space between the focused item kept outside the window and the window. */
+function gap(height: number): ReactNode {
+  return <div key={'\u0000gap'} aria-hidden style={{ height: Math.max(0, height) }} />;
+}
+
+function findKey(count: number, keyOf: (index: number) => string, key: string): number {
+  for (let i = 0; i < count; i++) if (keyOf(i) === key) return i;
+  return -1;
 }

@@ -334,8 +334,7 @@ export function PdHomePage(): ReactNode {
       />
       <section
         className="home-scroll"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus so keys can scroll it
-        tabIndex={0}
+        // not a Tab stop of its own: its controls are, and the keys scroll it from any of them
         aria-label="首页"
         style={{
           position: 'absolute',

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UIImage } from '../../brick/ui_image';
 import { GlobalConfig } from '../../config/global_config';
 import { RootBundle } from '../../platform/assets';
+import { useTimers } from '../../platform/react';
 import { safeBottom, sp, w } from '../../platform/screen';
 import { AppColors, cssColor } from '../../style/colors';
 import { useStatusBarIcons } from '../../widgets/status_bar_style';
@@ -16,12 +17,34 @@ export function SplashPage(): ReactNode {
   useEffect(() => {
     if (!appName && GlobalConfig.packageInfo) setAppName(GlobalConfig.packageInfo.appName);
   }, [appName]);
-  return <SplashView appName={appName} />;
+  const bar = useRef<HTMLDivElement>(null);
+  // The page's own splash has its bar moving already: this one goes on from where that one is.
+  // Read before this first render's commit takes the page's splash away.
+  const [shellStart] = useState(() => barAnimation(document.querySelector('.splash-progress'))?.startTime ?? null);
+  const timers = useTimers('SplashPage');
+  useLayoutEffect(() => {
+    const start = shellStart;
+    if (start === null) return;
+    // in the next frame, before its style update, which starts this bar's animation over
+    return timers.frames(() => {
+      const own = barAnimation(bar.current);
+      if (own) own.startTime = start;
+      return false;
+    });
+  }, [shellStart, timers]);
+  return <SplashView appName={appName} barRef={bar} />;
+}
+
+/** The bar's running animation (on its `::before`). */
+function barAnimation(bar: Element | null): Animation | undefined {
+  return bar
+    ?.getAnimations({ subtree: true })
+    .find((a) => (a as CSSAnimation).animationName === 'splash-progress' && a.playState === 'running');
 }
 
 /** What the splash shows; also put into the page at build time, so the first paint needs no script. */
-export function SplashView(props: { appName: string }): ReactNode {
-  const { appName } = props;
+export function SplashView(props: { appName: string; barRef?: RefObject<HTMLDivElement | null> }): ReactNode {
+  const { appName, barRef } = props;
   const text = cssColor(AppColors.kAppTextColor);
   return (
     <div
@@ -43,6 +66,7 @@ export function SplashView(props: { appName: string }): ReactNode {
       </div>
       <span style={{ position: 'relative', fontSize: sp(14), color: text, lineHeight: 1.2 }}>正在加载中...</span>
       <div
+        ref={barRef}
         className="splash-progress"
         role="progressbar"
         aria-label="正在加载中"
