@@ -11,7 +11,9 @@ declare global {
   }
 }
 
-test('the splash lays out the faces "/main" and a pushed page\'s title draw, out of sight, and leaves nothing behind', async ({ page }) => {
+test('the splash lays out the faces "/main" and a pushed page\'s title draw, out of sight, and leaves nothing behind', async ({
+  page,
+}) => {
   // A copy of every warm-up box put into the page (it is gone again before an observer sees it).
   await page.addInitScript(() => {
     window.warmups = [];
