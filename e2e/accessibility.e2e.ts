@@ -363,7 +363,7 @@ test.describe('a long list keeps the keyboard where it was', () => {
     },
   ];
   for (const { list, sql, open, rows } of lists) {
-    test(`${list}: a focused row scrolled far off stays focused and in its place; Tab goes on in the list`, async ({
+    test(`${list}: a focused row scrolled far off stays focused and in its place; Tab goes on from it`, async ({
       page,
     }) => {
       await openHome(page);
@@ -405,29 +405,43 @@ test.describe('a long list keeps the keyboard where it was', () => {
       await expect(row).toBeFocused();
       expect(await offset()).toBe(at0);
 
-      // back at the top it is where it was
-      await scroll(-2000);
+      // back at the top (scrolled up further than down) it is where it was
+      await scroll(-4000);
       await expect.poll(async () => (await item.boundingBox())?.y).toBe(top);
       await expect(row).toBeFocused();
-      // from far down, Tab goes on into the list, not to the page's start
+      /** The focused row's place in the list, and whether it is on screen. */
+      const focusedRow = () =>
+        page.evaluate(() => {
+          const r = document.activeElement!.getBoundingClientRect();
+          const index = document.activeElement?.closest('[data-window-key]')?.getAttribute('data-window-index');
+          return { index: Number(index), onScreen: r.bottom > 0 && r.top < innerHeight };
+        });
+      // from far down, Tab and Shift+Tab go on from the row, as in a list drawn whole, and bring it on screen
       await scroll(2000);
       await expect.poll(state).toEqual({ farDown: true, held: true });
       await page.keyboard.press('Tab');
-      // another row of the list, brought on screen
-      const next = await page.evaluate(() => {
-        const r = document.activeElement!.getBoundingClientRect();
-        const key = document.activeElement?.closest('[data-window-key]')?.getAttribute('data-window-key');
-        return { key, onScreen: r.bottom > 0 && r.top < innerHeight };
-      });
-      expect(next.key).not.toBe(key);
-      expect(next.onScreen).toBe(true);
-      // a row kept below the window, once scrolled back to the top, holds the focus at its place too
-      const below = list.locator(`[data-window-key="${next.key}"]`);
-      const belowAt = (await below.boundingBox())!.y - (await list.boundingBox())!.y;
-      await scroll(-2000);
+      expect(await focusedRow()).toEqual({ index: 3, onScreen: true });
+      await page.keyboard.press('Shift+Tab');
+      await expect(row).toBeFocused();
+
+      // a row far down that a screen reader's cursor gave the focus stays, at its place, once back at the top
+      await scroll(2000);
+      await expect.poll(state).toEqual({ farDown: true, held: true });
+      const shown = await list.evaluate((el) =>
+        [...el.querySelectorAll('[data-window-key]')]
+          .filter((i) => i.getBoundingClientRect().top > 0 && i.getBoundingClientRect().bottom < innerHeight)
+          .map((i) => Number(i.getAttribute('data-window-index'))),
+      );
+      const j = shown[0]!;
+      const far = list.locator(`[data-window-index="${j}"]`);
+      await rows(far).focus();
+      const farAt = (await far.boundingBox())!.y - (await list.boundingBox())!.y;
+      await scroll(-4000);
       await expect.poll(async () => (await item.boundingBox())?.y).toBe(top);
-      expect(await below.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-      expect((await below.boundingBox())!.y - (await list.boundingBox())!.y).toBe(belowAt);
+      expect(await far.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      expect((await far.boundingBox())!.y - (await list.boundingBox())!.y).toBe(farAt);
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedRow()).toEqual({ index: j - 1, onScreen: true });
     });
   }
 });
@@ -569,6 +583,9 @@ test('the consent check box answers a 44 × 44 px touch', async ({ page }) => {
   await sheet.expectShown();
   await expect(sheet.checkBox).toBeVisible();
   expect(await hitArea44(sheet.checkBox)).toEqual([]);
+  // the box itself is invisible: the keyboard's ring goes round its picture
+  await tabTo(page, sheet.checkBox);
+  await expect(sheet.checkBox.locator('xpath=..')).toHaveCSS('outline', 'rgb(15, 164, 255) solid 2px');
 });
 
 test.describe('zoom, colours and motion', () => {

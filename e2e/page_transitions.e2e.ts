@@ -132,6 +132,9 @@ test.describe('page transitions', () => {
     await tabTo(page, entry);
     await page.keyboard.press('Enter');
     await settled(about);
+    // the page opened has the keyboard once slid in, without a ring: reading starts at its top
+    await expect(about).toBeFocused();
+    await expect(about).toHaveCSS('outline-style', 'none');
     await tabTo(page, about.getByRole('button', { name: '返回' }));
     await page.keyboard.press('Enter');
     await expect(about).toHaveCount(0);

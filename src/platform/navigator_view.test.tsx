@@ -390,6 +390,31 @@ describe('navigator view: the focus after a pop', () => {
     t.view.unmount();
   });
 
+  it.each<{ how: string; open: (t: ReturnType<typeof app>) => void; takes: boolean }>([
+    { how: 'a screen reader', open: (t) => act(() => t.second().querySelector('span')!.click()), takes: true },
+    { how: 'Enter', open: (t) => pressEnter(t.second()), takes: true },
+    {
+      how: 'a finger, nothing focused',
+      open: (t) =>
+        act(() => {
+          t.second().dispatchEvent(new Event('pointerdown', { bubbles: true }));
+          t.second().dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+        }),
+      takes: false,
+    },
+    { how: 'the app itself', open: () => act(() => void Nav.toNamed('/aboutUs')), takes: false },
+  ])('a page opened by $how takes the focus once slid in: $takes', ({ open, takes }) => {
+    const t = app();
+    open(t);
+    const about = () => t.view.el.querySelector('section[data-route="/aboutUs"]');
+    // not during the slide
+    t.wait(200);
+    expect(about()?.contains(document.activeElement)).toBe(false);
+    t.wait(200);
+    expect(document.activeElement === about()).toBe(takes);
+    t.view.unmount();
+  });
+
   it('goes back to the entry on the page revealed when several pages are popped at once', () => {
     const t = app();
     act(() => t.second().click());

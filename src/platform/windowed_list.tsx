@@ -140,7 +140,8 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     };
     const onOut = (e: FocusEvent) => {
       const item = itemOf(e.target);
-      if (!item || (e.relatedTarget instanceof Node && item.contains(e.relatedTarget))) return;
+      // to another item: that one takes over as it gets the focus (a redraw before would take it away)
+      if (!item || (e.relatedTarget instanceof Node && el.contains(e.relatedTarget))) return;
       // the window losing the focus (another app) leaves it on the item, to come back there
       queueMicrotask(() => {
         const h = held.current;
@@ -159,51 +160,50 @@ export function WindowedList(props: WindowedListProps): ReactNode {
 
   let first: number;
   let last: number;
-  let padTop: number;
-  let padBottom: number;
   let offsets: number[] | undefined;
   if (props.uniform) {
     const h = itemHeight.current ?? estimate;
     const at = (y: number) => Math.min(count - 1, Math.floor(y / h));
     first = count === 0 ? 0 : at(Math.max(0, view.top - overscan));
     last = count === 0 ? -1 : at(view.top + view.height + overscan);
-    padTop = first * h;
-    padBottom = (count - 1 - last) * h;
   } else {
     offsets = new Array<number>(count + 1);
     offsets[0] = 0;
     for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i]! + (heights.current.get(keyOf(i)) ?? estimate);
     first = count === 0 ? 0 : Math.min(count - 1, indexAt(offsets, Math.max(0, view.top - overscan)));
     last = count === 0 ? -1 : Math.min(count - 1, indexAt(offsets, view.top + view.height + overscan));
-    padTop = offsets[first] ?? 0;
-    padBottom = offsets[count]! - (offsets[last + 1] ?? 0);
   }
-  const item = (i: number, key = keyOf(i)) => (
-    // flow-root: an item's own margins count in its measured height
-    <div key={key} data-window-key={key} data-window-index={i} ref={measure} style={{ display: 'flow-root' }}>
-      {render(i)}
-    </div>
-  );
-  const items: ReactNode[] = [];
-  for (let i = first; i <= last; i++) items.push(item(i));
+  const offsetOf = (i: number) => (offsets ? offsets[i]! : i * (itemHeight.current ?? estimate));
+  // The runs of items drawn: the window, and a focused item outside it with its neighbours (Tab and
+  // Shift+Tab go on to them, as in a list drawn whole), at their places with a gap between.
+  const runs: [number, number][] = count === 0 ? [] : [[first, last]];
   const h = held.current;
-  if (h) {
-    // the list may have changed under it: find it again by its key
-    if (h.index >= count || keyOf(h.index) !== h.key) h.index = findKey(count, keyOf, h.key);
-    h.kept = h.index >= 0 && (h.index < first || h.index > last);
-    if (h.kept) {
-      // drawn at its place, the space between it and the window kept by a gap
-      const offsetOf = (i: number) => (props.uniform ? i * (itemHeight.current ?? estimate) : offsets![i]!);
-      const height = offsetOf(h.index + 1) - offsetOf(h.index);
-      if (h.index < first) {
-        items.unshift(item(h.index, h.key), gap(padTop - offsetOf(h.index) - height));
-        padTop = offsetOf(h.index);
-      } else {
-        items.push(gap(offsetOf(h.index) - offsetOf(last + 1)), item(h.index, h.key));
-        padBottom -= offsetOf(h.index + 1) - offsetOf(last + 1);
-      }
-    }
+  // the list may have changed under it: found again by its key, or gone with its record
+  if (h && (h.index >= count || keyOf(h.index) !== h.key)) h.index = findKey(count, keyOf, h.key);
+  if (h && h.index < 0) held.current = null;
+  else if (h) {
+    h.kept = h.index < first || h.index > last;
+    const lo = Math.max(0, h.index - 1);
+    const hi = Math.min(count - 1, h.index + 1);
+    if (h.kept && hi < first - 1) runs.unshift([lo, hi]);
+    else if (h.kept && lo > last + 1) runs.push([lo, hi]);
+    else if (h.kept) runs[0] = [Math.min(first, lo), Math.max(last, hi)];
   }
+  const items: ReactNode[] = [];
+  runs.forEach(([from, to], n) => {
+    if (n > 0) items.push(gap(offsetOf(from) - offsetOf(runs[n - 1]![1] + 1)));
+    for (let i = from; i <= to; i++) {
+      const key = keyOf(i);
+      items.push(
+        // flow-root: an item's own margins count in its measured height
+        <div key={key} data-window-key={key} data-window-index={i} ref={measure} style={{ display: 'flow-root' }}>
+          {render(i)}
+        </div>,
+      );
+    }
+  });
+  const padTop = runs.length === 0 ? 0 : offsetOf(runs[0]![0]);
+  const padBottom = runs.length === 0 ? 0 : offsetOf(count) - offsetOf(runs[runs.length - 1]![1] + 1);
   return (
     <div ref={root} style={{ paddingTop: padTop, paddingBottom: padBottom }}>
       {items}

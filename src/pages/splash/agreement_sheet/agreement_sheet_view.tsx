@@ -221,7 +221,10 @@ function CheckBoxLinks(props: { logic: AgreementSheetLogic }): ReactNode {
     >
       <Section of={logic} id="agree">
         {() => (
-          <span style={{ position: 'relative', flex: 'none', padding: w(4), margin: `-${w(4)} 0 -${w(4)} -${w(4)}` }}>
+          <span
+            className="check-box"
+            style={{ position: 'relative', flex: 'none', padding: w(4), margin: `-${w(4)} 0 -${w(4)} -${w(4)}` }}
+          >
             <UIImage
               name={logic.isAgree ? 'icon_common_selected.png' : 'icon_login_no_select.png'}
               width={12}
