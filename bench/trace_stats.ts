@@ -282,18 +282,14 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
     if (process.env.EXTRA_INIT) await context.addInitScript({ content: process.env.EXTRA_INIT });
     const { page, cdp } = await throttledPage(context, THROTTLE);
     await page.goto('/?host=test');
-    await page.locator('section[data-route="/main"]').waitFor({ timeout: 60_000 });
+    // No locator, ever: Playwright's script, once in the page, listens to every pointer and touch
+    // event (its hit-target check), and its first run fell in the first open (~5 ms at 4×).
+    await routeReaches(page, '/main', 'shown');
     await page.waitForTimeout(Number(process.env.WAIT_MS ?? 2500));
-    // Playwright puts its own script into the page at the first locator call: not in the figures
-    await page.locator('body').evaluate(() => 0);
     const rounds: Round[] = [];
     for (const route of routes()) {
       if (route.tab !== '首页') {
-        await page
-          .locator('section[data-route="/main"]')
-          .getByRole('navigation', { name: '底部导航' })
-          .getByRole('tab', { name: route.tab, exact: true })
-          .tap();
+        await fingerTap(page, cdp, `section[data-route="/main"] [role="tab"][aria-label="${route.tab}"]`);
         await page.waitForTimeout(1000);
       }
       await takeOpened(page);

@@ -40,24 +40,22 @@ function hex(rgb: string): string {
   return m ? m[0].toLowerCase() : rgb;
 }
 
-/** Serious and critical findings of axe on what is on screen now, as "rule: target" lines. */
+/** Findings of axe on what is on screen now, of any weight, as "rule: target" lines. */
 async function axeFindings(page: Page): Promise<string[]> {
   // A wheel's items are its drawing (faded at the rims); the wheel itself is read as a slider.
   // Run in the page itself: the default finish opens a blank page per run, and on a busy machine
   // that new page's first script sometimes never ran (the test timed out). The screens hold no
   // cross-origin frames, so nothing goes unchecked.
   const result = await new AxeBuilder({ page }).exclude('[role="slider"] > *').setLegacyMode().analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true;
-          const fg = /foreground color: (#[0-9a-f]{6})/i.exec(n.failureSummary ?? '')?.[1];
-          return !(fg && hex(fg) in designedColours);
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
-    );
+  return result.violations.flatMap((v) =>
+    v.nodes
+      .filter((n) => {
+        if (v.id !== 'color-contrast') return true;
+        const fg = /foreground color: (#[0-9a-f]{6})/i.exec(n.failureSummary ?? '')?.[1];
+        return !(fg && hex(fg) in designedColours);
+      })
+      .map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+  );
 }
 
 async function expectClean(page: Page, screen: string): Promise<void> {

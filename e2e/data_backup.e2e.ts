@@ -476,16 +476,30 @@ test.describe('corrections', () => {
     await page.screenshot({ path: testInfo.outputPath('drink-row-focused.png') });
     await page.keyboard.press('Enter');
     await expect(dialog).toContainText('删除这条喝水记录?');
+    // the question has the keyboard (a screen reader reads it from its name), not the row it hides
+    const question = page.getByRole('dialog', { name: '删除这条喝水记录?' });
+    await expect.poll(() => question.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await tabTo(page, dialog.getByRole('button', { name: '删除' }));
     await page.keyboard.press(' ');
     await expect(drink.getByTestId('drink-row')).toHaveCount(1);
     await expect(drink.getByTestId('drink-total')).toHaveText('200ML');
 
     // a day of the history: the context-menu key is its long press
-    const { history, week } = await todayInHistory(page, main);
+    const { history, week, day } = await todayInHistory(page, main);
     await tabTo(page, history.week(week).getByRole('button', { name: new RegExp(`^${dayTextAgo(0)} `) }));
     await page.keyboard.press('ContextMenu');
     await expectDayMenu(page);
+    // the menu has the keyboard on its first item, in the ring; the arrows move, Enter chooses
+    const items = page.getByRole('menu', { name: '选择要删除的运动记录' }).getByRole('menuitem');
+    await expect(items.first()).toBeFocused();
+    await expect(items.first()).toHaveCSS('outline-color', 'rgb(15, 164, 255)');
+    await page.keyboard.press('ArrowDown');
+    await expect(items.last()).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByTestId('confirm-description')).toHaveText('12:00 健走 0.50公里');
+    await tabTo(page, dialog.getByRole('button', { name: '删除' }));
+    await page.keyboard.press('Enter');
+    await expect(day).toContainText('1.50公里');
   });
 
   test('after the question about a drink the keyboard is back on its row, or on the page once it is deleted; a finger moves no focus', async ({

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { kMainFaces } from '../src/pages/main/main_faces';
+import { kAppBarTitleFace } from '../src/widgets/app_bar_face';
 import { finishAd, HomeTab } from './home_pages';
 import { openAsReturningUser } from './models/host';
 
@@ -10,7 +11,9 @@ declare global {
   }
 }
 
-test('the splash lays out the faces "/main" draws, out of sight, and leaves nothing behind', async ({ page }) => {
+test('the splash lays out the faces "/main" and a pushed page\'s title draw, out of sight, and leaves nothing behind', async ({
+  page,
+}) => {
   // A copy of every warm-up box put into the page (it is gone again before an observer sees it).
   await page.addInitScript(() => {
     window.warmups = [];
@@ -44,7 +47,7 @@ test('the splash lays out the faces "/main" draws, out of sight, and leaves noth
       });
       return { faces, hidden };
     });
-  await expect.poll(async () => (await warm()).faces.length).toBe(kMainFaces.length);
+  await expect.poll(async () => (await warm()).faces.length).toBe([...kMainFaces, kAppBarTitleFace].length);
   const done = await warm();
   expect(done.hidden.every(Boolean)).toBe(true);
   await expect(page.locator('[data-warmup]')).toHaveCount(0);
@@ -73,4 +76,11 @@ test('the splash lays out the faces "/main" draws, out of sight, and leaves noth
   expect(shown.faces.length).toBeGreaterThan(5);
   expect(shown.faces.filter((f) => !done.faces.includes(f))).toEqual([]);
   expect(shown.foreign).toEqual([]);
+
+  // and the title of a page pushed from there
+  await new HomeTab(page).openStatistics();
+  const title = page.locator('section[data-route="/dataStatistics"] header h1');
+  await expect(title).toHaveText('数据统计');
+  const face = await title.evaluate((el) => `${getComputedStyle(el).fontSize} ${getComputedStyle(el).fontWeight}`);
+  expect(done.faces).toContain(face);
 });

@@ -17,6 +17,7 @@ import { AppPages } from './routes/app_pages';
 import { AppTheme, cssColor } from './style/colors';
 import { quitApp } from './utils/app_exit';
 import { showToast } from './utils/toast_utils';
+import { kAppBarTitleFace } from './widgets/app_bar_face';
 
 let configured = false;
 
@@ -68,7 +69,8 @@ function prefetchScreens(): () => void {
   // wait behind this.
   const adShown = GroMoreUtils.instance.splashShowSubject.listen(() => {
     adShown.cancel();
-    warmFaces(kMainFaces);
+    // and the pushed pages' title: a first push looked its font up in its first frame (5–9 ms at 4×)
+    warmFaces([...kMainFaces, kAppBarTitleFace]);
   });
   // A few faces per task: all in one go they are a long task of their own. Not per idle moment: while
   // the store opens and the ad runs there may be none before the splash leaves.

@@ -485,33 +485,44 @@ describe('navigator view: the focus after a dialog closes', () => {
   };
 
   type Step = (el: HTMLElement) => void;
-  it.each<{ how: string; before?: 'field' | 'record gone'; open: Step; close: Step; goesTo: string }>([
-    { how: 'opened and closed by keys', open: key, close: key, goesTo: 'record' },
+  // `takes`: whether the dialog has the focus once drawn
+  it.each<{ how: string; before?: 'field' | 'record gone'; open: Step; close: Step; takes: boolean; goesTo: string }>([
+    { how: 'opened and closed by keys', open: key, close: key, takes: true, goesTo: 'record' },
     {
       how: 'opened and closed by keys, the record gone meanwhile',
       before: 'record gone',
       open: key,
       close: key,
+      takes: true,
       goesTo: 'the page',
     },
-    { how: 'opened by a finger, closed by a key', open: tap, close: key, goesTo: 'record' },
+    { how: 'opened by a finger, closed by a key', open: tap, close: key, takes: false, goesTo: 'record' },
     // a finger leaves no focus (nor its ring) where none was; where one was, it goes back there
-    { how: 'opened and closed by a finger', open: tap, close: tap, goesTo: 'nothing' },
+    { how: 'opened and closed by a finger', open: tap, close: tap, takes: false, goesTo: 'nothing' },
     {
       how: 'opened by a finger and closed by a mouse, the field focused',
       before: 'field',
       open: tap,
       close: click,
+      takes: true,
       goesTo: 'field',
     },
     // where reading goes on once a dialog nobody opened has gone (the page's own element shows no ring)
-    { how: 'opened and closed by the app itself', open: script.open, close: script.close, goesTo: 'the page' },
-  ])('$how: the focus goes to $goesTo once the dialog has left', ({ before, open, close, goesTo }) => {
+    {
+      how: 'opened and closed by the app itself',
+      open: script.open,
+      close: script.close,
+      takes: false,
+      goesTo: 'the page',
+    },
+  ])('$how: the focus goes to $goesTo once the dialog has left', ({ before, open, close, takes, goesTo }) => {
     const { view, main } = mountMain([{ name: '/main', page: () => <Records /> }]);
     if (before === 'field') main.querySelector('input')!.focus();
     open(main.querySelector('button')!);
     const dialog = () => view.el.querySelector<HTMLElement>('[role="dialog"]');
     expect(dialog()).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(50));
+    expect(dialog()!.contains(document.activeElement), 'the dialog has the focus').toBe(takes);
     if (before === 'record gone') act(() => dropRecord!());
     close(dialog()!.querySelector('button')!);
     // nothing while the dialog fades out, nor in the frame that takes it away

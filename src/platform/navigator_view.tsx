@@ -226,6 +226,8 @@ interface FocusBack {
  * revealed and takes the focus, else to that entry itself. Not when something took the focus meanwhile
  * or something else lies on top; never scrolling. A dialog or sheet a pointer closed gives it back only
  * to what held the focus when it opened: where no focus was, a finger leaves none (nor a ring).
+ * A dialog or sheet opened by keys or a screen reader, or while something held the focus, takes it
+ * once drawn: its element marked `data-autofocus`, else itself (reading starts at its name).
  */
 function useFocusReturn(nav: Navigator, root: RefObject<HTMLDivElement | null>): void {
   const timers = useTimers('focus return');
@@ -270,18 +272,29 @@ function useFocusReturn(nav: Navigator, root: RefObject<HTMLDivElement | null>):
       }
       focusEntry(el);
     };
+    const focusInto = (entry: NavEntry) => {
+      const el = root.current?.querySelector<HTMLElement>(`:scope > [data-entry="${entry.key}"]`);
+      if (nav.top !== entry || !el || el.contains(document.activeElement)) return;
+      const first = el.querySelector<HTMLElement>('[data-autofocus]');
+      if (first) first.focus({ preventScroll: true });
+      else focusEntry(el);
+    };
     const off = nav.subscribe(() => {
       const now = nav.top;
       if (now && top && now !== top) {
         if (now.key > top.key) {
+          const focused = document.activeElement;
+          const held = focused && focused !== document.body ? focused.closest(FOCUSABLE) : null;
           // opened from what is closing over an entry still waiting for its focus (a dialog's button): that return holds
           const at = top;
           const within = () =>
             !!activated && !!root.current?.querySelector(`:scope > [data-entry="${at.key}"]`)?.contains(activated);
-          if (waiting?.to !== top || within()) {
-            const focused = document.activeElement;
-            const held = focused && focused !== document.body ? focused.closest(FOCUSABLE) : null;
+          if (waiting?.to !== top || within())
             returnTo.set(top, { opener: activated?.closest(FOCUSABLE) ?? held, held });
+          // a dialog opened by keys or a screen reader, or over a focus, takes it once drawn; a finger's leaves none
+          if (now.kind !== 'page' && (held || (!pointer && activated))) {
+            const entry = now;
+            timers.afterNextFrame(() => focusInto(entry));
           }
           activated = null;
           waiting = undefined;
@@ -427,7 +440,10 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
           const sliding = shielded && e === topPage;
           const section = (
             <Activity key={e.key} mode="visible">
+              {/* biome-ignore lint/a11y/useSemanticElements: every page, drawn ahead or shown, is the same element */}
               <section
+                // the page shown is the screen's main part for a screen reader (the pages beneath are hidden)
+                role="main"
                 className={cls.join(' ')}
                 style={{ zIndex: order }}
                 data-route={e.name}

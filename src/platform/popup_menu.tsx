@@ -53,6 +53,7 @@ function MenuCard(props: { opts: MenuOptions<unknown> }): ReactNode {
     const top = Math.min(Math.max(opts.position.top, EDGE), Math.max(EDGE, r.height - h - EDGE));
     setAt({ left: r.left + left, top: r.top + top });
   }, [opts.position.left, opts.position.top]);
+  const firstEnabled = opts.items.findIndex((item) => item.enabled !== false);
 
   return (
     <div
@@ -79,14 +80,19 @@ function MenuCard(props: { opts: MenuOptions<unknown> }): ReactNode {
           // biome-ignore lint/suspicious/noArrayIndexKey: items are a fixed list for one showing
           key={i}
           role="menuitem"
-          tabIndex={-1}
+          // Tab walks the items as the arrows do; a menu opened by keys starts on the first one
+          tabIndex={item.enabled === false ? -1 : 0}
+          data-autofocus={i === firstEnabled ? '' : undefined}
           aria-disabled={item.enabled === false ? true : undefined}
           onClick={() => {
             if (item.enabled === false) return;
             Nav.remove(entry, item.value);
           }}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && item.enabled !== false) Nav.remove(entry, item.value);
+            if ((e.key === 'Enter' || e.key === ' ') && item.enabled !== false) {
+              e.preventDefault();
+              Nav.remove(entry, item.value);
+            } else if (moveFocus(e.currentTarget, e.key)) e.preventDefault();
           }}
           style={{
             height: item.height ?? 48,
@@ -103,4 +109,23 @@ function MenuCard(props: { opts: MenuOptions<unknown> }): ReactNode {
       ))}
     </div>
   );
+}
+
+/** Moves the focus along the menu's enabled items by an arrow key, Home or End; false for other keys. */
+function moveFocus(from: HTMLElement, key: string): boolean {
+  const items = [...(from.parentElement?.querySelectorAll<HTMLElement>('[role="menuitem"][tabindex="0"]') ?? [])];
+  const at = items.indexOf(from);
+  const to =
+    key === 'ArrowDown'
+      ? (at + 1) % items.length
+      : key === 'ArrowUp'
+        ? (at - 1 + items.length) % items.length
+        : key === 'Home'
+          ? 0
+          : key === 'End'
+            ? items.length - 1
+            : -1;
+  if (to < 0 || !items[to]) return false;
+  items[to].focus();
+  return true;
 }

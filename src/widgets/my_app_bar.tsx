@@ -6,6 +6,7 @@ import { useOptionalRouteEntry } from '../platform/navigator_view';
 import { safeTop, sp } from '../platform/screen';
 import { type Brightness, SystemChrome } from '../platform/system_chrome';
 import { AppColors, AppTheme, type Color } from '../style/colors';
+import { kAppBarTitleFace } from './app_bar_face';
 import { useWhileCurrentPage } from './status_bar_style';
 
 /** 'light': light status-bar icons (for dark bars); 'dark': dark icons (for light bars). */
@@ -103,8 +104,8 @@ export function MyAppBar(props: MyAppBarProps): ReactNode {
             padding: '0 48px',
             margin: 0,
             textAlign: props.title ? 'center' : 'left',
-            fontSize: sp(17),
-            fontWeight: 700,
+            fontSize: sp(kAppBarTitleFace.size),
+            fontWeight: kAppBarTitleFace.weight,
             color: color(foreground),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
