@@ -108,8 +108,8 @@ function startAfterPaint(): Plugin {
           // the same object the driver keeps for a worker it started itself
           'window.sqliteWorkerStart=start;' +
           'var booted=false;function boot(){if(booted)return;booted=true;document.documentElement.classList.add("splash-live");start();var h=document.head;' +
-          `${JSON.stringify(preloads)}.forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;h.appendChild(l)});` +
-          // the entry goes on whether React's script ran or not (its own import then fails as before)
+          `${JSON.stringify([...preloads, entry])}.forEach(function(u){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=u;h.appendChild(l)});` +
+          // the entry, fetched meanwhile, goes on whether React's script ran or not (its own import then fails as before)
           'function run(u,then){var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=u;if(then){e.onload=e.onerror=then}h.appendChild(e)}' +
           `run(${JSON.stringify(base + react.fileName)},function(){run(${JSON.stringify(entry)})})}` +
           // Paint timing reports the splash once it is on screen; a hidden page paints nothing yet.

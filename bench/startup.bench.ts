@@ -39,6 +39,8 @@ export interface Load {
   heapUsed: number;
   /** Paths of the scripts whose fetch began before the first paint. */
   scriptsBeforePaint: string[];
+  /** The longest of the page's script fetches until "/main" (what the service worker adds to each). */
+  scriptFetch: number;
 }
 
 /** Paths of the scripts (page's own, not workers') requested before the first contentful paint. */
@@ -131,6 +133,18 @@ async function loadApp(page: Page, cdp: CDPSession, context: BrowserContext, pat
     };
   });
   const scriptsBeforePaint = await page.evaluate(scriptsBefore, marks.fcp);
+  const scriptFetch = await page.evaluate(
+    (main) =>
+      Math.max(
+        0,
+        ...performance
+          .getEntriesByType('resource')
+          .map((e) => e as PerformanceResourceTiming)
+          .filter((e) => e.startTime < main && /\.m?js$/.test(new URL(e.name).pathname))
+          .map((e) => e.responseEnd - e.startTime),
+      ),
+    marks.main,
+  );
   // Let the first screen's own work settle before weighing the heap.
   await page.waitForTimeout(1500);
   const { bytes, swBytes } = tally();
@@ -141,6 +155,7 @@ async function loadApp(page: Page, cdp: CDPSession, context: BrowserContext, pat
     swBytes,
     heapUsed: await heapUsed(cdp),
     scriptsBeforePaint,
+    scriptFetch,
   };
 }
 

@@ -24,5 +24,7 @@ printTable(
     row('"/main" shown, cold', (r) => r.cold.main),
     row('splash first paint, warm', (r) => r.warm.splashPaint),
     row('splash first paint, cold', (r) => r.cold.splashPaint),
+    row('longest script fetch until "/main", warm', (r) => r.warm.scriptFetch),
+    row('the same, a later warm start', (r) => r.later.scriptFetch),
   ],
 );
