@@ -529,7 +529,7 @@ describe('navigator view: the focus after a dialog closes', () => {
       before: 'field',
       open: tap,
       close: click,
-      takes: true,
+      takes: false,
       goesTo: 'field',
     },
     // where reading goes on once a dialog nobody opened has gone (the page's own element shows no ring)

@@ -226,9 +226,9 @@ interface FocusBack {
  * revealed and takes the focus, else to that entry itself. Not when something took the focus meanwhile
  * or something else lies on top; never scrolling. A dialog or sheet a pointer closed gives it back only
  * to what held the focus when it opened: where no focus was, a finger leaves none (nor a ring).
- * A page, dialog or sheet opened by keys or a screen reader, or while something held the focus, takes
- * it once drawn (a page once slid in): its element marked `data-autofocus`, else itself (reading starts
- * at its top, a dialog's at its name).
+ * A page, dialog or sheet opened by keys or a screen reader (not by a finger) takes it once drawn (a
+ * page once slid in): its element marked `data-autofocus`, else itself (reading starts at its top, a
+ * dialog's at its name).
  */
 function useFocusReturn(nav: Navigator, root: RefObject<HTMLDivElement | null>): void {
   const timers = useTimers('focus return');
@@ -292,9 +292,9 @@ function useFocusReturn(nav: Navigator, root: RefObject<HTMLDivElement | null>):
             !!activated && !!root.current?.querySelector(`:scope > [data-entry="${at.key}"]`)?.contains(activated);
           if (waiting?.to !== top || within())
             returnTo.set(top, { opener: activated?.closest(FOCUSABLE) ?? held, held });
-          // what opened by keys or a screen reader, or over a focus, takes it: a dialog once drawn, a page once
-          // slid in (not during the slide's frames); what a finger opened where no focus was leaves none
-          if (held || (!pointer && activated)) {
+          // what keys or a screen reader opened (or the app, while the keyboard holds a focus) takes it: a dialog
+          // once drawn, a page once slid in (not in the slide's frames); what a finger opened moves no focus
+          if (!pointer && (held || activated)) {
             const entry = now;
             if (entry.kind !== 'page') timers.afterNextFrame(() => focusInto(entry));
             else timers.afterNextFrame(() => timers.timeout(() => focusInto(entry), PAGE_MS));
