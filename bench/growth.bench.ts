@@ -148,10 +148,21 @@ interface DrinkFigures {
   heap: number;
 }
 
-async function drinks(page: Page, cdp: CDPSession, n: number): Promise<DrinkFigures> {
+/**
+ * Opens of the drink tab timed per case, each the first after a start, in a fresh context (one
+ * open swings by ±30 % on the same build); the figure is their median.
+ */
+const OPENS = 5;
+
+/** `n` drinks today, a start on them, and the drink tab's first open: tap to the count shown. */
+async function drinkOpen(page: Page, cdp: CDPSession, n: number): Promise<number> {
   await seed(page, SEED_DRINKS, [n, MyDateUtils.dayText(new Date())]);
   await page.waitForTimeout(500);
-  const { frame: open } = await tapUntil(page, cdp, `${text('drink-count')} === '今日喝水 (${n}次)'`, tabCss('喝水'));
+  return (await tapUntil(page, cdp, `${text('drink-count')} === '今日喝水 (${n}次)'`, tabCss('喝水'))).frame;
+}
+
+async function drinks(page: Page, cdp: CDPSession, n: number): Promise<DrinkFigures> {
+  const open = await drinkOpen(page, cdp, n);
   const sheet = page.getByTestId('recommend-drink-sheet');
   if (await sheet.isVisible().catch(() => false)) {
     await sheet.getByText('开始喝水吧').tap();
@@ -214,6 +225,16 @@ export default async function run(): Promise<void> {
     const big = await once((p, c) => history(p, c, 100_000));
     const fewDrinks = await once((p, c) => drinks(p, c, 10));
     const manyDrinks = await once((p, c) => drinks(p, c, 10_000));
+    const opens = new Map([
+      [10, [fewDrinks.open]],
+      [10_000, [manyDrinks.open]],
+    ]);
+    for (let i = 1; i < OPENS; i++) {
+      for (const n of i % 2 ? [10_000, 10] : [10, 10_000]) opens.get(n)!.push(await once((p, c) => drinkOpen(p, c, n)));
+    }
+    const fewOpen = median(opens.get(10)!);
+    const manyOpen = median(opens.get(10_000)!);
+    const spread = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
     const fewOnDisk = await onDisk((p, c) => drinks(p, c, 10));
     const manyOnDisk = await onDisk((p, c) => drinks(p, c, 10_000));
     console.log(`Growth with data at 375 × 812, ${THROTTLE}× CPU slow-down, ${machineLoad()}`);
@@ -238,12 +259,13 @@ export default async function run(): Promise<void> {
         ],
         ['history, DOM elements', String(big.nodes), String(small.nodes), ratio(big.nodes, small.nodes), ''],
         [
-          'drink tab, tap to the day shown (10 000 drinks)',
-          ms(manyDrinks.open),
-          ms(fewDrinks.open),
-          ratio(manyDrinks.open, fewDrinks.open),
+          `drink tab, tap to the day shown (10 000 drinks; median of ${OPENS} first opens)`,
+          ms(manyOpen),
+          ms(fewOpen),
+          ratio(manyOpen, fewOpen),
           '≤ 2×',
         ],
+        ['  the same, fastest–slowest', spread(opens.get(10_000)!), spread(opens.get(10)!), '', ''],
         [
           `drink tab, 保存 to the updated total (median of ${SAVES})`,
           ms(manyDrinks.add),

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openHome } from './home_pages';
 import { MainScreen } from './models/start_flow';
 import { waterAt } from './support/screen_pixels';
-import { touchDrag } from './support/touch';
+import { Finger, touchDrag } from './support/touch';
 
 /** The drink tab, in the user's words. */
 class DrinkTab {
@@ -113,7 +113,8 @@ test.describe('drink tab', () => {
       const p = (n: number) => String(n).padStart(2, '0');
       const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
       return window.hostControl!.db.execute(
-        "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?1, 100, '08:00' FROM n",
+        // the day's first drink at 07:00, the others at 08:00
+        "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?1, 100, CASE i WHEN 1 THEN '07:00' ELSE '08:00' END FROM n",
         [day],
       );
     });
@@ -131,9 +132,59 @@ test.describe('drink tab', () => {
     await drink.addDrink(4, '500ML');
     await expect(drink.text('drink-count')).toHaveText('今日喝水 (5001次)');
     await expect(rows.first()).toContainText('500ML');
+    // the end at once, as a drag of the scroll bar: the day's first drink is the last row
     await drink.text('drink-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(rows.last()).toContainText('08:00');
+    await expect(rows.last()).toContainText('07:00');
     expect(await rows.count()).toBeLessThan(60);
     await page.screenshot({ path: 'test-results/drink-long-day.png' });
+  });
+
+  test('a long day flicked to its end with a finger shows every drink down to the first', async ({ page }) => {
+    await openHome(page);
+    // 300 drinks a minute apart from 00:00, the first of 250ML
+    await page.evaluate(() =>
+      window.hostControl!.db.execute(
+        "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 299) INSERT INTO DrinkRecordBean (date, value, time) SELECT date('now', 'localtime'), CASE i WHEN 0 THEN 250 ELSE 100 END, printf('%02d:%02d', i / 60, i % 60) FROM n",
+        [],
+      ),
+    );
+    await page.reload();
+    await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+    await new MainScreen(page).openTab('喝水');
+    const drink = new DrinkTab(page);
+    await drink.startDrinking();
+    await expect(drink.text('drink-count')).toHaveText('今日喝水 (300次)');
+    const rows = drink.root.getByTestId('drink-row');
+    await expect(rows.first()).toHaveText(/04:59\s*水\s*100ML/);
+
+    const list = drink.text('drink-list');
+    const box = (await list.boundingBox())!;
+    const finger = await Finger.of(page);
+    /** The last row drawn: its place in the list and its text (none while its drink is being read). */
+    const lastRow = () =>
+      list.evaluate((el) => {
+        const items = el.querySelectorAll('[data-window-key]');
+        const item = items[items.length - 1]!;
+        return `${item.getAttribute('data-window-index')} ${item.querySelector('[data-testid="drink-row"]')?.textContent ?? ''}`;
+      });
+    // flicked up again and again, the list reads its older drinks as they come on screen
+    await expect
+      .poll(
+        async () => {
+          await finger.flick(box.x + box.width / 2, box.y + box.height * 0.8, 0, -box.height * 0.6, 6, 16);
+          return lastRow();
+        },
+        { timeout: 60_000 },
+      )
+      .toBe('299 00:00水250ML');
+    // every drink of the day has its row, each read once
+    const drawn = await list.evaluate((el) =>
+      [...el.querySelectorAll('[data-window-key]')].map(
+        (i) => i.querySelector('[data-testid="drink-row"]')?.textContent,
+      ),
+    );
+    expect(drawn.every((t) => t !== undefined)).toBe(true);
+    expect(new Set(drawn).size).toBe(drawn.length);
+    await page.screenshot({ path: 'test-results/drink-long-day-end.png' });
   });
 });

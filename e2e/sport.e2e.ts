@@ -82,12 +82,13 @@ test.describe('a workout from start to history', () => {
     await expect(history.root.getByTestId('record-total-time')).toHaveText('00:00:00');
     await expect(history.root.getByTestId('record-total-calorie')).toHaveText('0.0');
     await history.root.getByTestId('record-title').tap();
-    await expect(page.getByRole('menuitem', { name: '健走', exact: true }).locator('span')).toHaveCSS(
+    await expect(page.getByRole('menuitemradio', { name: '健走', checked: true })).toHaveCount(1);
+    await expect(page.getByRole('menuitemradio', { name: '健走', exact: true }).locator('span')).toHaveCSS(
       'color',
       'rgb(0, 227, 243)',
     );
     await page.screenshot({ path: 'test-results/sport-history-menu.png' });
-    await page.getByRole('menuitem', { name: '所有运动', exact: true }).tap();
+    await page.getByRole('menuitemradio', { name: '所有运动', exact: true }).tap();
     await expect(history.week(week)).toBeVisible();
     await expect(history.week(week).getByTestId('record-day')).toHaveCount(0); // a new read comes folded
 

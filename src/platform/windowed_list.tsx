@@ -14,6 +14,27 @@ export interface WindowedListProps {
    * at the same cost however long the list (otherwise each render adds up every item's height).
    */
   uniform?: boolean;
+  /**
+   * The first render draws only the items on screen (none before the list's place is measured), and
+   * the margin (`overscan`) comes a step at a time when the page is idle: a long list opens at the
+   * cost of a short one.
+   */
+  marginLater?: boolean;
+  /** Told the items drawn (`last` < `first` when none) after each render that changed them. */
+  onShown?: (first: number, last: number) => void;
+}
+
+/** The margin's growth per idle moment with `marginLater`, in CSS pixels. */
+const MARGIN_STEP = 200;
+
+/** `fn` once the page is idle (soon, however busy); returns the cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 50);
+  return () => clearTimeout(id);
 }
 
 /** The nearest ancestor that scrolls vertically. */
@@ -44,7 +65,9 @@ function indexAt(offsets: readonly number[], y: number): number {
  */
 export function WindowedList(props: WindowedListProps): ReactNode {
   const { count, keyOf, estimate, render } = props;
-  const overscan = props.overscan ?? 600;
+  const fullMargin = props.overscan ?? 600;
+  const [margin, setMargin] = useState(props.marginLater ? 0 : fullMargin);
+  const overscan = Math.min(margin, fullMargin);
   const root = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   // a list of uniform items keeps one height, the latest measured
@@ -52,8 +75,12 @@ export function WindowedList(props: WindowedListProps): ReactNode {
   const uniform = useRef(props.uniform);
   uniform.current = props.uniform;
   const [, setMeasured] = useState(0);
-  // The visible part of the list in its own coordinates.
-  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  // The visible part of the list in its own coordinates (`guessed` until measured).
+  const [view, setView] = useState({
+    top: 0,
+    height: typeof window === 'undefined' ? 800 : window.innerHeight,
+    guessed: true,
+  });
 
   const follow = useCallback(() => {
     const el = root.current;
@@ -61,13 +88,19 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     if (!el || !scroller) return;
     const top = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top;
     const height = scroller.clientHeight;
-    setView((v) => (Math.abs(v.top - top) < 1 && v.height === height ? v : { top, height }));
+    setView((v) =>
+      !v.guessed && Math.abs(v.top - top) < 1 && v.height === height ? v : { top, height, guessed: false },
+    );
   }, []);
 
   useLayoutEffect(() => {
     const el = root.current;
     const scroller = el && scrollParent(el);
-    if (!scroller) return;
+    if (!scroller) {
+      // nothing scrolls it: drawn for the guessed window
+      setView((v) => ({ ...v, guessed: false }));
+      return;
+    }
     follow();
     let frame = 0;
     const onScroll = () => {
@@ -173,6 +206,7 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     first = count === 0 ? 0 : Math.min(count - 1, indexAt(offsets, Math.max(0, view.top - overscan)));
     last = count === 0 ? -1 : Math.min(count - 1, indexAt(offsets, view.top + view.height + overscan));
   }
+  if (props.marginLater && view.guessed) last = first - 1;
   const offsetOf = (i: number) => (offsets ? offsets[i]! : i * (itemHeight.current ?? estimate));
   // The runs of items drawn: the window, and a focused item outside it with its neighbours (Tab and
   // Shift+Tab go on to them, as in a list drawn whole), at their places with a gap between.
@@ -189,6 +223,15 @@ export function WindowedList(props: WindowedListProps): ReactNode {
     else if (h.kept && lo > last + 1) runs.push([lo, hi]);
     else if (h.kept) runs[0] = [Math.min(first, lo), Math.max(last, hi)];
   }
+  const shown = useRef(props.onShown);
+  shown.current = props.onShown;
+  useEffect(() => shown.current?.(first, last), [first, last]);
+  // the margin grows once what is on screen is drawn, a step per idle moment
+  const measured = !view.guessed;
+  useEffect(() => {
+    if (!measured || margin >= fullMargin) return;
+    return whenIdle(() => setMargin((m) => m + MARGIN_STEP));
+  }, [measured, margin, fullMargin]);
   const items: ReactNode[] = [];
   runs.forEach(([from, to], n) => {
     if (n > 0) items.push(gap(offsetOf(from) - offsetOf(runs[n - 1]![1] + 1)));

@@ -25,6 +25,8 @@ export interface DrinkDay {
 /** Summed in SQL, so the cost does not grow with the day. */
 const DAY_TOTAL = 'SELECT COUNT(*) AS n, COALESCE(SUM(value), 0) AS total FROM DrinkRecordBean WHERE date = ?1';
 
+const DAY_ROWS = 'SELECT * FROM DrinkRecordBean WHERE date = ?1 AND id < ?2 ORDER BY id DESC LIMIT ?3';
+
 /** The row an insert stored and its day's figures after it, read in the insert's own transaction. */
 const STORED_ROW = `SELECT *,
   (SELECT COUNT(*) FROM DrinkRecordBean WHERE date = d.date) AS n,
@@ -48,9 +50,13 @@ export class DrinkRecordDao extends RecordDao<DrinkRecordBean> {
     super(db, mapping);
   }
 
-  /** One day's drinks, latest first. */
-  queryByDate(date: string): Promise<DrinkRecordBean[]> {
-    return this.queryList('SELECT * FROM DrinkRecordBean where date = ?1 order by id DESC', [date]);
+  /**
+   * One day's drinks, latest first; with `page`, at most `limit` of them, those older (lower id) than
+   * `below` if given: a long day is read a part at a time, each from the index on `date`.
+   */
+  queryByDate(date: string, page?: { below?: number; limit: number }): Promise<DrinkRecordBean[]> {
+    // LIMIT -1: no limit
+    return this.queryList(DAY_ROWS, [date, page?.below ?? Number.MAX_SAFE_INTEGER, page?.limit ?? -1]);
   }
 
   async dayTotal(date: string): Promise<DrinkDay> {

@@ -180,6 +180,26 @@ describe('DrinkRecordDao.queryByDate', () => {
     expect(await dao.dayTotal('2024-03-05')).toEqual({ total: 400, count: 2 });
     expect(await dao.dayTotal('2024-03-06')).toEqual({ total: 0, count: 0 });
   });
+
+  it('reads a day a part at a time: the latest, then those below the last one read', async () => {
+    const db = await openTestDb();
+    const dao = db.drinkRecordDao;
+    for (const [date, value] of [
+      ['2024-03-05', 1],
+      ['2024-03-05', 2],
+      ['2024-03-04', 3],
+      ['2024-03-05', 4],
+      ['2024-03-05', 5],
+    ] as const) {
+      await dao.insert([new DrinkRecordBean({ date, value, time: '08:00' })]);
+    }
+    const values = async (page: { below?: number; limit: number }) =>
+      (await dao.queryByDate('2024-03-05', page)).map((d) => d.value);
+    expect(await values({ limit: 2 })).toEqual([5, 4]);
+    expect(await values({ below: 4, limit: 2 })).toEqual([2, 1]);
+    expect(await values({ below: 2, limit: 2 })).toEqual([1]);
+    expect(await values({ below: 1, limit: 2 })).toEqual([]);
+  });
 });
 
 describe('record changes', () => {

@@ -226,8 +226,8 @@ describe('today’s list', () => {
       release = r;
     });
     const read = dao().queryByDate.bind(dao());
-    vi.spyOn(dao(), 'queryByDate').mockImplementationOnce(async (day) => {
-      const rows = await read(day);
+    vi.spyOn(dao(), 'queryByDate').mockImplementationOnce(async (...args) => {
+      const rows = await read(...args);
       await held;
       return rows;
     });
@@ -256,6 +256,112 @@ describe('today’s list', () => {
     await addDrink(logic, 300);
     expect(listed(logic)).toEqual(await stored());
     expect(figures(logic)).toMatchObject({ total: 300, count: 1 });
+  });
+});
+
+describe('a long day’s list', () => {
+  const dao = () => DBUtils._getInstance().drinkRecordDao;
+  const ids = (l: DrinkLogic) => l.drinkList.map((r) => r.id);
+  const storedIds = async () =>
+    (
+      await DBUtils._getInstance().db.connection.query(
+        "SELECT id FROM DrinkRecordBean WHERE date = '2026-12-19' ORDER BY id DESC",
+      )
+    ).map((r) => r.id);
+  /** `n` drinks today (ids 1…n), and one the day before. */
+  async function seedDay(n: number): Promise<void> {
+    await DBUtils._getInstance().db.connection.execute(
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?1) INSERT INTO DrinkRecordBean (date, value, time) SELECT '2026-12-19', i, '07:00' FROM n",
+      [n],
+    );
+    await dao().insert([{ date: '2026-12-18', value: 900, time: '10:00' }]);
+  }
+  /** The list's reads of rows, each with the page it asked for. */
+  const reads = () => vi.spyOn(dao(), 'queryByDate');
+
+  it('opens with the latest drinks read; the older ones are read as the rows drawn near them', async () => {
+    await seedDay(1000);
+    const read = reads();
+    const logic = await openTab();
+    expect(read.mock.calls).toEqual([['2026-12-19', { limit: 60 }]]);
+    expect(ids(logic)).toEqual((await storedIds()).slice(0, 60));
+    // every drink has its row, read or not
+    expect([logic.drinkListLength, logic.drinkCount]).toEqual([1000, 1000]);
+
+    // a screenful drawn, and a margin beyond it: nothing more to read
+    logic.doShowRows(29);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+    // drawn further: the next part, from below the last one read
+    logic.doShowRows(45);
+    await vi.waitFor(() => expect(logic.drinkList).toHaveLength(260));
+    expect(read.mock.calls[1]).toEqual(['2026-12-19', { below: 941, limit: 200 }]);
+    expect(ids(logic)).toEqual((await storedIds()).slice(0, 260));
+    expect(logic.drinkListLength).toBe(1000);
+
+    // the end of the list at once (a drag of the scroll bar): read to there in one go
+    logic.doShowRows(999);
+    await vi.waitFor(() => expect(logic.drinkList).toHaveLength(1000));
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(ids(logic)).toEqual(await storedIds());
+    expect(logic.drinkList.at(-1)).toMatchObject({ id: 1, value: 1 });
+    logic.doShowRows(999);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(3);
+  });
+
+  it('one part at a time: rows drawn while one is on its way are read once it is in', async () => {
+    await seedDay(1000);
+    const logic = await openTab();
+    const read = reads();
+    logic.doShowRows(100);
+    logic.doShowRows(400);
+    logic.doShowRows(700);
+    await vi.waitFor(() => expect(logic.drinkList.length).toBeGreaterThanOrEqual(731));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(ids(logic)).toEqual((await storedIds()).slice(0, logic.drinkList.length));
+  });
+
+  it('takes saves and deletes while older drinks are still to read, and reads those without a gap', async () => {
+    await seedDay(300);
+    const logic = await openTab();
+    await logic.onInsertDrinkRecord(500);
+    await vi.waitFor(() => expect(logic.drinkList[0]).toMatchObject({ id: 302, value: 500 }));
+    expect(logic.drinkListLength).toBe(301);
+    logic.doLongPressDrink(logic.drinkList[5]!);
+    dialogs.at(-1)!.onSure();
+    await vi.waitFor(() => expect(logic.drinkCount).toBe(300));
+    expect(logic.drinkList).toHaveLength(60);
+    logic.doShowRows(299);
+    await vi.waitFor(() => expect(logic.drinkListLength).toBe(logic.drinkList.length));
+    expect(ids(logic)).toEqual(await storedIds());
+    expect(logic.drinkList).toHaveLength(300);
+  });
+
+  it('drops a part read for the day as it was when it is read again meanwhile', async () => {
+    await seedDay(500);
+    const logic = await openTab();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const read = dao().queryByDate.bind(dao());
+    vi.spyOn(dao(), 'queryByDate').mockImplementationOnce(async (...args) => {
+      const rows = await read(...args);
+      await held;
+      return rows;
+    });
+    logic.doShowRows(100);
+    await vi.waitFor(() => expect(dao().queryByDate).toHaveBeenCalledTimes(1));
+    // another writer empties the day (a restore), and says so
+    await DBUtils._getInstance().db.connection.execute("DELETE FROM DrinkRecordBean WHERE date = '2026-12-19'");
+    recordChanges.publishAll();
+    await vi.waitFor(() => expect(logic.drinkCount).toBe(0));
+    await vi.waitFor(() => expect(logic.drinkListLength).toBe(0));
+    release();
+    await settle();
+    await settle();
+    expect([logic.drinkList, logic.drinkListLength]).toEqual([[], 0]);
   });
 });
 

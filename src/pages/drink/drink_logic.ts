@@ -21,8 +21,17 @@ const kDefaultAmount = 100;
 /** Update ids of the drink tab. */
 export type DrinkUpdateId = 'drinkList' | 'drinkTotal' | 'drinkRemain' | 'drinkPercent' | 'drinkCount' | 'drinkTarget';
 
-/** `list` (latest first) with `stored` in place: a drink of `day` at its id's place, any other left out. */
-function withDrinks(list: readonly DrinkRecordBean[], stored: readonly StoredDrink[], day: string): DrinkRecordBean[] {
+/**
+ * `list` (latest first) with `stored` in place: a drink of `day` at its id's place, any other left out.
+ * A `partial` list (older drinks not read yet) takes no drink older than its last one: that one comes
+ * with the older drinks' read.
+ */
+function withDrinks(
+  list: readonly DrinkRecordBean[],
+  stored: readonly StoredDrink[],
+  day: string,
+  partial: boolean,
+): DrinkRecordBean[] {
   let out = [...list];
   for (const { record } of stored) {
     const id = record.id ?? 0;
@@ -34,21 +43,37 @@ function withDrinks(list: readonly DrinkRecordBean[], stored: readonly StoredDri
     out = out.filter((r) => r.id !== record.id);
     if (record.date !== day) continue;
     const at = out.findIndex((r) => (r.id ?? 0) < id);
+    if (at < 0 && partial) continue;
     out.splice(at < 0 ? out.length : at, 0, record);
   }
   return out;
 }
 
+/** Drinks read at once: the day's latest (a screenful and more), then each further part as the list scrolls. */
+const kFirstRows = 60;
+const kMoreRows = 200;
+/** Drinks kept read beyond the last row drawn, so that a scroll rarely shows a row not read yet. */
+const kRowsAhead = 30;
+
 /** The drink tab: today's drinks against the daily target. */
 export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
   drinkTarget = SpUtil.getInt(PrefKeys.drinkWaterTarget, kDefaultDrinkTarget);
+  /** The day's drinks read so far, latest first: all of them, or the latest `drinkListLength - unread`. */
   drinkList: DrinkRecordBean[] = [];
   drinkTotal = 0;
   drinkCount = 0;
   /** Only the latest read lands; an earlier one that answers late is dropped. */
   private readSeq = 0;
-  /** The day `drinkList` holds once read in full; unset while a read is on its way. */
+  /** The day `drinkList` holds once its first part is read; unset while that read is on its way. */
   private listDay?: string;
+  /** The day's drinks older than `drinkList`'s last, not read yet (0: the list is whole). */
+  private unread = 0;
+  /** Rows the list draws, from the top. */
+  private rowsShown = 0;
+  /** Counts the day's reads from the start: a further part read for an earlier one is dropped. */
+  private listSeq = 0;
+  /** `listSeq` of the further part on its way, if one is. */
+  private moreFor?: number;
 
   override onInit(): void {
     super.onInit();
@@ -83,7 +108,7 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
         ++this.readSeq;
         this.showDay(last.day);
       }
-      this.showList(withDrinks(this.drinkList, stored, today));
+      this.showList(withDrinks(this.drinkList, stored, today, this.unread > 0));
     } else if (change.removed && change.size === 1) {
       const gone = new Set(change.removed);
       this.showList(this.drinkList.filter((r) => r.id === undefined || !gone.has(r.id)));
@@ -107,6 +132,42 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     if (!this.isClosed && seq === this.readSeq) this.showDay(figures);
   }
 
+  /** Rows of the day's list: the drinks read and the older ones still to read. */
+  get drinkListLength(): number {
+    return this.drinkList.length + this.unread;
+  }
+
+  /** The list draws its rows up to `last`: the drinks there (and some beyond) are read if they are not yet. */
+  doShowRows(last: number): void {
+    this.rowsShown = last + 1;
+    this.readMore();
+  }
+
+  /** The next older drinks after `drinkList`'s last, as far as the rows drawn and `kRowsAhead` beyond. */
+  private readMore(): void {
+    const day = this.listDay;
+    const want = this.rowsShown + kRowsAhead - this.drinkList.length;
+    if (day === undefined || this.unread === 0 || want <= 0 || this.moreFor === this.listSeq) return;
+    const seq = this.listSeq;
+    this.moreFor = seq;
+    const limit = Math.max(kMoreRows, want);
+    DBUtils._getInstance()
+      .drinkRecordDao.queryByDate(day, { below: this.drinkList.at(-1)?.id, limit })
+      .then((rows) => {
+        if (this.isClosed || seq !== this.listSeq) return;
+        this.moreFor = undefined;
+        this.drinkList = [...this.drinkList, ...rows];
+        // as many as asked for: some may be left (the count read at the start is only a guess by now)
+        this.unread = rows.length < limit ? 0 : Math.max(1, this.unread - rows.length);
+        this.update(['drinkList']);
+        this.readMore();
+      })
+      .catch((e: unknown) => {
+        if (seq === this.listSeq) this.moreFor = undefined;
+        debugLog(`queryByDate: ${String(e)}`);
+      });
+  }
+
   get drinkRemain(): number {
     return Math.max(0, this.drinkTarget - this.drinkTotal);
   }
@@ -116,23 +177,29 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     return this.drinkTarget > 0 ? (this.drinkTotal / this.drinkTarget) * 100 : 0;
   }
 
-  /** The day's total first (one aggregate row), then its list, so a long day does not hold up the total. */
+  /**
+   * The day's total first (one aggregate row), then the latest part of its list, so a long day does
+   * not hold up the total; the older drinks are read as the list scrolls to them.
+   */
   async onGetDrinkDate(): Promise<void> {
     const seq = ++this.readSeq;
+    const listSeq = ++this.listSeq;
     this.listDay = undefined;
     const dao = DBUtils._getInstance().drinkRecordDao;
     const day = MyDateUtils.todayText();
     const figures = await dao.dayTotal(day);
     if (this.isClosed || seq !== this.readSeq) return;
     this.showDay(figures);
-    // asked once the total is on screen: a long day's rows, read and drawn, must not hold up its frame
+    // asked once the total is on screen: the rows, read and drawn, must not hold up its frame
     await new Promise<void>((drawn) => this.afterNextFrame(drawn));
     if (this.isClosed || seq !== this.readSeq) return;
-    const rows = (await dao.queryByDate(day)) ?? [];
-    if (this.isClosed || seq !== this.readSeq) return;
+    const rows = (await dao.queryByDate(day, { limit: kFirstRows })) ?? [];
+    if (this.isClosed || seq !== this.readSeq || listSeq !== this.listSeq) return;
     this.drinkList = rows;
+    this.unread = rows.length < kFirstRows ? 0 : Math.max(1, figures.count - rows.length);
     this.listDay = day;
     this.update(['drinkList']);
+    this.readMore();
   }
 
   /** The day's total and count on screen; the same figures again draw nothing. */

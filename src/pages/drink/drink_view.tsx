@@ -90,22 +90,39 @@ function SummaryCard(props: { logic: DrinkLogic }): ReactNode {
 /** Design height of a drink row: the guess for rows not yet drawn. */
 const DRINK_ROW_HEIGHT = 46;
 
-const drinkKey = (r: DrinkRecordBean, i: number) => (r.id === undefined ? `at-${i}` : String(r.id));
+const drinkKey = (r: DrinkRecordBean | undefined, i: number) => (r?.id === undefined ? `at-${i}` : String(r.id));
+
+const rowText = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
+
+/** A drink's line: its time and amount. */
+function DrinkLine(props: { time: string; value: number; testId?: string }): ReactNode {
+  return (
+    <div data-testid={props.testId} style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
+      <UIImage name="icon_drink_cup.png" width={15} />
+      <UIText {...rowText} text={props.time} margin={{ left: 20 }} />
+      <UIText {...rowText} text="水" margin={{ left: 40 }} />
+      <div style={{ flex: 1 }} />
+      <UIText {...rowText} text={`${props.value}ML`} margin={{ left: 40 }} />
+    </div>
+  );
+}
 
 /** One drink; a long press (or right click) offers to delete it. */
 function DrinkRowView(props: { record: DrinkRecordBean; logic: DrinkLogic }): ReactNode {
   const { record, logic } = props;
-  const text = { fontSize: 16, fontWeight: 700, textColor: AppColors.kAppTextColor } as const;
   return (
     <UIClick onLongPress={() => logic.doLongPressDrink(record)}>
-      <div data-testid="drink-row" style={{ display: 'flex', alignItems: 'center', padding: `${w(12)} ${w(20)}` }}>
-        <UIImage name="icon_drink_cup.png" width={15} />
-        <UIText {...text} text={record.time ?? ''} margin={{ left: 20 }} />
-        <UIText {...text} text="水" margin={{ left: 40 }} />
-        <div style={{ flex: 1 }} />
-        <UIText {...text} text={`${record.value ?? 0}ML`} margin={{ left: 40 }} />
-      </div>
+      <DrinkLine testId="drink-row" time={record.time ?? ''} value={record.value ?? 0} />
     </UIClick>
+  );
+}
+
+/** The place of a drink not read yet: a row's height, nothing to see or reach. */
+function DrinkRowToCome(): ReactNode {
+  return (
+    <div aria-hidden style={{ visibility: 'hidden' }}>
+      <DrinkLine time="00:00" value={0} />
+    </div>
   );
 }
 
@@ -137,7 +154,7 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
     >
       <Section of={logic} id="drinkList">
         {() =>
-          logic.drinkList.length === 0 ? (
+          logic.drinkListLength === 0 ? (
             <>
               <UIText
                 text="今天还没有喝水，记得喝水~"
@@ -151,13 +168,19 @@ function DrinkList(props: { logic: DrinkLogic }): ReactNode {
           ) : (
             <>
               <MainFeedAdSlot tabIndex={kDrinkTabIndex} />
-              {/* a day of many drinks draws only the rows on screen; every row is one line */}
+              {/* a day of many drinks draws only the rows on screen, reads the older ones as they come
+                  on screen, and opens drawing just a screenful; every row is one line */}
               <WindowedList
-                count={logic.drinkList.length}
-                keyOf={(i) => drinkKey(logic.drinkList[i]!, i)}
+                count={logic.drinkListLength}
+                keyOf={(i) => drinkKey(logic.drinkList[i], i)}
                 estimate={wNum(DRINK_ROW_HEIGHT)}
                 uniform
-                render={(i) => <DrinkRow record={logic.drinkList[i]!} logic={logic} />}
+                marginLater
+                onShown={(_, last) => logic.doShowRows(last)}
+                render={(i) => {
+                  const record = logic.drinkList[i];
+                  return record ? <DrinkRow record={record} logic={logic} /> : <DrinkRowToCome />;
+                }}
               />
             </>
           )

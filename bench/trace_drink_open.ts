@@ -1,0 +1,269 @@
+/**
+ * `node --import tsx bench/trace_drink_open.ts [rounds] [dir…]`: the drink tab's first open at 4×, as
+ * `growth` times it (n drinks seeded, a fresh start, 500 ms, a finger on the tab, until the count),
+ * with 10 and with 10 000 drinks, each open in a fresh context. Prints, per open, the main thread's
+ * tasks from WAIT ms before the finger to the figure (by kind of work) and the store worker's
+ * messages around it. PROFILE=1 adds a CPU profile of the same span (BENCH_NO_MINIFY=1 keeps names).
+ */
+import type { CDPSession, Page } from '@playwright/test';
+import { MyDateUtils } from '../src/utils/date_utils';
+import {
+  type AppServer,
+  asReturningUser,
+  fingerTap,
+  launchChromium,
+  machineLoad,
+  median,
+  phoneContext,
+  serveApp,
+  THROTTLE,
+  throttledPage,
+} from './app_browser';
+import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
+
+const SEED_DRINKS =
+  "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
+
+function instrument(): void {
+  const w = window as unknown as { __marks: [string, number][] };
+  w.__marks = [];
+  const mark = (what: string) => w.__marks.push([what, performance.now()]);
+  document.addEventListener('pointerdown', () => mark('finger'), { capture: true });
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url: string | URL, opts?: WorkerOptions) {
+      super(url, opts);
+      this.addEventListener('message', (e: MessageEvent) => {
+        const d = e.data as { id?: number; rows?: unknown[]; result?: { rows?: unknown[] } };
+        const rows = d.rows ?? d.result?.rows;
+        mark(`reply ${d.id ?? ''}${Array.isArray(rows) ? ` rows=${rows.length}` : ''}`);
+      });
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      const m = message as { op?: string; id?: number; sql?: string };
+      mark(`post ${m.id ?? ''} ${m.op ?? ''} ${(m.sql ?? '').slice(0, 40)}`);
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  };
+}
+
+const mainShown = (page: Page) => page.locator('section[data-route="/main"]').waitFor({ timeout: 120_000 });
+const WAIT = Number(process.env.WAIT ?? 500);
+
+async function open(page: Page, cdp: CDPSession, n: number): Promise<{ figure: number; marks: [string, number][] }> {
+  await page.goto('/?host=test');
+  await mainShown(page);
+  const params: (number | string)[] = [n, MyDateUtils.dayText(new Date())];
+  await page.evaluate(([q, v]) => window.hostControl!.db.execute(q, v), [SEED_DRINKS, params] as const);
+  await page.reload();
+  await mainShown(page);
+  await page.evaluate(() => {
+    (window as unknown as { __mainAt: number }).__mainAt = performance.now();
+  });
+  await page.waitForTimeout(WAIT);
+  const shown = page.evaluate(async (want) => {
+    const count = () => document.querySelector('[data-testid="drink-count"]')?.textContent;
+    await new Promise<void>((resolve) => {
+      const check = () => (count() === want ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    const w = window as unknown as { __marks: [string, number][] };
+    w.__marks.push(['count seen', performance.now()]);
+    await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    w.__marks.push(['frame after (figure)', performance.now()]);
+    return w.__marks;
+  }, `今日喝水 (${n}次)`);
+  shown.catch(() => undefined);
+  await fingerTap(page, cdp, 'section[data-route="/main"] [role="tab"][aria-label="喝水"]');
+  const marks = await shown;
+  const t0 = marks.findLast(([k]) => k === 'finger')![1];
+  const rel = marks.map(([k, t]) => [k, t - t0] as [string, number]);
+  return { figure: rel.find(([k]) => k.startsWith('frame after'))![1], marks: rel };
+}
+
+function printTasks(events: TraceEvent[], fromMs: number, toMs: number): void {
+  const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+  if (!finger) return void console.log('  no pointerdown in the trace');
+  const t0 = finger.ts;
+  const names = new Map<string, string>();
+  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
+  const kinds = [
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'FunctionCall',
+    'EventDispatch',
+    'FireAnimationFrame',
+    'TimerFire',
+    'RunMicrotasks',
+    'HitTest',
+    'MinorGC',
+    'MajorGC',
+    'V8.GC_SCAVENGER',
+    'V8.GC_MARK_COMPACTOR',
+    'v8.compile',
+    'ParseHTML',
+    'v8.deserializeOnBackground',
+    'AccessibilityEvent',
+  ];
+  for (const thread of [
+    `${finger.pid}:${finger.tid}`,
+    ...[...names].filter(([, n]) => /Worker/i.test(n)).map(([k]) => k),
+  ]) {
+    const [pid, tid] = thread.split(':').map(Number);
+    const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
+    const tasks = on.filter(
+      (e) =>
+        e.name === 'RunTask' &&
+        e.ts + (e.dur ?? 0) >= t0 + fromMs * 1000 &&
+        e.ts < t0 + toMs * 1000 &&
+        (e.dur ?? 0) > 2000,
+    );
+    if (tasks.length === 0) continue;
+    let busy = 0;
+    console.log(`  ${names.get(thread) ?? thread}:`);
+    for (const task of tasks) {
+      busy += task.dur ?? 0;
+      const end = task.ts + (task.dur ?? 0);
+      const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+      const sum = new Map<string, number>();
+      for (const e of inside) if (kinds.includes(e.name)) sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0));
+      const what = inside
+        .filter((e) => e.name === 'EventDispatch' || e.name === 'FunctionCall' || e.name === 'TimerFire')
+        .slice(0, 3)
+        .map((e) => {
+          const d = e.args?.data ?? {};
+          return String(
+            d.type ??
+              (d.url ? `${String(d.functionName)}@${String(d.url).replace(/^.*\//, '')}:${d.lineNumber}` : e.name),
+          );
+        })
+        .join(',');
+      console.log(
+        `    +${((task.ts - t0) / 1000).toFixed(1).padStart(7)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  [${[
+          ...sum,
+        ]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 6)
+          .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
+          .join(', ')}] ${what}`,
+      );
+    }
+    console.log(`    busy ${(busy / 1000).toFixed(0)} ms in tasks > 2 ms`);
+  }
+}
+
+function printProfile(profile: Profile, t0: number, a: number, b: number): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i]!;
+    const ms = (t - t0) / 1000;
+    if (ms < a || ms > b) continue;
+    const dt = (profile.timeDeltas[i + 1] ?? 100) / 1000;
+    const name = (id: number) => {
+      const f = byId.get(id)!.callFrame;
+      return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+    };
+    const id = profile.samples[i]!;
+    self.set(name(id), (self.get(name(id)) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) {
+      const k = name(x);
+      if (seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + dt);
+    }
+  }
+  const top = (m: Map<string, number>) =>
+    [...m]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 30)
+      .map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ${k}`)
+      .join('\n');
+  console.log(`  profile ${a}..${b} ms, self:\n${top(self)}\n  total:\n${top(total)}`);
+}
+
+async function main(): Promise<void> {
+  const rounds = Number(process.argv[2] ?? 1);
+  const roots = process.argv.slice(3);
+  const servers: AppServer[] = [];
+  for (const r of roots.length ? roots : [undefined]) servers.push(await serveApp(r));
+  const browser = await launchChromium();
+  const figures = new Map<string, number[]>();
+  const trace = process.env.TRACE !== '0';
+  try {
+    for (let r = 0; r < rounds; r++) {
+      for (const [k, s] of servers.entries()) {
+        for (const n of r % 2 ? [10_000, 10] : [10, 10_000]) {
+          const context = await phoneContext(browser, s.url);
+          try {
+            await asReturningUser(context);
+            await context.addInitScript(instrument);
+            const { page, cdp } = await throttledPage(context, THROTTLE);
+            page.setDefaultTimeout(120_000);
+            // traced from before the reload's start
+            const opened = async () => {
+              if (trace) {
+                await cdp.send('Tracing.start', {
+                  transferMode: 'ReportEvents',
+                  traceConfig: {
+                    includedCategories: [
+                      'devtools.timeline',
+                      'disabled-by-default-devtools.timeline',
+                      'v8',
+                      'blink',
+                      'toplevel',
+                    ],
+                  },
+                });
+              }
+              if (process.env.PROFILE) {
+                await cdp.send('Profiler.enable');
+                await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+                await cdp.send('Profiler.start');
+              }
+            };
+            page.once('load', () => undefined);
+            await opened();
+            const { figure, marks } = await open(page, cdp, n);
+            const profile = process.env.PROFILE
+              ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
+              : undefined;
+            const key = `${roots[k] ?? 'here'} ${n}`;
+            figures.set(key, [...(figures.get(key) ?? []), figure]);
+            console.log(`\n== ${key}: ${figure.toFixed(0)} ms (${machineLoad()})`);
+            console.log(
+              marks
+                .filter(([, t]) => t > -WAIT - 300)
+                .map(([m, t]) => `    ${t.toFixed(0).padStart(6)} ${m}`)
+                .join('\n'),
+            );
+            if (trace) {
+              const events = await collectTrace(cdp);
+              printTasks(events, -WAIT - 200, figure + 20);
+              const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
+              if (profile && finger) printProfile(profile, finger.ts, -WAIT, figure);
+            }
+          } finally {
+            await context.close();
+          }
+        }
+      }
+    }
+    console.log(`\nmedians (${machineLoad()}):`);
+    for (const [k, v] of figures)
+      console.log(`  ${k}: ${median(v).toFixed(0)} ms  [${v.map((x) => x.toFixed(0)).join(', ')}]`);
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+  }
+}
+
+await main();
