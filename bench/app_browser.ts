@@ -189,6 +189,45 @@ export async function routeReaches(
   throw new Error(`${route} never reached ${state}`);
 }
 
+/**
+ * Waits until an element matching `css` has a box on screen (with 'rest', also the page or dialog it is
+ * in has no animation running), or none is left, asking as `routeReaches` does.
+ */
+export async function elementReaches(
+  page: Page,
+  css: string,
+  state: 'shown' | 'rest' | 'gone',
+  timeoutMs = 60_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const now = await page.evaluate((css) => {
+      const el = [...document.querySelectorAll(css)].find((e) => e.getBoundingClientRect().width > 0);
+      if (!el) return 'gone';
+      const moving = (el.closest('[data-route]') ?? el)
+        .getAnimations({ subtree: true })
+        .some((a) => a.playState === 'running');
+      return moving ? 'shown' : 'rest';
+    }, css);
+    if (now === state || (state === 'shown' && now === 'rest')) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`${css} never ${state}`);
+}
+
+/** The box of the first element matching `css`, scrolled into view first as a finger would. */
+export async function boxOf(page: Page, css: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.evaluate((css) => {
+    const el = document.querySelector(css);
+    if (!el) return null;
+    el.scrollIntoView({ block: 'nearest' });
+    const { x, y, width, height } = el.getBoundingClientRect();
+    return { x, y, width, height };
+  }, css);
+  if (!box) throw new Error(`boxOf: nothing matches ${css}`);
+  return box;
+}
+
 export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);

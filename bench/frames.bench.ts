@@ -5,9 +5,11 @@
  * Baseline, in the same process: the same page at rest (the settings tab, nothing moving), which
  * shows what the browser's own frame clock gives.
  */
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import {
   asReturningUser,
+  boxOf,
+  elementReaches,
   FRAME_MS,
   fingerTap,
   launchChromium,
@@ -138,22 +140,15 @@ async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dx: numb
   await touch(cdp, 'touchEnd');
 }
 
-async function noAnimations(section: Locator): Promise<void> {
-  await section.waitFor({ state: 'visible' });
-  for (let i = 0; i < 100; i++) {
-    const running = await section.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length);
-    if (running === 0) return;
-    await section.page().waitForTimeout(50);
-  }
-}
-
-/** Waits until an attribute holds still for `quietMs`. */
-async function attributeRests(el: Locator, name: string, quietMs = 400): Promise<void> {
-  let last = await el.getAttribute(name);
+/** Waits until an attribute of the element matching `css` holds still for `quietMs`. */
+async function attributeRests(page: Page, css: string, name: string, quietMs = 400): Promise<void> {
+  const read = () =>
+    page.evaluate(([css, name]) => document.querySelector(css)?.getAttribute(name) ?? null, [css, name] as const);
+  let last = await read();
   let since = Date.now();
   while (Date.now() - since < quietMs) {
-    await el.page().waitForTimeout(50);
-    const now = await el.getAttribute(name);
+    await page.waitForTimeout(50);
+    const now = await read();
     if (now !== last) {
       last = now;
       since = Date.now();
@@ -161,14 +156,14 @@ async function attributeRests(el: Locator, name: string, quietMs = 400): Promise
   }
 }
 
-const tab = (page: Page, name: string) =>
-  page.locator('section[data-route="/main"]').getByRole('navigation', { name: '底部导航' }).getByRole('tab', {
-    name,
-    exact: true,
-  });
+/**
+ * A tab of "/main" by its name. No locator anywhere in this run: once Playwright's script is in the page
+ * it listens (capturing, not passive) to every touch and pointer event for its hit-target check, during
+ * the very frames measured, which a person's phone does not do.
+ */
+const tab = (name: string) => `section[data-route="/main"] [role="tab"][aria-label="${name}"]`;
 /** The back button of the page on top (the last page in the stack that screen readers see). */
 export const kBack = 'section[data-route]:not([aria-hidden]) button[aria-label="返回"]';
-const top = (page: Page) => page.locator('section[data-route]:not([aria-hidden])').last();
 
 export default async function run(): Promise<void> {
   const server = await serveApp();
@@ -189,9 +184,7 @@ export default async function run(): Promise<void> {
 
     // A finger dragged along the home chart: the value hint follows it.
     {
-      const chart = page.locator('[data-tab="首页"] .line-chart canvas');
-      await chart.scrollIntoViewIfNeeded();
-      const b = (await chart.boundingBox())!;
+      const b = await boxOf(page, '[data-tab="首页"] .line-chart canvas');
       const all: number[] = [];
       for (let r = 0; r < REPEATS; r++) {
         await start(page);
@@ -203,8 +196,8 @@ export default async function run(): Promise<void> {
     }
 
     // The settings tab at rest: the baseline.
-    await tab(page, '设置').tap();
-    await page.getByTestId('setting-page').waitFor();
+    await fingerTap(page, cdp, tab('设置'));
+    await elementReaches(page, '[data-testid="setting-page"]', 'shown');
     await page.waitForTimeout(500);
     await start(page);
     await page.waitForTimeout(2000);
@@ -227,12 +220,12 @@ export default async function run(): Promise<void> {
     }
 
     // The drink tab's wave gauge, running.
-    await tab(page, '喝水').tap();
-    const sheet = page.getByTestId('recommend-drink-sheet');
-    if (await sheet.isVisible().catch(() => false)) {
-      await sheet.getByText('开始喝水吧').tap();
-      await sheet.waitFor({ state: 'hidden' });
-    }
+    // a first visit to the tab offers its sheet (this context is new)
+    await fingerTap(page, cdp, tab('喝水'));
+    const sheet = '[data-testid="recommend-drink-sheet"]';
+    await elementReaches(page, sheet, 'rest');
+    await fingerTap(page, cdp, `${sheet} *`, '开始喝水吧');
+    await elementReaches(page, sheet, 'gone');
     await page.waitForTimeout(500);
     await start(page);
     await page.waitForTimeout(3000);
@@ -240,42 +233,44 @@ export default async function run(): Promise<void> {
 
     // The amount wheel of "新增喝水记录", flung by a finger until it rests.
     {
-      await page.getByTestId('drink-add').tap();
-      const wheel = page.getByTestId('drink-amount-wheel');
-      await wheel.waitFor();
+      await fingerTap(page, cdp, '[data-testid="drink-add"]');
+      const wheel = '[data-testid="drink-amount-wheel"]';
+      await elementReaches(page, wheel, 'rest');
       await page.waitForTimeout(500);
-      const b = (await wheel.boundingBox())!;
+      const b = await boxOf(page, wheel);
       const all: number[] = [];
       for (let r = 0; r < REPEATS; r++) {
         await start(page);
         await swipe(page, cdp, b.x + b.width / 2, b.y + b.height / 2, 0, r % 2 ? 120 : -120, 120);
-        await attributeRests(wheel, 'data-selected');
+        await attributeRests(page, wheel, 'data-selected');
         all.push(...(await stop(page)));
       }
       results.push(['wheel fling (drink amount)', stats(all)]);
-      await page.getByText('保存', { exact: true }).tap();
-      await wheel.waitFor({ state: 'hidden' });
+      await fingerTap(page, cdp, '[role="dialog"] *', '保存');
+      await elementReaches(page, wheel, 'gone');
     }
 
     // The step ruler of "/targetManager", flung by a finger until it rests on a tick.
     {
-      await tab(page, '首页').tap();
-      await page.locator('[data-tab="首页"]').getByTestId('target-manager').tap();
-      const manager = page.locator('section[data-route="/targetManager"]');
-      await noAnimations(manager);
-      const ruler = manager.getByTestId('ruler-step').locator('.scale-widget');
-      const b = (await ruler.boundingBox())!;
+      await fingerTap(page, cdp, tab('首页'));
+      const manager = '[data-tab="首页"] [data-testid="target-manager"]';
+      await elementReaches(page, manager, 'shown');
+      await boxOf(page, manager);
+      await fingerTap(page, cdp, manager);
+      await routeReaches(page, '/targetManager', 'rest');
+      const ruler = 'section[data-route="/targetManager"] [data-testid="ruler-step"] .scale-widget';
+      const b = await boxOf(page, ruler);
       const all: number[] = [];
       for (let r = 0; r < REPEATS; r++) {
         await start(page);
         const dx = r % 2 ? 150 : -150;
         await swipe(page, cdp, dx < 0 ? b.x + b.width - 20 : b.x + 20, b.y + b.height / 2, dx, 0, 80);
-        await attributeRests(ruler, 'data-value');
+        await attributeRests(page, ruler, 'data-value');
         all.push(...(await stop(page)));
       }
       results.push(['ruler fling (step target)', stats(all)]);
-      await top(page).getByRole('button', { name: '返回' }).tap();
-      await manager.waitFor({ state: 'detached' });
+      await fingerTap(page, cdp, kBack);
+      await routeReaches(page, '/targetManager', 'gone');
     }
 
     // "/dataStatistics" slides in with its two charts, and back out.

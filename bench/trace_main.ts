@@ -6,7 +6,15 @@
  * INVALIDATIONS=1 also traces what made each restyle (with a script stack each: the page runs slower).
  */
 import { writeFileSync } from 'node:fs';
-import { asReturningUser, launchChromium, phoneContext, serveApp, THROTTLE, throttledPage } from './app_browser';
+import {
+  asReturningUser,
+  launchChromium,
+  phoneContext,
+  routeReaches,
+  serveApp,
+  THROTTLE,
+  throttledPage,
+} from './app_browser';
 import { collectTrace, type Profile, type ProfileNode } from './cdp_trace';
 
 const short = (url: string) => url.replace(/^.*\//, '').replace(/\?.*$/, '');
@@ -62,7 +70,8 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto('/?host=test');
-    await page.locator('section[data-route="/main"]').waitFor({ timeout: 60_000 });
+    // no locator: Playwright's script would run in the page and hear every touch while it is traced
+    await routeReaches(page, '/main', 'shown');
     await page.waitForTimeout(spanMs);
     const gaps = await page.evaluate(() => (window as unknown as { __gaps: [number, number][] }).__gaps);
     console.log(

@@ -3,7 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { HomeTab, openHome, settled } from './home_pages';
 import { openApp } from './models/host';
 import { AgreementSheet, GuideDialog, MainScreen } from './models/start_flow';
-import { SportTab } from './sport_pages';
+import { SportHistory, SportTab } from './sport_pages';
 import { tabTo } from './support/keyboard';
 import { waterAt } from './support/screen_pixels';
 
@@ -332,6 +332,40 @@ test.describe('the keyboard', () => {
       { at: '返回', ring: appRing },
       { at: '数据统计', ring: appRing },
     ]);
+  });
+
+  test('the history filter opened by keys starts on the current choice, read as checked, and the arrows go on from there', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('运动');
+    await new SportTab(page).openHistory();
+    const history = new SportHistory(page);
+    await settled(history.root);
+    const title = history.root.getByTestId('record-title');
+    const menu = page.getByRole('menu', { name: '运动类型' });
+    const choice = (name: string) => menu.getByRole('menuitemradio', { name, exact: true });
+    // chosen by a finger, then opened by keys
+    await history.chooseFilter('健走');
+    await tabTo(page, title);
+    await page.keyboard.press('Enter');
+    await expect(choice('健走')).toBeFocused();
+    expect((await focused(page)).ring).toBe(appRing);
+    await expect(menu.getByRole('menuitemradio', { checked: true })).toHaveText('健走');
+    await expect(menu.getByRole('menuitemradio', { checked: false })).toHaveCount(5);
+    await page.keyboard.press('ArrowDown');
+    await expect(choice('徒步')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveCount(0);
+    await expect(title).toHaveText('徒步');
+    // the keyboard is back on the title; the next opening starts on the new choice
+    await expect(title).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(choice('徒步')).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(choice('所有运动')).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(title).toHaveText('所有运动');
   });
 });
 

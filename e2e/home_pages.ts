@@ -3,7 +3,7 @@ import type { HostSettings } from '../src/contracts/host_control';
 import { Ads, openAsReturningUser } from './models/host';
 import { Finger } from './support/touch';
 
-/** Starts the app past the splash (consent given, today's guide seen, splash-only ads) onto "/main". */
+/** Starts the app past the splash (consent given, today's guide seen, splash-only ads) onto "/main", at rest. */
 export async function openHome(
   page: Page,
   settings: Partial<HostSettings> = {},
@@ -17,6 +17,8 @@ export async function openHome(
     if (!settings.blacklisted) await finishAd(page, 'interstitial');
   }
   await expect(page.locator('section[data-route="/main"]')).toBeVisible({ timeout: 15_000 });
+  // and the splash slid away: while it slides out over "/main" it takes the taps meant for the tabs
+  await expect(page.locator('section[data-route="/splash"]')).toHaveCount(0);
 }
 
 /** Waits until an ad of `kind` is on screen, then ends it (skip, close, or watch to the end). */

@@ -82,8 +82,9 @@ test.describe('pop-up menu', () => {
     await expect(menu).toBeVisible();
     const box = (await menu.boundingBox())!;
     expect([box.x, box.y]).toEqual([100, 80]);
-    const items = menu.getByRole('menuitem');
+    const items = menu.getByRole('menuitemradio');
     await expect(items).toHaveCount(6);
+    await expect(menu.getByRole('menuitemradio', { checked: true })).toHaveText('所有运动');
     expect((await items.nth(0).boundingBox())!.height).toBe(30);
     await items.filter({ hasText: '户外跑' }).tap();
     await expect(menu).toHaveCount(0);

@@ -54,6 +54,34 @@ test.describe('page transitions', () => {
     await expect(section(page, '/webView')).toHaveCount(0);
   });
 
+  test('a focus landing in a page while it slides in, by keys or by script, moves no page', async ({ page }) => {
+    await page.clock.install();
+    await openHome(page);
+    await new MainScreen(page).openTab('设置');
+    const entry = page.getByTestId('setting-page').getByRole('button', { name: '关于我们' });
+    await tabTo(page, entry);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.keyboard.press('Enter');
+    const about = section(page, '/aboutUs');
+    await about.waitFor();
+    // the slide's first frame: the page still wholly off screen at the right
+    await holdAnimations(page, 0);
+    const slidTo = (await about.boundingBox())!.x;
+    expect(slidTo).toBe(375);
+    // the keys walk on past the page beneath into the page sliding in
+    const unmoved = async () => {
+      expect((await section(page, '/main').boundingBox())!.x).toBe(0);
+      expect((await about.boundingBox())!.x).toBe(slidTo);
+    };
+    const back = about.getByRole('button', { name: '返回' });
+    await tabTo(page, back);
+    await unmoved();
+    // a script's focus scrolls what it focuses into view unless told not to
+    await back.evaluate((el) => (el as HTMLElement).blur());
+    await back.evaluate((el) => (el as HTMLElement).focus());
+    await unmoved();
+  });
+
   test('a popped page slides out over the page beneath, takes no tap itself meanwhile, and the page beneath takes taps and focus once it is gone', async ({
     page,
   }) => {

@@ -82,12 +82,13 @@ test.describe('a workout from start to history', () => {
     await expect(history.root.getByTestId('record-total-time')).toHaveText('00:00:00');
     await expect(history.root.getByTestId('record-total-calorie')).toHaveText('0.0');
     await history.root.getByTestId('record-title').tap();
-    await expect(page.getByRole('menuitem', { name: '健走', exact: true }).locator('span')).toHaveCSS(
+    await expect(page.getByRole('menuitemradio', { name: '健走', checked: true })).toHaveCount(1);
+    await expect(page.getByRole('menuitemradio', { name: '健走', exact: true }).locator('span')).toHaveCSS(
       'color',
       'rgb(0, 227, 243)',
     );
     await page.screenshot({ path: 'test-results/sport-history-menu.png' });
-    await page.getByRole('menuitem', { name: '所有运动', exact: true }).tap();
+    await page.getByRole('menuitemradio', { name: '所有运动', exact: true }).tap();
     await expect(history.week(week)).toBeVisible();
     await expect(history.week(week).getByTestId('record-day')).toHaveCount(0); // a new read comes folded
 
@@ -208,10 +209,15 @@ test('a history of 3 000 workouts draws only the weeks on screen; the oldest wee
   expect(drawn).toBeLessThan(60);
 
   const list = history.root.getByTestId('record-list');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   // 2024-06-30 − 14 995 days, a Saturday
   const range = '1983-06-06至1983-06-12';
-  await expect(history.root.getByTestId('record-week').last()).toContainText(range);
+  // the weeks after the first screen may still be coming: to the end again while the list grows
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return history.root.getByTestId('record-week').last().textContent();
+    })
+    .toContain(range);
   await history.unfold(range);
   await expect(history.week(range).getByTestId('record-day')).toHaveText(/1983-06-11/);
   expect(await history.root.getByTestId('record-week').count()).toBeLessThan(60);

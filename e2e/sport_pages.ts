@@ -146,7 +146,7 @@ export class SportHistory {
   }
   async chooseFilter(title: string): Promise<void> {
     await this.root.getByTestId('record-title').tap();
-    await this.page.getByRole('menuitem', { name: title, exact: true }).tap();
+    await this.page.getByRole('menuitemradio', { name: title, exact: true }).tap();
     await expect(this.page.getByRole('menu')).toHaveCount(0);
   }
 }

@@ -322,6 +322,7 @@ function MenuDemoPage() {
             items: FILTERS.map((title, i) => ({
               value: i,
               height: 30,
+              checked: i === chosen,
               child: (
                 <UIText
                   text={title}

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type HTMLAttributes, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Nav } from './navigator';
 import { useRouteEntry } from './navigator_view';
 
@@ -8,6 +8,8 @@ export interface PopupMenuItem<T> {
   /** Height in CSS pixels (default 48). */
   height?: number;
   enabled?: boolean;
+  /** The current choice of a menu of choices (a filter): then every item is a choice, checked or not. */
+  checked?: boolean;
 }
 
 export interface MenuOptions<T> {
@@ -53,7 +55,11 @@ function MenuCard(props: { opts: MenuOptions<unknown> }): ReactNode {
     const top = Math.min(Math.max(opts.position.top, EDGE), Math.max(EDGE, r.height - h - EDGE));
     setAt({ left: r.left + left, top: r.top + top });
   }, [opts.position.left, opts.position.top]);
-  const firstEnabled = opts.items.findIndex((item) => item.enabled !== false);
+  const choices = opts.items.some((item) => item.checked !== undefined);
+  // opened by keys or a screen reader, a menu starts on its current choice, else on its first item
+  const enabled = (item: PopupMenuItem<unknown>) => item.enabled !== false;
+  const checked = opts.items.findIndex((item) => item.checked && enabled(item));
+  const start = checked >= 0 ? checked : opts.items.findIndex(enabled);
 
   return (
     <div
@@ -75,26 +81,23 @@ function MenuCard(props: { opts: MenuOptions<unknown> }): ReactNode {
         maxHeight: `calc(100% - ${2 * EDGE}px)`,
       }}
     >
-      {opts.items.map((item, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: items are a fixed list for one showing
-          key={i}
-          role="menuitem"
-          // Tab walks the items as the arrows do; a menu opened by keys starts on the first one
-          tabIndex={item.enabled === false ? -1 : 0}
-          data-autofocus={i === firstEnabled ? '' : undefined}
-          aria-disabled={item.enabled === false ? true : undefined}
-          onClick={() => {
+      {opts.items.map((item, i) => {
+        // Tab walks the items as the arrows do
+        const tabIndex = item.enabled === false ? -1 : 0;
+        const row: HTMLAttributes<HTMLDivElement> & { 'data-autofocus'?: string } = {
+          'data-autofocus': i === start ? '' : undefined,
+          'aria-disabled': item.enabled === false ? true : undefined,
+          onClick: () => {
             if (item.enabled === false) return;
             Nav.remove(entry, item.value);
-          }}
-          onKeyDown={(e) => {
+          },
+          onKeyDown: (e) => {
             if ((e.key === 'Enter' || e.key === ' ') && item.enabled !== false) {
               e.preventDefault();
               Nav.remove(entry, item.value);
             } else if (moveFocus(e.currentTarget, e.key)) e.preventDefault();
-          }}
-          style={{
+          },
+          style: {
             height: item.height ?? 48,
             display: 'flex',
             alignItems: 'center',
@@ -102,18 +105,24 @@ function MenuCard(props: { opts: MenuOptions<unknown> }): ReactNode {
             cursor: item.enabled === false ? 'default' : 'pointer',
             opacity: item.enabled === false ? 0.38 : 1,
             whiteSpace: 'nowrap',
-          }}
-        >
-          {item.child}
-        </div>
-      ))}
+          },
+          children: item.child,
+        };
+        // biome-ignore-start lint/suspicious/noArrayIndexKey: items are a fixed list for one showing
+        return choices ? (
+          <div key={i} role="menuitemradio" aria-checked={item.checked === true} tabIndex={tabIndex} {...row} />
+        ) : (
+          <div key={i} role="menuitem" tabIndex={tabIndex} {...row} />
+        );
+        // biome-ignore-end lint/suspicious/noArrayIndexKey: as above
+      })}
     </div>
   );
 }
 
 /** Moves the focus along the menu's enabled items by an arrow key, Home or End; false for other keys. */
 function moveFocus(from: HTMLElement, key: string): boolean {
-  const items = [...(from.parentElement?.querySelectorAll<HTMLElement>('[role="menuitem"][tabindex="0"]') ?? [])];
+  const items = [...(from.parentElement?.querySelectorAll<HTMLElement>(':scope > [tabindex="0"]') ?? [])];
   const at = items.indexOf(from);
   const to =
     key === 'ArrowDown'

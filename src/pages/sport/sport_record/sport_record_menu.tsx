@@ -12,6 +12,7 @@ async function openFilterMenu(logic: PdSportRecordLogic): Promise<void> {
     items: logic.menuList.map((m, i) => ({
       value: i,
       height: wNum(30),
+      checked: m.id === logic.selectedMenu.id,
       child: (
         <span
           style={{
