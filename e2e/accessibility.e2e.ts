@@ -411,6 +411,36 @@ test.describe('the keyboard', () => {
     await expect(opener).toBeFocused();
     expect((await focused(page)).ring).toBe(appRing);
   });
+
+  test('a timer button pressed by keys and taken away by the press hands the keyboard to the main one; a finger moves none', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('运动');
+    const sport = new SportTab(page);
+    await sport.chooseTool('运动计时');
+    const button = (name: string) => sport.root.getByRole('button', { name, exact: true });
+    await tabTo(page, button('开始'));
+    // each press by keys, and where the keyboard is once the row has changed
+    for (const [press, then] of [
+      ['开始', '暂停'],
+      ['暂停', '继续'],
+      ['锁定', '解锁'],
+      ['解锁', '继续'],
+      ['结束', '开始'],
+    ] as const) {
+      await tabTo(page, button(press));
+      await page.keyboard.press('Enter');
+      await expect(button(then)).toBeFocused();
+      expect(await focused(page)).toEqual({ at: then, ring: appRing });
+    }
+    // a finger's press leaves no focus behind, nor a ring
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await button('开始').tap();
+    await expect(button('暂停')).toBeVisible();
+    await expect(button('暂停')).not.toBeFocused();
+    expect(await page.evaluate(() => document.querySelector(':focus-visible'))).toBeNull();
+  });
 });
 
 test.describe('a long list keeps the keyboard where it was', () => {
