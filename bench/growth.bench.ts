@@ -24,7 +24,7 @@ import {
 } from './app_browser';
 
 /** `n` workouts, three a day back from 2024-12-31 (100 000 make about 4 760 weeks). */
-const SEED_WORKOUTS =
+export const SEED_WORKOUTS =
   "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO SportsRecordBean (type, sportsKilometer, sportsTime, sportsEnery, sportsStep, date, createTime) SELECT 1 + i % 5, 1.25, '1800', 90, 2500, date('2024-12-31', '-' || (i / 3) || ' days'), '2024-12-31 18:00:00.000' FROM n";
 /** `n` drinks today. */
 const SEED_DRINKS =

@@ -31,7 +31,7 @@ import {
   THROTTLE,
   throttledPage,
 } from './app_browser';
-import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
+import { collectTrace, type Profile, printProfile, printTasks, type TraceEvent } from './cdp_trace';
 
 const SEED_DRINKS =
   "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
@@ -159,112 +159,10 @@ function steps(marks: [string, number][]): Map<string, number> {
   return out;
 }
 
-/** Self and total time by function between two marks (PROFILE="from-mark,to-mark", default the whole save). */
-function printProfile(profile: Profile, t0: number, span: string): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  // the profile's clock is the trace's
-  const [a, b] = span.includes(',') ? span.split(',').map(Number) : [0, 1e9];
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  let t = profile.startTime;
-  const times: number[] = [];
-  for (const d of profile.timeDeltas) {
-    t += d;
-    times.push(t);
-  }
-  for (let i = 0; i < profile.samples.length; i++) {
-    const ms = (times[i]! - t0) / 1000;
-    if (ms < a! || ms > b!) continue;
-    const dt = (profile.timeDeltas[i + 1] ?? 100) / 1000;
-    const name = (id: number) => {
-      const f = byId.get(id)!.callFrame;
-      return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
-    };
-    const id = profile.samples[i]!;
-    self.set(name(id), (self.get(name(id)) ?? 0) + dt);
-    const seen = new Set<string>();
-    for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) {
-      const k = name(x);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      total.set(k, (total.get(k) ?? 0) + dt);
-    }
-  }
-  const top = (m: Map<string, number>) =>
-    [...m]
-      .sort((x, y) => y[1] - x[1])
-      .slice(0, 25)
-      .map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ${k}`)
-      .join('\n');
-  console.log(`  profile ${a}..${b} ms, self:\n${top(self)}\n  total:\n${top(total)}`);
-}
-
-/** The main thread's tasks and the worker's from the finger on, each with its kinds of work. */
+/** The main thread's tasks and the worker's from the finger on 保存 (the last finger down). */
 function printTrace(events: TraceEvent[]): void {
-  // the last finger down is the one on 保存 (the first opened the dialog)
-  const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
-  if (!finger) {
-    console.log('no pointerdown in the trace');
-    return;
-  }
-  const t0 = finger.ts;
-  const names = new Map<string, string>();
-  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
   if (process.env.DUMP) writeFileSync(process.env.DUMP, JSON.stringify(events));
-  const kinds = [
-    'UpdateLayoutTree',
-    'Layout',
-    'PrePaint',
-    'Paint',
-    'Layerize',
-    'FunctionCall',
-    'EventDispatch',
-    'FireAnimationFrame',
-    'TimerFire',
-    'RunMicrotasks',
-    'HitTest',
-    'MinorGC',
-    'MajorGC',
-    'V8.GC_SCAVENGER',
-    'AccessibilityEvent',
-  ];
-  for (const thread of [
-    `${finger.pid}:${finger.tid}`,
-    ...[...names].filter(([, n]) => /Worker/i.test(n)).map(([k]) => k),
-  ]) {
-    const [pid, tid] = thread.split(':').map(Number);
-    // from the task the finger came in, which may have begun well before it
-    const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts + (e.dur ?? 0) >= t0);
-    const tasks = on.filter((e) => e.name === 'RunTask' && e.ts < t0 + 400_000 && (e.dur ?? 0) > 1000);
-    if (tasks.length === 0) continue;
-    console.log(`  ${names.get(thread) ?? thread}:`);
-    for (const task of tasks) {
-      const end = task.ts + (task.dur ?? 0);
-      const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
-      const sum = new Map<string, number>();
-      for (const e of inside) if (kinds.includes(e.name)) sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0));
-      const what = inside
-        .filter((e) => e.name === 'EventDispatch' || e.name === 'FunctionCall' || e.name === 'TimerFire')
-        .slice(0, 3)
-        .map((e) => String(e.args?.data?.type ?? e.args?.data?.functionName ?? e.name))
-        .join(',');
-      console.log(
-        `    +${((task.ts - t0) / 1000).toFixed(1).padStart(6)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  [${[
-          ...sum,
-        ]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 6)
-          .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
-          .join(', ')}] ${what}`,
-      );
-      for (const e of inside.filter((x) => x.name === 'UpdateLayoutTree' && (x.dur ?? 0) > 3000))
-        console.log(
-          `        style ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args ?? {}).slice(0, 160)}`,
-        );
-    }
-  }
+  printTasks(events, 400);
 }
 
 async function main(): Promise<void> {

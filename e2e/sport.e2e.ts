@@ -209,10 +209,15 @@ test('a history of 3 000 workouts draws only the weeks on screen; the oldest wee
   expect(drawn).toBeLessThan(60);
 
   const list = history.root.getByTestId('record-list');
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   // 2024-06-30 − 14 995 days, a Saturday
   const range = '1983-06-06至1983-06-12';
-  await expect(history.root.getByTestId('record-week').last()).toContainText(range);
+  // the weeks after the first screen may still be coming: to the end again while the list grows
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return history.root.getByTestId('record-week').last().textContent();
+    })
+    .toContain(range);
   await history.unfold(range);
   await expect(history.week(range).getByTestId('record-day')).toHaveText(/1983-06-11/);
   expect(await history.root.getByTestId('record-week').count()).toBeLessThan(60);

@@ -1,5 +1,5 @@
 import type { SportsRecordBean } from '../../../db_manager/bean/sports_record_bean';
-import type { SportsDaySum } from '../../../db_manager/dao/sports_record_dao';
+import type { SportsDaySum, SportsWeekSum } from '../../../db_manager/dao/sports_record_dao';
 import { recordChanges } from '../../../db_manager/record_changes';
 import type { NaviModel } from '../../../model/navi_model';
 import { SportsCountBean, SportsDayCountBean } from '../../../model/sports_count_bean';
@@ -9,7 +9,6 @@ import { debugLog } from '../../../platform/log';
 import { confirmDelete } from '../../../utils/confirm_delete';
 import { MyDateUtils } from '../../../utils/date_utils';
 import { DBUtils } from '../../../utils/db_utils';
-import { sumOf } from '../../../utils/extension/iterable_extension';
 
 /** Weeks read first when the list is opened: more than a screen holds. */
 const FIRST_WEEKS = 12;
@@ -18,7 +17,71 @@ const FIRST_WEEKS = 12;
 const NO_DATE_DAY = '2023-12-31';
 
 const wholeOf = (text: string | undefined) => Number.parseInt(text ?? '0', 10) || 0;
-const addSeconds = (a: string | undefined, b: string | undefined) => String(wholeOf(a) + wholeOf(b));
+
+type Sums = Omit<SportsWeekSum, 'oddDay'>;
+
+/** A day's or a week's duration text: its workout's own while it has one, else the whole seconds. */
+const timeOf = (s: Sums) => (s.workouts === 1 ? (s.onlyTime ?? undefined) : String(s.seconds));
+
+/** The week of summed workouts: the store's, or ours for a day text the store reads as no date. */
+const rangeOf = (s: Sums, day: string) =>
+  s.weekStart && s.weekEnd ? `${s.weekStart}至${s.weekEnd}` : MyDateUtils.getStartEndDayByCurrent(day);
+
+const dayOf = (d: SportsDaySum) => new SportsDayCountBean(d.date, d.kilometers, timeOf(d), d.calories);
+
+const least = (a: string | null, b: string | null) => (a === null || (b !== null && b < a) ? b : a);
+const greatest = (a: string | null, b: string | null) => (a === null || (b !== null && b > a) ? b : a);
+
+/** A week as read: its sums and the parts the store gave them in (to read its days alone). */
+interface WeekRead {
+  sum: Sums;
+  parts: SportsWeekSum[];
+}
+
+/** Summed parts into their weeks, each where its first part comes. */
+function weeksOf(parts: readonly SportsWeekSum[]): Map<string, WeekRead> {
+  const weeks = new Map<string, WeekRead>();
+  for (const p of parts) {
+    const range = rangeOf(p, p.oddDay ?? '');
+    const week = weeks.get(range);
+    if (!week) {
+      weeks.set(range, { sum: p, parts: [p] });
+      continue;
+    }
+    // a day the store reads as no date, or one day of several read on their own
+    if (week.sum === week.parts[0]) week.sum = { ...week.sum };
+    const s = week.sum;
+    s.workouts += p.workouts;
+    s.kilometers += p.kilometers;
+    s.calories += p.calories;
+    s.seconds += p.seconds;
+    s.firstId = Math.min(s.firstId, p.firstId);
+    s.firstDate = least(s.firstDate, p.firstDate);
+    s.lastDate = greatest(s.lastDate, p.lastDate);
+    s.undated += p.undated;
+    week.parts.push(p);
+  }
+  return weeks;
+}
+
+/** The same workouts (what a week shows may still differ by how its sums were added up). */
+const sameWorkouts = (a: Sums, b: Sums) =>
+  a.workouts === b.workouts &&
+  a.firstId === b.firstId &&
+  a.firstDate === b.firstDate &&
+  a.lastDate === b.lastDate &&
+  a.undated === b.undated;
+const sameFigures = (a: Sums, b: Sums) =>
+  a.kilometers === b.kilometers && a.calories === b.calories && timeOf(a) === timeOf(b);
+const sameDays = (a: readonly SportsDayCountBean[], b: readonly SportsDayCountBean[]) =>
+  a.length === b.length &&
+  a.every(
+    (d, i) =>
+      d.date === b[i]!.date &&
+      d.sportsKilometer === b[i]!.sportsKilometer &&
+      d.sportsTime === b[i]!.sportsTime &&
+      d.sportsEnery === b[i]!.sportsEnery,
+  );
 
 /** Update ids of "/sportRecord". */
 export type SportRecordUpdateId = 'idSelectMenu' | 'idSportStatistics' | 'idSportRecord';
@@ -28,11 +91,17 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   readonly menuList: readonly NaviModel[] = [allWorkoutKinds, ...workoutKinds].map(kindItem);
   selectedMenu: NaviModel = this.menuList[0];
   weekList: SportsCountBean[] = [];
+  /** The filter `weekList` was read for. */
+  private listMenu: NaviModel | undefined;
+  /** What each week of the list was read as. */
+  private readonly reads = new WeakMap<SportsCountBean, WeekRead>();
+  /** Reads begun: only the latest one writes. */
+  private readsBegun = 0;
 
   override onInit(): void {
     super.onInit();
     this.selectedMenu = this.menuList[0];
-    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh({ keepOpen: true }));
+    this.listenTo(recordChanges.of('SportsRecordBean'), () => this.refresh({ changed: true }));
     this.refresh({ screenFirst: true });
   }
 
@@ -44,19 +113,9 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     this.update(['idSelectMenu']);
   }
 
-  /**
-   * Reads again without waiting; a failed read leaves the list as it was. After a change of the
-   * records (a deletion, say) the weeks that were open stay open.
-   */
-  private refresh(opts: { keepOpen?: boolean; screenFirst?: boolean } = {}): void {
-    const open = new Set(opts.keepOpen ? this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange) : []);
-    this.onGetRecordList({ screenFirst: opts.screenFirst })
-      .then(() => {
-        if (open.size === 0 || this.isClosed) return;
-        for (const week of this.weekList) week.unfolded = open.has(week.dateRange);
-        this.update(['idSportRecord']);
-      })
-      .catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
+  /** Reads again without waiting; a failed read leaves the list as it was. */
+  private refresh(opts: { changed?: boolean; screenFirst?: boolean }): void {
+    this.onGetRecordList(opts).catch((e: unknown) => debugLog(`onGetRecordList: ${String(e)}`));
   }
 
   /** The workouts counted in one day of the list, of the chosen kind. */
@@ -81,78 +140,139 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   }
 
   /**
-   * Reads the list and its totals. `screenFirst`: the first weeks are read and shown alone first
-   * (a year of workouts opens as fast as a week), the rest and the totals follow.
+   * Reads the totals and the weeks; the store sums the days and weeks, and a week's days are read
+   * when it is opened, so a year of workouts costs what its weeks cost, not its rows.
+   * `screenFirst`: the first weeks with their days are read and shown first (a year of workouts opens
+   * as fast as a week), the totals and the other weeks follow. `changed`: after a change of the
+   * records: weeks that did not change stay as they are, and open weeks stay open.
    */
-  async onGetRecordList(opts: { screenFirst?: boolean } = {}): Promise<void> {
+  async onGetRecordList(opts: { screenFirst?: boolean; changed?: boolean } = {}): Promise<void> {
+    const read = ++this.readsBegun;
+    // a later read (another filter, a change meanwhile) wins over a slower earlier one
+    const current = () => read === this.readsBegun && !this.isClosed;
     const menu = this.selectedMenu;
     const type = wholeOf(menu.id);
     const dao = DBUtils._getInstance().daoSportRecord;
-    let shownFirst = false;
+    let first: Promise<SportsDaySum[]> | undefined;
     if (opts.screenFirst) {
-      const first = await dao.queryFirstWeeksDaySums(type, FIRST_WEEKS);
-      if (menu !== this.selectedMenu) return;
-      if (first) this.onHandleData(first);
-      shownFirst = first !== null;
+      const mondays = await dao.queryFirstMondays(type, FIRST_WEEKS);
+      if (!current()) return;
+      if (mondays) first = dao.queryDaySumsOfWeeks(type, mondays);
     }
-    // The store sums the days: a year of workouts costs what its days cost, not its rows.
-    const days = await dao.queryDaySums(type);
-    // A later choice in the menu wins over a slower earlier query.
-    if (menu !== this.selectedMenu) return;
-    // weeks of the first screen opened meanwhile stay open
-    const open = shownFirst ? new Set(this.weekList.filter((w) => w.unfolded).map((w) => w.dateRange)) : undefined;
-    this.onHandleData(days);
-    if (open?.size) for (const w of this.weekList) w.unfolded = open.has(w.dateRange);
-    menu.numValue = sumOf(days, (d) => d.kilometers);
-    menu.intValue = sumOf(days, (d) => d.seconds);
-    menu.extraValue = sumOf(days, (d) => d.calories);
+    // asked together, answered in turn while the page draws what came before
+    const totals = dao.queryTotals(type);
+    const weeks = dao.queryWeekSums(type, NO_DATE_DAY);
+    // told once, by the first of them awaited below
+    for (const p of [totals, weeks]) p.catch(() => undefined);
+    if (first) {
+      const days = await first;
+      if (!current()) return;
+      this.onHandleData(days, menu);
+    }
+    const sums = await totals;
+    if (!current()) return;
+    menu.numValue = sums.kilometers;
+    menu.intValue = sums.seconds;
+    menu.extraValue = sums.calories;
     this.update(['idSportStatistics']);
+    const parts = await weeks;
+    if (!current()) return;
+    // the weeks drawn from this read's first days, or before a change
+    const kept = (first || opts.changed) && this.listMenu === menu ? this.weekList : [];
+    const list = await this.weeksFrom(parts, kept, opts.changed === true, type);
+    if (!current()) return;
+    this.show(list, menu);
   }
 
-  /**
-   * Puts the summed days, in their order, into their weeks: a day without a text joins
-   * 2023-12-31 where that day first comes, and each week comes where its first day does.
-   */
-  onHandleData(sums: readonly SportsDaySum[]): void {
-    const days = new Map<string, { day: SportsDayCountBean; range: string }>();
-    for (const s of sums) {
-      const key = s.date || NO_DATE_DAY;
-      const seen = days.get(key);
-      if (!seen) {
-        // a day's own duration text while it has one workout, the whole seconds once it has more
-        const time = s.workouts === 1 ? (s.onlyTime ?? undefined) : String(s.seconds);
-        const range =
-          s.date && s.weekStart && s.weekEnd
-            ? `${s.weekStart}至${s.weekEnd}`
-            : MyDateUtils.getStartEndDayByCurrent(key);
-        days.set(key, {
-          day: new SportsDayCountBean(key, s.kilometers, time, s.calories),
-          range,
-        });
-        continue;
-      }
-      seen.day.sportsKilometer += s.kilometers;
-      seen.day.sportsEnery += s.calories;
-      seen.day.sportsTime = String(wholeOf(seen.day.sportsTime) + s.seconds);
-    }
-    const weeks = new Map<string, SportsCountBean>();
-    for (const { day, range } of days.values()) {
-      const week = weeks.get(range);
-      if (!week) {
-        weeks.set(range, new SportsCountBean(range, day.sportsKilometer, day.sportsTime, day.sportsEnery, [day]));
-        continue;
-      }
-      week.sportsKilometer += day.sportsKilometer;
-      week.sportsEnery += day.sportsEnery;
-      week.sportsTime = addSeconds(week.sportsTime, day.sportsTime);
-      week.dayList.push(day);
-    }
-    this.weekList = [...weeks.values()];
+  private show(list: SportsCountBean[], menu: NaviModel): void {
+    this.weekList = list;
+    this.listMenu = menu;
     this.update(['idSportRecord']);
   }
 
-  /** Opens or closes one week entry. */
-  onToggleWeek(week: SportsCountBean, unfolded: boolean): void {
+  /**
+   * Puts the summed days, in their order, into their weeks, each week where its first day comes
+   * (a day the store reads as no date goes to the week it falls in).
+   */
+  private onHandleData(days: readonly SportsDaySum[], menu: NaviModel): void {
+    const beans = new Map<string, SportsCountBean>();
+    const parts = days.map(({ date, ...d }) => ({ ...d, oddDay: d.weekStart === null ? date : null }));
+    for (const [range, week] of weeksOf(parts)) beans.set(range, this.weekOf(range, week, false));
+    for (const d of days) beans.get(rangeOf(d, d.date))!.dayList.push(dayOf(d));
+    this.show([...beans.values()], menu);
+  }
+
+  private weekOf(range: string, read: WeekRead, unfolded: boolean, days: SportsDayCountBean[] = []): SportsCountBean {
+    const s = read.sum;
+    const week = new SportsCountBean(range, s.kilometers, timeOf(s), s.calories, days);
+    week.unfolded = unfolded;
+    this.reads.set(week, read);
+    return week;
+  }
+
+  /**
+   * The weeks of the summed `parts`. Of `kept`, a week whose workouts are the same stays as it is
+   * (so it is not drawn again); after a change of the records (`changed`) its days are read again
+   * when it is open, else when it is next opened. A new week is open if it was before.
+   */
+  private async weeksFrom(
+    parts: readonly SportsWeekSum[],
+    kept: readonly SportsCountBean[],
+    changed: boolean,
+    type: number,
+  ): Promise<SportsCountBean[]> {
+    const before = new Map(kept.map((w) => [w.dateRange, w]));
+    const list: SportsCountBean[] = [];
+    const reading: Promise<void>[] = [];
+    for (const [range, read] of weeksOf(parts)) {
+      const old = before.get(range);
+      const was = old && this.reads.get(old)?.sum;
+      const same = was !== undefined && sameWorkouts(was, read.sum);
+      if (old && same && sameFigures(was, read.sum)) {
+        this.reads.set(old, read);
+        const at = list.push(old) - 1;
+        if (!changed) continue;
+        if (!old.unfolded) {
+          old.dayList = [];
+          continue;
+        }
+        reading.push(
+          this.daysOf(type, range, read).then((days) => {
+            if (!sameDays(days, old.dayList)) list[at] = this.weekOf(range, read, true, days);
+          }),
+        );
+        continue;
+      }
+      const week = this.weekOf(range, read, old?.unfolded ?? false);
+      list.push(week);
+      if (old && same && !changed) week.dayList = old.dayList;
+      else if (week.unfolded) {
+        reading.push(
+          this.daysOf(type, range, read).then((days) => {
+            week.dayList = days;
+          }),
+        );
+      }
+    }
+    await Promise.all(reading);
+    return list;
+  }
+
+  /** The days of one week of the list, in their order. */
+  private async daysOf(type: number, range: string, read: WeekRead): Promise<SportsDayCountBean[]> {
+    const days = await DBUtils._getInstance().daoSportRecord.queryDaySumsOf(type, read.parts, NO_DATE_DAY);
+    return days.filter((d) => rangeOf(d, d.date) === range).map(dayOf);
+  }
+
+  /** Opens or closes one week entry; a week opened for the first time reads its days first. */
+  async onToggleWeek(week: SportsCountBean, unfolded: boolean): Promise<void> {
+    const read = this.reads.get(week);
+    if (unfolded && week.dayList.length === 0 && read && this.listMenu) {
+      const days = await this.daysOf(wholeOf(this.listMenu.id), week.dateRange, read);
+      // the list was read again meanwhile: the new one has its own
+      if (!this.weekList.includes(week) || this.isClosed) return;
+      week.dayList = days;
+    }
     week.unfolded = unfolded;
     this.update(['idSportRecord']);
   }

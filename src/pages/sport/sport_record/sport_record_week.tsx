@@ -26,7 +26,7 @@ export const WeekTile = memo(function WeekTile(props: {
     <div data-testid="record-week" style={{ background: '#fff', margin: `${w(10)} ${w(12)} 0` }}>
       <FoldableTile
         expanded={week.unfolded}
-        onExpansionChanged={(open) => logic.onToggleWeek(week, open)}
+        onExpansionChanged={(open) => void logic.onToggleWeek(week, open)}
         trailingSize={wNum(30)}
         trailingColor="#333333"
         headerStyle={{
