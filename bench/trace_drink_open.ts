@@ -246,7 +246,9 @@ async function main(): Promise<void> {
             const profile = process.env.PROFILE
               ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
               : undefined;
-            const key = `${roots[k] ?? 'here'}${roots.indexOf(roots[k]!) === k ? '' : `#${k}`} ${n}`;
+            // the same checkout given twice (AMOUNT_k) is told apart by its place
+            const name = roots[k] ?? 'here';
+            const key = `${name}${roots.indexOf(name) === k || roots.length === 0 ? '' : `#${k}`} ${n}`;
             figures.set(key, [...(figures.get(key) ?? []), figure]);
             console.log(`\n== ${key}: ${figure.toFixed(0)} ms (${machineLoad()})`);
             console.log(
@@ -259,7 +261,8 @@ async function main(): Promise<void> {
               const events = await collectTrace(cdp);
               printTasks(events, -WAIT - 200, figure + 20);
               const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
-              if (profile && finger) printProfile(profile, finger.ts, -WAIT, figure);
+              if (profile && finger)
+                printProfile(profile, finger.ts, Number(process.env.PROFILE_FROM ?? -WAIT), figure);
             }
           } finally {
             await context.close();
