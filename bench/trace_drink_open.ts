@@ -22,7 +22,12 @@ import {
 import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
 
 const SEED_DRINKS =
-  "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
+  "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, ?3, '08:00' FROM n";
+/**
+ * Millilitres of each seeded drink: AMOUNT (AMOUNT_k for the k-th build), 100 by default (10 of them
+ * fill 56 % of the default target, 10 000 all of it).
+ */
+const amount = (k: number) => Number(process.env[`AMOUNT_${k}`] ?? process.env.AMOUNT ?? 100);
 
 function instrument(): void {
   const w = window as unknown as { __marks: [string, number][] };
@@ -50,10 +55,15 @@ function instrument(): void {
 const mainShown = (page: Page) => page.locator('section[data-route="/main"]').waitFor({ timeout: 120_000 });
 const WAIT = Number(process.env.WAIT ?? 500);
 
-async function open(page: Page, cdp: CDPSession, n: number): Promise<{ figure: number; marks: [string, number][] }> {
+async function open(
+  page: Page,
+  cdp: CDPSession,
+  n: number,
+  ml: number,
+): Promise<{ figure: number; marks: [string, number][] }> {
   await page.goto('/?host=test');
   await mainShown(page);
-  const params: (number | string)[] = [n, MyDateUtils.dayText(new Date())];
+  const params: (number | string)[] = [n, MyDateUtils.dayText(new Date()), ml];
   await page.evaluate(([q, v]) => window.hostControl!.db.execute(q, v), [SEED_DRINKS, params] as const);
   await page.reload();
   await mainShown(page);
@@ -232,11 +242,11 @@ async function main(): Promise<void> {
             };
             page.once('load', () => undefined);
             await opened();
-            const { figure, marks } = await open(page, cdp, n);
+            const { figure, marks } = await open(page, cdp, n, amount(k));
             const profile = process.env.PROFILE
               ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
               : undefined;
-            const key = `${roots[k] ?? 'here'} ${n}`;
+            const key = `${roots[k] ?? 'here'}${roots.indexOf(roots[k]!) === k ? '' : `#${k}`} ${n}`;
             figures.set(key, [...(figures.get(key) ?? []), figure]);
             console.log(`\n== ${key}: ${figure.toFixed(0)} ms (${machineLoad()})`);
             console.log(

@@ -118,7 +118,6 @@ test.describe('screen reader and axe checks', () => {
     await expect(page.getByRole('dialog', { name: '运动类型' }).getByRole('menu')).toBeVisible();
     await expectClean(page, 'history filter menu');
     await page.keyboard.press('Escape');
-    await page.goBack();
     await expect(page.getByRole('menu')).toHaveCount(0);
     await back(page);
 
@@ -366,6 +365,81 @@ test.describe('the keyboard', () => {
     await expect(choice('所有运动')).toBeFocused();
     await page.keyboard.press(' ');
     await expect(title).toHaveText('所有运动');
+    await expect(title).toBeFocused();
+    // Escape closes it as the back key does: no choice, the keyboard back on the title
+    await page.keyboard.press('Enter');
+    await expect(choice('所有运动')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(title).toHaveText('所有运动');
+    await expect(title).toBeFocused();
+    await expect(history.root).toBeVisible();
+  });
+
+  test('Escape closes a dialog as the back key does, the keyboard back on its opener; what back leaves open stays', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('喝水');
+    // the app's own sheet and a question: the back key leaves them open, so does Escape
+    const sheet = page.getByRole('dialog', { name: '推荐喝水量' });
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeVisible();
+    await sheet.getByText('开始喝水吧').tap();
+    await expect(sheet).toHaveCount(0);
+    const add = page.getByRole('button', { name: '新增喝水记录' });
+    await tabTo(page, add);
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('dialog', { name: '新增喝水记录' });
+    await expect.poll(() => question.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(question).toBeVisible();
+    await tabTo(page, question.getByRole('button', { name: '取消' }));
+    await page.keyboard.press('Enter');
+    await expect(question).toHaveCount(0);
+
+    await new MainScreen(page).openTab('设置');
+    const opener = page.getByTestId('setting-page').getByRole('button', { name: '联系客服' });
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    const kefu = page.getByRole('dialog', { name: '联系客服' });
+    await expect.poll(() => kefu.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(kefu).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    expect((await focused(page)).ring).toBe(appRing);
+  });
+
+  test('a timer button pressed by keys and taken away by the press hands the keyboard to the main one; a finger moves none', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await new MainScreen(page).openTab('运动');
+    const sport = new SportTab(page);
+    await sport.chooseTool('运动计时');
+    const button = (name: string) => sport.root.getByRole('button', { name, exact: true });
+    await tabTo(page, button('开始'));
+    // each press by keys, and where the keyboard is once the row has changed
+    for (const [press, then] of [
+      ['开始', '暂停'],
+      ['暂停', '继续'],
+      ['锁定', '解锁'],
+      ['解锁', '继续'],
+      ['结束', '开始'],
+    ] as const) {
+      await tabTo(page, button(press));
+      await page.keyboard.press('Enter');
+      await expect(button(then)).toBeFocused();
+      expect(await focused(page)).toEqual({ at: then, ring: appRing });
+    }
+    // a finger's press leaves no focus behind, nor a ring
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await button('开始').tap();
+    await expect(button('暂停')).toBeVisible();
+    await expect(button('暂停')).not.toBeFocused();
+    expect(await page.evaluate(() => document.querySelector(':focus-visible'))).toBeNull();
   });
 });
 

@@ -47,6 +47,7 @@ test.describe('record store', () => {
         'CREATE INDEX `index_BodyRecordBean_type_date` ON `BodyRecordBean` (`type`, `date`);',
         'CREATE INDEX `index_TargetRecordBean_date` ON `TargetRecordBean` (`date`);',
         'CREATE INDEX `index_DrinkRecordBean_date` ON `DrinkRecordBean` (`date`);',
+        'CREATE INDEX `index_DrinkRecordBean_date_value` ON `DrinkRecordBean` (`date`, `value`);',
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -322,6 +322,19 @@ function useFocusReturn(nav: Navigator, root: RefObject<HTMLDivElement | null>):
   }, [nav, root, timers]);
 }
 
+/** Escape closes what lies on top, a dialog, sheet or menu, as system back does (which may refuse); pages stay. */
+function useEscapeBack(nav: Navigator): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented || !nav.isDialogOpen) return;
+      e.preventDefault();
+      void nav.systemBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [nav]);
+}
+
 /**
  * Tells the navigator once the page built ahead is drawn: its section comes with the hidden render's
  * commit, which runs as the main thread has time, after the render that put it in the stack.
@@ -415,6 +428,7 @@ export function NavigatorView(props: { nav?: Navigator; wrap?: (content: ReactNo
   const root = useRef<HTMLDivElement>(null);
   useFocusGuard(root, modalKey);
   useFocusReturn(nav, root);
+  useEscapeBack(nav);
   useAheadDrawn(nav, root, ahead);
   return (
     <div className="nav-root" ref={root}>

@@ -87,7 +87,15 @@ describe('AppDatabase', () => {
         "SELECT * FROM SportsRecordBean where date between '2024-01-01' and '2024-01-07'",
         'index_SportsRecordBean_date_sums',
       ],
-      ["SELECT * FROM DrinkRecordBean where date = '2024-01-01' order by id DESC", 'index_DrinkRecordBean_date'],
+      // a day's drinks a part at a time, in id order (no sort)
+      [
+        "SELECT * FROM DrinkRecordBean WHERE date = '2024-01-01' AND id < 9 ORDER BY id DESC LIMIT 60",
+        'index_DrinkRecordBean_date (date=? AND rowid<?)',
+      ],
+      [
+        "SELECT COUNT(*), SUM(value) FROM DrinkRecordBean WHERE date = '2024-01-01'",
+        'COVERING INDEX index_DrinkRecordBean_date_value',
+      ],
       [
         'SELECT * FROM BodyRecordBean WHERE type=1 order by date DESC,id DESC Limit 1',
         'index_BodyRecordBean_type_date',

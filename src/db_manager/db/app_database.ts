@@ -55,6 +55,8 @@ export class AppDatabase {
     'CREATE INDEX IF NOT EXISTS `index_BodyRecordBean_type_date` ON `BodyRecordBean` (`type`, `date`)',
     'CREATE INDEX IF NOT EXISTS `index_TargetRecordBean_date` ON `TargetRecordBean` (`date`)',
     'CREATE INDEX IF NOT EXISTS `index_DrinkRecordBean_date` ON `DrinkRecordBean` (`date`)',
+    // with the amount, so a day's total and count read the index alone (the list reads the one above, in id order)
+    'CREATE INDEX IF NOT EXISTS `index_DrinkRecordBean_date_value` ON `DrinkRecordBean` (`date`, `value`)',
   ];
 
   private _sports?: SportsRecordDao;

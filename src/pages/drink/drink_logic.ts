@@ -157,8 +157,8 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
         if (this.isClosed || seq !== this.listSeq) return;
         this.moreFor = undefined;
         this.drinkList = [...this.drinkList, ...rows];
-        // as many as asked for: some may be left (the count read at the start is only a guess by now)
-        this.unread = rows.length < limit ? 0 : Math.max(1, this.unread - rows.length);
+        // fewer than asked for: none left, whatever the count said
+        this.unread = rows.length < limit ? 0 : Math.max(0, this.unread - rows.length);
         this.update(['drinkList']);
         this.readMore();
       })
@@ -196,7 +196,8 @@ export class DrinkLogic extends AdBaseController<DrinkUpdateId> {
     const rows = (await dao.queryByDate(day, { limit: kFirstRows })) ?? [];
     if (this.isClosed || seq !== this.readSeq || listSeq !== this.listSeq) return;
     this.drinkList = rows;
-    this.unread = rows.length < kFirstRows ? 0 : Math.max(1, figures.count - rows.length);
+    // the count read just before: a write since would have started this read again
+    this.unread = rows.length < kFirstRows ? 0 : Math.max(0, figures.count - rows.length);
     this.listDay = day;
     this.update(['drinkList']);
     this.readMore();

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { BrickKit } from '../../../brick/brick_kit';
 import { LockStatus, SportStatus } from '../../../model/sports_count_bean';
 import { RootBundle } from '../../../platform/assets';
@@ -152,10 +152,30 @@ export function workoutButtons(
   ];
 }
 
-/** A row of buttons with equal room around each. */
+/**
+ * A row of buttons with equal room around each. A button pressed by keys or a screen reader (a click no
+ * finger made) that the press takes away (暂停, 锁定) hands the focus to the row's main button (its
+ * largest, the first of them), so the keyboard and the reading go on here, not from the page's top.
+ */
 export function RoundButtonRow(props: { buttons: readonly RoundButtonProps[]; style?: CSSProperties }): ReactNode {
+  const row = useRef<HTMLDivElement>(null);
+  const pressed = useRef<Element | null>(null);
+  const main = props.buttons.reduce((at, b, i, all) => (b.size > all[at].size ? i : at), 0);
+  useLayoutEffect(() => {
+    const gone = pressed.current;
+    pressed.current = null;
+    const focused = document.activeElement;
+    if (!gone || gone.isConnected || (focused && focused !== document.body)) return;
+    row.current?.querySelectorAll('button')[main]?.focus();
+  });
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', ...props.style }}>
+    <div
+      ref={row}
+      onClickCapture={(e) => {
+        if (e.detail === 0) pressed.current = (e.target as Element).closest('button');
+      }}
+      style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', ...props.style }}
+    >
       {props.buttons.map((b) => (
         <RoundButton key={b.label} {...b} />
       ))}
