@@ -166,9 +166,10 @@ export async function fingerTap(
 }
 
 /**
- * Waits until the page of `route` is shown, at rest (there, nothing of it animating) or gone, asking
- * the page every 50 ms with one light query: a locator's wait polls with Playwright's own script in
- * the page.
+ * Waits until the page of `route` is shown, at rest (there, nothing of it animating) or gone. The page
+ * waits by itself, told by the DOM's changes and its animations' ends: asked every 50 ms, as this did
+ * before, each question was a task of its own in the frames being measured (a call from CDP, a forced
+ * style pass when styles were dirty), which a person's phone does not run.
  */
 export async function routeReaches(
   page: Page,
@@ -176,17 +177,44 @@ export async function routeReaches(
   state: 'shown' | 'rest' | 'gone',
   timeoutMs = 60_000,
 ): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const now = await page.evaluate((route) => {
-      const el = document.querySelector(`section[data-route="${route}"]`);
-      if (!el) return 'gone';
-      return el.getAnimations().some((a) => a.playState === 'running') ? 'moving' : 'rest';
-    }, route);
-    if (now === state || (state === 'shown' && now !== 'gone')) return;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`${route} never reached ${state}`);
+  const reached = await page.evaluate(
+    ([route, state, timeoutMs]) =>
+      new Promise<boolean>((done) => {
+        const find = () => document.querySelector(`section[data-route="${route}"]`);
+        let waiting: Element | null = null;
+        const end = (ok: boolean) => {
+          watch.disconnect();
+          clearTimeout(timer);
+          done(ok);
+        };
+        // the DOM's changes only ask whether the page is there: its animations are asked once it is
+        const check = () => {
+          const el = find();
+          if (!el || state === 'gone') {
+            if (!el && state === 'gone') end(true);
+            return;
+          }
+          if (state === 'shown') {
+            end(true);
+            return;
+          }
+          if (waiting === el) return;
+          waiting = el;
+          const running = el.getAnimations().filter((a) => a.playState === 'running');
+          if (running.length === 0) return end(true);
+          void Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(() => {
+            waiting = null;
+            check();
+          });
+        };
+        const watch = new MutationObserver(check);
+        const timer = setTimeout(() => end(false), timeoutMs);
+        watch.observe(document, { childList: true, subtree: true });
+        check();
+      }),
+    [route, state, timeoutMs] as const,
+  );
+  if (!reached) throw new Error(`${route} never reached ${state}`);
 }
 
 /**

@@ -140,20 +140,29 @@ async function swipe(page: Page, cdp: CDPSession, x: number, y: number, dx: numb
   await touch(cdp, 'touchEnd');
 }
 
-/** Waits until an attribute of the element matching `css` holds still for `quietMs`. */
+/**
+ * Waits until an attribute of the element matching `css` holds still for `quietMs`, watched in the page
+ * (asked from here every 50 ms, each question ran in the frames measured).
+ */
 async function attributeRests(page: Page, css: string, name: string, quietMs = 400): Promise<void> {
-  const read = () =>
-    page.evaluate(([css, name]) => document.querySelector(css)?.getAttribute(name) ?? null, [css, name] as const);
-  let last = await read();
-  let since = Date.now();
-  while (Date.now() - since < quietMs) {
-    await page.waitForTimeout(50);
-    const now = await read();
-    if (now !== last) {
-      last = now;
-      since = Date.now();
-    }
-  }
+  await page.evaluate(
+    ([css, name, quietMs]) =>
+      new Promise<void>((done) => {
+        const el = document.querySelector(css);
+        if (!el) throw new Error(`attributeRests: nothing matches ${css}`);
+        let quiet = setTimeout(end, quietMs);
+        const watch = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(end, quietMs);
+        });
+        function end() {
+          watch.disconnect();
+          done();
+        }
+        watch.observe(el, { attributes: true, attributeFilter: [name] });
+      }),
+    [css, name, quietMs] as const,
+  );
 }
 
 /**

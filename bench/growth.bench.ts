@@ -125,14 +125,14 @@ async function history(page: Page, cdp: CDPSession, n: number): Promise<HistoryF
   await page.waitForTimeout(500);
   // The filter: 户外跑, from the menu under the title.
   await page.locator('section[data-route="/sportRecord"]').getByTestId('record-title').tap();
-  await page.getByRole('menuitem', { name: '户外跑', exact: true }).waitFor();
+  await page.getByRole('menuitemradio', { name: '户外跑', exact: true }).waitFor();
   await page.waitForTimeout(500);
   const before = await page.getByTestId('record-total-km').textContent();
   const { frame: filter } = await tapUntil(
     page,
     cdp,
     `${text('record-total-km')} !== ${JSON.stringify(before)}`,
-    '[role="menuitem"]',
+    '[role="menuitemradio"]',
     '户外跑',
   );
   return { open, unfold, filter, heap, nodes };
