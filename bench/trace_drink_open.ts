@@ -1,9 +1,13 @@
 /**
  * `node --import tsx bench/trace_drink_open.ts [rounds] [dir…]`: the drink tab's first open at 4×, as
- * `growth` times it (n drinks seeded, a fresh start, 500 ms, a finger on the tab, until the count),
- * with 10 and with 10 000 drinks, each open in a fresh context. Prints, per open, the main thread's
- * tasks from WAIT ms before the finger to the figure (by kind of work) and the store worker's
- * messages around it. PROFILE=1 adds a CPU profile of the same span (BENCH_NO_MINIFY=1 keeps names).
+ * `growth` times it (n drinks seeded, a fresh start, WAIT ms (500), a finger on the tab, until the
+ * count and the frame after it), with 10 and with 10 000 drinks, each open in a fresh context, the
+ * checkouts given interleaved round by round. Prints, per open, the store worker's messages around it
+ * and the main thread's and workers' tasks from WAIT ms before the finger to the figure, by kind of
+ * work (TRACE=0: the figures alone), then the medians. PROFILE=1 adds a CPU profile from
+ * PROFILE_FROM ms (-WAIT) to the figure (BENCH_NO_MINIFY=1 keeps names); AMOUNT (AMOUNT_k for the k-th
+ * checkout, which may be given twice) sets each seeded drink's millilitres; WAIT=0 taps as soon as
+ * "/main" shows.
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { MyDateUtils } from '../src/utils/date_utils';
@@ -218,7 +222,7 @@ async function main(): Promise<void> {
             await context.addInitScript(instrument);
             const { page, cdp } = await throttledPage(context, THROTTLE);
             page.setDefaultTimeout(120_000);
-            // traced from before the reload's start
+            // traced from before the seeding start, through the start on the seeded day
             const opened = async () => {
               if (trace) {
                 await cdp.send('Tracing.start', {
@@ -240,13 +244,14 @@ async function main(): Promise<void> {
                 await cdp.send('Profiler.start');
               }
             };
-            page.once('load', () => undefined);
             await opened();
             const { figure, marks } = await open(page, cdp, n, amount(k));
             const profile = process.env.PROFILE
               ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile
               : undefined;
-            const key = `${roots[k] ?? 'here'}${roots.indexOf(roots[k]!) === k ? '' : `#${k}`} ${n}`;
+            // the same checkout given twice (AMOUNT_k) is told apart by its place
+            const name = roots[k] ?? 'here';
+            const key = `${name}${roots.indexOf(name) === k || roots.length === 0 ? '' : `#${k}`} ${n}`;
             figures.set(key, [...(figures.get(key) ?? []), figure]);
             console.log(`\n== ${key}: ${figure.toFixed(0)} ms (${machineLoad()})`);
             console.log(
@@ -259,7 +264,8 @@ async function main(): Promise<void> {
               const events = await collectTrace(cdp);
               printTasks(events, -WAIT - 200, figure + 20);
               const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
-              if (profile && finger) printProfile(profile, finger.ts, -WAIT, figure);
+              if (profile && finger)
+                printProfile(profile, finger.ts, Number(process.env.PROFILE_FROM ?? -WAIT), figure);
             }
           } finally {
             await context.close();
