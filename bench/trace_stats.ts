@@ -1,6 +1,6 @@
 /**
  * `node --import tsx bench/trace_stats.ts [dir…]`: the push and pop of "/dataStatistics" from the home tab and
- * of "/aboutUs" from the settings tab (ROUTES=statistics or about: one of them) at 4×, as `frames` takes them (longest
+ * of "/aboutUs" from the settings tab (ROUTES=statistics or about: one of them) at 4×, as `frames` takes them (p95, longest
  * frame, dropped, finger → first frame, that of the first open alone; the pop's longest frame and finger → its
  * first frame alone), ROUNDS times (default 3), each frame recorded from the finger on the entry to 300 ms after
  * the page has gone, as `frames` takes them; and where the missed vsyncs fall (the phases of a push and pop,
@@ -51,6 +51,8 @@ const kCategories = [
 
 interface Round {
   longest: number;
+  /** Of the round's push and pop frames, in whole vsyncs as `frames` counts it. */
+  p95: number;
   dropped: number;
   finger: number[];
   /** The pops alone: their longest frame, and from the finger on 返回 to the frame after the slide's first. */
@@ -359,6 +361,7 @@ async function runOnce(server: AppServer, trace: boolean): Promise<Round[]> {
       const popFinger = await page.evaluate(() => (window as unknown as { __pops: number[] }).__pops.splice(0));
       rounds.push({
         longest: s.max,
+        p95: s.p95,
         dropped: s.dropped,
         finger: opened.map((o) => o[0]),
         popLongest: stats(pops).max,
@@ -384,7 +387,7 @@ async function main(): Promise<void> {
       const each = await runOnce(servers[b]!, Boolean(process.env.TRACE) && r === ROUNDS - 1);
       for (const [k, one] of each.entries())
         console.log(
-          `round ${r + 1} ${roots[b] ?? 'here'} ${routes()[k]!.name}: longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; pop ${one.popLongest.toFixed(1)} ms, finger ${one.popFinger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
+          `round ${r + 1} ${roots[b] ?? 'here'} ${routes()[k]!.name}: p95 ${one.p95.toFixed(1)} ms, longest ${one.longest.toFixed(1)} ms, dropped ${(one.dropped * 100).toFixed(1)} %, finger ${one.finger.map((x) => x.toFixed(0)).join('/')} ms; pop ${one.popLongest.toFixed(1)} ms, finger ${one.popFinger.map((x) => x.toFixed(0)).join('/')} ms; ${machineLoad()}`,
         );
       return each;
     });
@@ -393,9 +396,10 @@ async function main(): Promise<void> {
         `\npush + pop "${route.name}" at ${THROTTLE}×, ${PUSHES} a round, median of ${ROUNDS} rounds (frame ${FRAME_MS.toFixed(1)} ms), ${machineLoad()}`,
       );
       printTable(
-        ['build', 'longest', 'dropped', 'finger → first frame', 'first open', 'pop: longest', 'finger → frame'],
+        ['build', 'p95', 'longest', 'dropped', 'finger → first frame', 'first open', 'pop: longest', 'finger → frame'],
         rounds.map((rs, b) => [
           roots[b] ?? 'here',
+          `${median(rs.map((x) => x[k]!.p95)).toFixed(1)} ms`,
           `${median(rs.map((x) => x[k]!.longest)).toFixed(1)} ms`,
           `${(median(rs.map((x) => x[k]!.dropped)) * 100).toFixed(1)} %`,
           `${median(rs.flatMap((x) => x[k]!.finger)).toFixed(1)} ms`,
