@@ -1,7 +1,8 @@
 /**
  * `node --import tsx bench/trace_history.ts [workouts] [rounds] [dir…]`: where the time of the history's
  * filter change and unfolding goes at 4×, from the finger: each message to the store's worker and its
- * reply (with its rows), the totals and the first week in the page, the frame after. Given several
+ * reply (with its rows), the totals and the first week in the page, the frame after, and the page's
+ * tasks over 50 ms in the 2 s after the finger (the longest, and their sum). Given several
  * checkouts (`dir…`), runs them side by side (interleaved rounds, medians). TRACE=1 also lists the
  * main thread's and the worker's tasks of the last round's filter change (TRACE=unfold: of its unfolding);
  * with it, PROFILE=from,to adds a CPU profile of the filter change's span (BENCH_NO_MINIFY=1 keeps names).
@@ -28,6 +29,10 @@ function instrument(): void {
   w.__marks = [];
   const mark = (what: string) => w.__marks.push([what, performance.now()]);
   document.addEventListener('pointerdown', () => mark('finger'), { capture: true });
+  // each task over 50 ms: its length, at its start
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__marks.push([`long ${e.duration.toFixed(0)}`, e.startTime]);
+  }).observe({ type: 'longtask' });
   const Original = window.Worker;
   window.Worker = class extends Original {
     constructor(url: string | URL, opts?: WorkerOptions) {
@@ -126,7 +131,7 @@ async function round(page: Page, cdp: CDPSession, kind: string, trace: false | '
   await page.waitForTimeout(300);
   const filterTo = async (name: string, traced: boolean) => {
     await page.locator(route).getByTestId('record-title').tap();
-    await page.getByRole('menuitem', { name, exact: true }).waitFor();
+    await page.getByRole('menuitemradio', { name, exact: true }).waitFor();
     await page.waitForTimeout(500);
     const before = await page.evaluate(km);
     const profiled = traced && process.env.PROFILE;
@@ -136,7 +141,7 @@ async function round(page: Page, cdp: CDPSession, kind: string, trace: false | '
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
-    const marks = await tapMarks(page, cdp, `${km} !== ${JSON.stringify(before)}`, '[role="menuitem"]', name);
+    const marks = await tapMarks(page, cdp, `${km} !== ${JSON.stringify(before)}`, '[role="menuitemradio"]', name);
     const profile = profiled ? ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile : undefined;
     if (traced) {
       const events = await collectTrace(cdp);
@@ -166,7 +171,13 @@ function steps(marks: [string, number][]): Map<string, number> {
     else if (k.startsWith('totals')) key = `totals ${++totals}`;
     else if (k.startsWith('first week')) key = `first week ${++firsts}`;
     else if (k.startsWith('days')) key = `days ${k.split(' ')[1]}`;
-    else key = k;
+    else if (k.startsWith('long')) {
+      // not a time: the longest task's length, and all long tasks' summed
+      const ms = Number(k.split(' ')[1]);
+      out.set('longest task (its ms)', Math.max(out.get('longest task (its ms)') ?? 0, ms));
+      out.set('long tasks summed (ms)', (out.get('long tasks summed (ms)') ?? 0) + ms);
+      continue;
+    } else key = k;
     if (!out.has(key)) out.set(key, t);
   }
   return out;
@@ -177,7 +188,9 @@ function printSteps(title: string, names: readonly string[], runs: Map<string, n
   const keys = [...new Set(runs.flatMap((r) => r.flatMap((m) => [...m.keys()])))];
   const at = (k: string) =>
     median(runs.flatMap((r) => r.map((m) => m.get(k) ?? Number.NaN)).filter((x) => !Number.isNaN(x)));
-  keys.sort((a, b) => at(a) - at(b));
+  // lengths, not times, last
+  const isLength = (k: string) => (k.includes('ms)') ? 1 : 0);
+  keys.sort((a, b) => isLength(a) - isLength(b) || at(a) - at(b));
   console.log(['ms from the finger (median)', ...names].join(' | '));
   for (const key of keys) {
     const cells = runs.map((r) => {

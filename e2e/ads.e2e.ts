@@ -90,6 +90,31 @@ test.describe('house ads', () => {
     expect(await new Ads(page).current()).toBeNull();
   });
 
+  test('a full-screen ad keeps the keyboard: Tab never reaches the app beneath, and its close button answers Enter', async ({
+    page,
+  }) => {
+    await openWithAllAds(page);
+    const ads = new HouseAds(page);
+    const close = ads.interstitial.getByRole('button', { name: '关闭广告' });
+    await expect(close).toBeVisible({ timeout: 15_000 });
+    await expect(ads.interstitial).toHaveAttribute('aria-modal', 'true');
+    const stops: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      stops.push(
+        await page.evaluate(() => {
+          const a = document.activeElement;
+          return a?.closest('[data-host-ad]') ? 'ad' : a?.closest('#root') ? 'app' : 'none';
+        }),
+      );
+    }
+    expect(stops).toContain('ad');
+    expect(stops).not.toContain('app');
+    await close.focus();
+    await page.keyboard.press('Enter');
+    await expect(ads.interstitial).toHaveCount(0);
+  });
+
   test('a feed slot shows a house card at its reported height and collapses to a hairline when dismissed', async ({
     page,
   }) => {

@@ -60,7 +60,13 @@ export interface SportsTotals {
 }
 
 const SUMS =
-  "count(*) AS workouts, total(sportsKilometer) AS kilometers, total(sportsEnery) AS calories, total(CAST(sportsTime AS INTEGER)) AS seconds, min(sportsTime) AS onlyTime, min(id) AS firstId, min(NULLIF(date, '')) AS firstDate, max(NULLIF(date, '')) AS lastDate, count(*) - count(NULLIF(date, '')) AS undated";
+  'count(*) AS workouts, total(sportsKilometer) AS kilometers, total(sportsEnery) AS calories, total(CAST(sportsTime AS INTEGER)) AS seconds, min(sportsTime) AS onlyTime, min(id) AS firstId';
+// where the stored day texts of a group lie, and how many are missing
+const SPAN =
+  "min(NULLIF(date, '')) AS firstDate, max(NULLIF(date, '')) AS lastDate, count(*) - count(NULLIF(date, '')) AS undated";
+// the same for a group of one stored day text (no work per workout)
+const ONE_DAY_SPAN =
+  "NULLIF(date, '') AS firstDate, NULLIF(date, '') AS lastDate, CASE WHEN NULLIF(date, '') IS NULL THEN count(*) ELSE 0 END AS undated";
 const ofKind = (type: number, where = '') =>
   [type === 0 ? '' : 'type = ?1', where].filter(Boolean).join(' AND ') || '1';
 // In the order the whole list shows them: all kinds as stored, one kind newest first.
@@ -68,7 +74,7 @@ const order = (type: number) => (type === 0 ? 'ORDER BY firstId' : 'ORDER BY las
 
 // Days: a workout without a day text counts on the given day (?2).
 const DAY_SUMS = (type: number, where: string) =>
-  `SELECT day AS date, date(day, 'weekday 0', '-6 days') AS weekStart, date(day, 'weekday 0') AS weekEnd, ${SUMS} FROM (SELECT *, COALESCE(NULLIF(date, ''), ?2) AS day FROM SportsRecordBean WHERE ${ofKind(type, where)}) GROUP BY day ${order(type)}`;
+  `SELECT day AS date, date(day, 'weekday 0', '-6 days') AS weekStart, date(day, 'weekday 0') AS weekEnd, ${SUMS}, ${SPAN} FROM (SELECT *, COALESCE(NULLIF(date, ''), ?2) AS day FROM SportsRecordBean WHERE ${ofKind(type, where)}) GROUP BY day ${order(type)}`;
 
 /** A week of `WEEK_SUMS` as JSON, in the order of `WEEK_COLUMNS`. */
 type WeekValues = [
@@ -92,7 +98,7 @@ const WEEK_COLUMNS =
 // the day texts are turned into weeks once a day, not once a workout. The weeks come as one JSON
 // text of arrays: the page reads that many times faster than as many row objects.
 const WEEK_SUMS = (type: number) =>
-  `SELECT json_group_array(json_array(${WEEK_COLUMNS}) ${order(type)}) AS weeks FROM (SELECT weekStart, date(weekStart, '+6 days') AS weekEnd, CASE WHEN weekStart IS NULL THEN day END AS oddDay, sum(workouts) AS workouts, total(kilometers) AS kilometers, total(calories) AS calories, total(seconds) AS seconds, min(onlyTime) AS onlyTime, min(firstId) AS firstId, min(firstDate) AS firstDate, max(lastDate) AS lastDate, sum(undated) AS undated FROM (SELECT *, date(day, 'weekday 0', '-6 days') AS weekStart FROM (SELECT COALESCE(NULLIF(date, ''), ?2) AS day, ${SUMS} FROM SportsRecordBean WHERE ${ofKind(type)} GROUP BY date)) GROUP BY weekStart, oddDay)`;
+  `SELECT json_group_array(json_array(${WEEK_COLUMNS}) ${order(type)}) AS weeks FROM (SELECT weekStart, date(weekStart, '+6 days') AS weekEnd, CASE WHEN weekStart IS NULL THEN day END AS oddDay, sum(workouts) AS workouts, total(kilometers) AS kilometers, total(calories) AS calories, total(seconds) AS seconds, min(onlyTime) AS onlyTime, min(firstId) AS firstId, min(firstDate) AS firstDate, max(lastDate) AS lastDate, sum(undated) AS undated FROM (SELECT *, date(day, 'weekday 0', '-6 days') AS weekStart FROM (SELECT COALESCE(NULLIF(date, ''), ?2) AS day, ${SUMS}, ${ONE_DAY_SPAN} FROM SportsRecordBean WHERE ${ofKind(type)} GROUP BY date)) GROUP BY weekStart, oddDay)`;
 
 // The Mondays of the first weeks of those lists, from their first rows alone.
 const FIRST_WEEKS_ALL =

@@ -87,6 +87,21 @@ export function ensureAdStyles(): void {
   style.dataset.hostAds = '';
   style.textContent = CSS;
   document.head.appendChild(style);
+  document.addEventListener('focusin', keepFocusInAd);
+}
+
+/**
+ * While a full-screen ad covers the app, the keyboard stays in it: a focus landing in the app beneath
+ * (a Tab past the ad's last button) goes to the ad's first button, or nowhere before it has one.
+ */
+function keepFocusInAd(e: FocusEvent): void {
+  const ads = document.querySelectorAll<HTMLElement>('.kad-full');
+  const ad = ads[ads.length - 1];
+  const target = e.target;
+  if (!ad || !(target instanceof HTMLElement) || ad.contains(target)) return;
+  const first = ad.querySelector<HTMLElement>('button');
+  if (first) first.focus({ preventScroll: true });
+  else target.blur();
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls?: string, text?: string): HTMLElementTagNameMap[K] {
@@ -120,6 +135,7 @@ function fullScreen(kind: string, cls: string, label: string): HTMLElement {
   const root = el('div', `kad-full ${cls}`);
   root.dataset.hostAd = kind;
   root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-label', label);
   return root;
 }

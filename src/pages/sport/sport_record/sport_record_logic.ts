@@ -13,6 +13,9 @@ import { DBUtils } from '../../../utils/db_utils';
 /** Weeks read first when the list is opened: more than a screen holds. */
 const FIRST_WEEKS = 12;
 
+/** Weeks taken in per task when the whole list comes: no task grows with the list. */
+const WEEKS_PER_TASK = 800;
+
 /** Day of a record that has none. */
 const NO_DATE_DAY = '2023-12-31';
 
@@ -83,6 +86,21 @@ const sameDays = (a: readonly SportsDayCountBean[], b: readonly SportsDayCountBe
       d.sportsEnery === b[i]!.sportsEnery,
   );
 
+/** A week's bean, noted in `reads` with what it was read as. */
+function weekOf(
+  range: string,
+  read: WeekRead,
+  unfolded: boolean,
+  reads: Map<SportsCountBean, WeekRead>,
+  days: SportsDayCountBean[] = [],
+): SportsCountBean {
+  const s = read.sum;
+  const week = new SportsCountBean(range, s.kilometers, timeOf(s), s.calories, days);
+  week.unfolded = unfolded;
+  reads.set(week, read);
+  return week;
+}
+
 /** Update ids of "/sportRecord". */
 export type SportRecordUpdateId = 'idSelectMenu' | 'idSportStatistics' | 'idSportRecord';
 
@@ -94,7 +112,7 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
   /** The filter `weekList` was read for. */
   private listMenu: NaviModel | undefined;
   /** What each week of the list was read as. */
-  private readonly reads = new WeakMap<SportsCountBean, WeekRead>();
+  private reads = new Map<SportsCountBean, WeekRead>();
   /** Reads begun: only the latest one writes. */
   private readsBegun = 0;
 
@@ -179,14 +197,16 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
     if (!current()) return;
     // the weeks drawn from this read's first days, or before a change
     const kept = (first || opts.changed) && this.listMenu === menu ? this.weekList : [];
-    const list = await this.weeksFrom(parts, kept, opts.changed === true, type);
-    if (!current()) return;
-    this.show(list, menu);
+    const reads = new Map<SportsCountBean, WeekRead>();
+    const list = await this.weeksFrom(parts, kept, opts.changed === true, type, reads, current);
+    if (!list || !current()) return;
+    this.show(list, menu, reads);
   }
 
-  private show(list: SportsCountBean[], menu: NaviModel): void {
+  private show(list: SportsCountBean[], menu: NaviModel, reads: Map<SportsCountBean, WeekRead>): void {
     this.weekList = list;
     this.listMenu = menu;
+    this.reads = reads;
     this.update(['idSportRecord']);
   }
 
@@ -196,40 +216,40 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
    */
   private onHandleData(days: readonly SportsDaySum[], menu: NaviModel): void {
     const beans = new Map<string, SportsCountBean>();
+    const reads = new Map<SportsCountBean, WeekRead>();
     const parts = days.map(({ date, ...d }) => ({ ...d, oddDay: d.weekStart === null ? date : null }));
-    for (const [range, week] of weeksOf(parts)) beans.set(range, this.weekOf(range, week, false));
+    for (const [range, read] of weeksOf(parts)) beans.set(range, weekOf(range, read, false, reads));
     for (const d of days) beans.get(rangeOf(d, d.date))!.dayList.push(dayOf(d));
-    this.show([...beans.values()], menu);
-  }
-
-  private weekOf(range: string, read: WeekRead, unfolded: boolean, days: SportsDayCountBean[] = []): SportsCountBean {
-    const s = read.sum;
-    const week = new SportsCountBean(range, s.kilometers, timeOf(s), s.calories, days);
-    week.unfolded = unfolded;
-    this.reads.set(week, read);
-    return week;
+    this.show([...beans.values()], menu, reads);
   }
 
   /**
    * The weeks of the summed `parts`. Of `kept`, a week whose workouts are the same stays as it is
    * (so it is not drawn again); after a change of the records (`changed`) its days are read again
-   * when it is open, else when it is next opened. A new week is open if it was before.
+   * when it is open, else when it is next opened. A new week is open if it was before. Taken in
+   * a slice per task; null once `wanted` no longer holds.
    */
   private async weeksFrom(
     parts: readonly SportsWeekSum[],
     kept: readonly SportsCountBean[],
     changed: boolean,
     type: number,
-  ): Promise<SportsCountBean[]> {
+    reads: Map<SportsCountBean, WeekRead>,
+    wanted: () => boolean,
+  ): Promise<SportsCountBean[] | null> {
     const before = new Map(kept.map((w) => [w.dateRange, w]));
     const list: SportsCountBean[] = [];
     const reading: Promise<void>[] = [];
     for (const [range, read] of weeksOf(parts)) {
+      if (list.length % WEEKS_PER_TASK === WEEKS_PER_TASK - 1) {
+        await new Promise<void>((resolve) => this.setTimeout(resolve, 0));
+        if (!wanted()) return null;
+      }
       const old = before.get(range);
       const was = old && this.reads.get(old)?.sum;
       const same = was !== undefined && sameWorkouts(was, read.sum);
       if (old && same && sameFigures(was, read.sum)) {
-        this.reads.set(old, read);
+        reads.set(old, read);
         const at = list.push(old) - 1;
         if (!changed) continue;
         if (!old.unfolded) {
@@ -238,12 +258,12 @@ export class PdSportRecordLogic extends Controller<SportRecordUpdateId> {
         }
         reading.push(
           this.daysOf(type, range, read).then((days) => {
-            if (!sameDays(days, old.dayList)) list[at] = this.weekOf(range, read, true, days);
+            if (!sameDays(days, old.dayList)) list[at] = weekOf(range, read, true, reads, days);
           }),
         );
         continue;
       }
-      const week = this.weekOf(range, read, old?.unfolded ?? false);
+      const week = weekOf(range, read, old?.unfolded ?? false, reads);
       list.push(week);
       if (old && same && !changed) week.dayList = old.dayList;
       else if (week.unfolded) {
