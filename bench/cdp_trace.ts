@@ -52,14 +52,19 @@ const TASK_KINDS = [
   'MinorGC',
   'MajorGC',
   'V8.GC_SCAVENGER',
+  'V8.GC_MARK_COMPACTOR',
+  'v8.compile',
+  'ParseHTML',
+  'v8.deserializeOnBackground',
   'AccessibilityEvent',
 ];
 
 /**
- * The main thread's tasks and the workers' from the last finger down on, for `spanMs`, each with
- * its kinds of work and what ran it.
+ * The main thread's tasks and the workers' over 1 ms, from `fromMs` after the last finger down (a
+ * negative one: before it) to `spanMs` after it, each with its kinds of work and what ran it, and
+ * the time each thread was busy in them.
  */
-export function printTasks(events: TraceEvent[], spanMs: number): void {
+export function printTasks(events: TraceEvent[], spanMs: number, fromMs = 0): void {
   const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
   if (!finger) {
     console.log('no pointerdown in the trace');
@@ -73,12 +78,15 @@ export function printTasks(events: TraceEvent[], spanMs: number): void {
     ...[...names].filter(([, n]) => /Worker/i.test(n)).map(([k]) => k),
   ]) {
     const [pid, tid] = thread.split(':').map(Number);
-    // from the task the finger came in, which may have begun well before it
-    const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts + (e.dur ?? 0) >= t0);
+    // from the task under way at the start, which may have begun well before it
+    const from = t0 + fromMs * 1000;
+    const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts + (e.dur ?? 0) >= from);
     const tasks = on.filter((e) => e.name === 'RunTask' && e.ts < t0 + spanMs * 1000 && (e.dur ?? 0) > 1000);
     if (tasks.length === 0) continue;
     console.log(`  ${names.get(thread) ?? thread}:`);
+    let busy = 0;
     for (const task of tasks) {
+      busy += task.dur ?? 0;
       const end = task.ts + (task.dur ?? 0);
       const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
       const sum = new Map<string, number>();
@@ -86,7 +94,13 @@ export function printTasks(events: TraceEvent[], spanMs: number): void {
       const what = inside
         .filter((e) => e.name === 'EventDispatch' || e.name === 'FunctionCall' || e.name === 'TimerFire')
         .slice(0, 3)
-        .map((e) => String(e.args?.data?.type ?? e.args?.data?.functionName ?? e.name))
+        .map((e) => {
+          const d = e.args?.data ?? {};
+          return String(
+            d.type ??
+              (d.url ? `${String(d.functionName)}@${String(d.url).replace(/^.*\//, '')}:${d.lineNumber}` : e.name),
+          );
+        })
         .join(',');
       const kinds = [...sum]
         .sort((a, b) => b[1] - a[1])
@@ -101,6 +115,7 @@ export function printTasks(events: TraceEvent[], spanMs: number): void {
           `        style ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args ?? {}).slice(0, 160)}`,
         );
     }
+    console.log(`    busy ${(busy / 1000).toFixed(0)} ms in these tasks`);
   }
 }
 

@@ -23,7 +23,7 @@ import {
   THROTTLE,
   throttledPage,
 } from './app_browser';
-import { collectTrace, type Profile, type TraceEvent } from './cdp_trace';
+import { collectTrace, type Profile, printProfile, printTasks } from './cdp_trace';
 
 const SEED_DRINKS =
   "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, ?3, '08:00' FROM n";
@@ -95,115 +95,6 @@ async function open(
   return { figure: rel.find(([k]) => k.startsWith('frame after'))![1], marks: rel };
 }
 
-function printTasks(events: TraceEvent[], fromMs: number, toMs: number): void {
-  const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
-  if (!finger) return void console.log('  no pointerdown in the trace');
-  const t0 = finger.ts;
-  const names = new Map<string, string>();
-  for (const e of events) if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, String(e.args?.name));
-  const kinds = [
-    'UpdateLayoutTree',
-    'Layout',
-    'PrePaint',
-    'Paint',
-    'Layerize',
-    'FunctionCall',
-    'EventDispatch',
-    'FireAnimationFrame',
-    'TimerFire',
-    'RunMicrotasks',
-    'HitTest',
-    'MinorGC',
-    'MajorGC',
-    'V8.GC_SCAVENGER',
-    'V8.GC_MARK_COMPACTOR',
-    'v8.compile',
-    'ParseHTML',
-    'v8.deserializeOnBackground',
-    'AccessibilityEvent',
-  ];
-  for (const thread of [
-    `${finger.pid}:${finger.tid}`,
-    ...[...names].filter(([, n]) => /Worker/i.test(n)).map(([k]) => k),
-  ]) {
-    const [pid, tid] = thread.split(':').map(Number);
-    const on = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
-    const tasks = on.filter(
-      (e) =>
-        e.name === 'RunTask' &&
-        e.ts + (e.dur ?? 0) >= t0 + fromMs * 1000 &&
-        e.ts < t0 + toMs * 1000 &&
-        (e.dur ?? 0) > 2000,
-    );
-    if (tasks.length === 0) continue;
-    let busy = 0;
-    console.log(`  ${names.get(thread) ?? thread}:`);
-    for (const task of tasks) {
-      busy += task.dur ?? 0;
-      const end = task.ts + (task.dur ?? 0);
-      const inside = on.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
-      const sum = new Map<string, number>();
-      for (const e of inside) if (kinds.includes(e.name)) sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0));
-      const what = inside
-        .filter((e) => e.name === 'EventDispatch' || e.name === 'FunctionCall' || e.name === 'TimerFire')
-        .slice(0, 3)
-        .map((e) => {
-          const d = e.args?.data ?? {};
-          return String(
-            d.type ??
-              (d.url ? `${String(d.functionName)}@${String(d.url).replace(/^.*\//, '')}:${d.lineNumber}` : e.name),
-          );
-        })
-        .join(',');
-      console.log(
-        `    +${((task.ts - t0) / 1000).toFixed(1).padStart(7)} ${((task.dur ?? 0) / 1000).toFixed(1).padStart(6)} ms  [${[
-          ...sum,
-        ]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 6)
-          .map(([k, v]) => `${k} ${(v / 1000).toFixed(1)}`)
-          .join(', ')}] ${what}`,
-      );
-    }
-    console.log(`    busy ${(busy / 1000).toFixed(0)} ms in tasks > 2 ms`);
-  }
-}
-
-function printProfile(profile: Profile, t0: number, a: number, b: number): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  let t = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i]!;
-    const ms = (t - t0) / 1000;
-    if (ms < a || ms > b) continue;
-    const dt = (profile.timeDeltas[i + 1] ?? 100) / 1000;
-    const name = (id: number) => {
-      const f = byId.get(id)!.callFrame;
-      return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
-    };
-    const id = profile.samples[i]!;
-    self.set(name(id), (self.get(name(id)) ?? 0) + dt);
-    const seen = new Set<string>();
-    for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) {
-      const k = name(x);
-      if (seen.has(k)) continue;
-      seen.add(k);
-      total.set(k, (total.get(k) ?? 0) + dt);
-    }
-  }
-  const top = (m: Map<string, number>) =>
-    [...m]
-      .sort((x, y) => y[1] - x[1])
-      .slice(0, 30)
-      .map(([k, v]) => `    ${v.toFixed(1).padStart(6)} ${k}`)
-      .join('\n');
-  console.log(`  profile ${a}..${b} ms, self:\n${top(self)}\n  total:\n${top(total)}`);
-}
-
 async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 1);
   const roots = process.argv.slice(3);
@@ -262,10 +153,10 @@ async function main(): Promise<void> {
             );
             if (trace) {
               const events = await collectTrace(cdp);
-              printTasks(events, -WAIT - 200, figure + 20);
+              printTasks(events, figure + 20, -WAIT - 200);
               const finger = events.findLast((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
               if (profile && finger)
-                printProfile(profile, finger.ts, Number(process.env.PROFILE_FROM ?? -WAIT), figure);
+                printProfile(profile, finger.ts, `${Number(process.env.PROFILE_FROM ?? -WAIT)},${figure}`);
             }
           } finally {
             await context.close();

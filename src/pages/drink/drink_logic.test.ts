@@ -57,6 +57,22 @@ async function addDrink(logic: DrinkLogic, amount?: number): Promise<void> {
   await vi.waitFor(() => expect(logic.drinkCount).toBe(dialogs.length));
 }
 
+/** The next read of the day's rows answers only once the returned function is called. */
+function holdNextRead(): () => void {
+  const dao = DBUtils._getInstance().drinkRecordDao;
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  const read = dao.queryByDate.bind(dao);
+  vi.spyOn(dao, 'queryByDate').mockImplementationOnce(async (...args) => {
+    const rows = await read(...args);
+    await held;
+    return rows;
+  });
+  return release;
+}
+
 function figures(l: DrinkLogic) {
   return { target: l.drinkTarget, total: l.drinkTotal, remain: l.drinkRemain, count: l.drinkCount };
 }
@@ -221,16 +237,7 @@ describe('today’s list', () => {
     expect(figures(logic)).toMatchObject({ total: 250, count: 1 });
 
     // a save while the day's rows are on their way: the read may not see it, so the day is read again
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    const read = dao().queryByDate.bind(dao());
-    vi.spyOn(dao(), 'queryByDate').mockImplementationOnce(async (...args) => {
-      const rows = await read(...args);
-      await held;
-      return rows;
-    });
+    const release = holdNextRead();
     // a restore: another file, announced once it is in place
     await DBUtils._getInstance().db.connection.execute(
       "INSERT INTO DrinkRecordBean (date, value, time) VALUES ('2026-12-19', 400, '07:30')",
@@ -341,16 +348,7 @@ describe('a long day’s list', () => {
   it('drops a part read for the day as it was when it is read again meanwhile', async () => {
     await seedDay(500);
     const logic = await openTab();
-    let release = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    const read = dao().queryByDate.bind(dao());
-    vi.spyOn(dao(), 'queryByDate').mockImplementationOnce(async (...args) => {
-      const rows = await read(...args);
-      await held;
-      return rows;
-    });
+    const release = holdNextRead();
     logic.doShowRows(100);
     await vi.waitFor(() => expect(dao().queryByDate).toHaveBeenCalledTimes(1));
     // another writer empties the day (a restore), and says so
