@@ -160,3 +160,32 @@ export function printProfile(profile: Profile, t0: number, span: string): void {
       .join('\n');
   console.log(`  profile ${a}..${b} ms, self:\n${top(self)}\n  total:\n${top(total)}`);
 }
+
+/**
+ * An init script (`context.addInitScript`): marks in `window.__marks`, on the page's clock, each
+ * message posted to a worker and each reply with its rows' count. Reads `__marks` at each mark, so a
+ * script may start the list afresh.
+ */
+export function markWorkerTraffic(): void {
+  const w = window as unknown as { __marks?: [string, number][] };
+  const mark = (what: string) => {
+    w.__marks ??= [];
+    w.__marks.push([what, performance.now()]);
+  };
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url: string | URL, opts?: WorkerOptions) {
+      super(url, opts);
+      this.addEventListener('message', (e: MessageEvent) => {
+        const d = e.data as { id?: number; rows?: unknown[]; result?: unknown };
+        const rows = d.rows ?? (Array.isArray(d.result) ? d.result : (d.result as { rows?: unknown[] })?.rows);
+        mark(`reply ${d.id ?? ''}${Array.isArray(rows) ? ` rows=${rows.length}` : ''}`);
+      });
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      const m = message as { op?: string; id?: number; sql?: string };
+      mark(`post ${m.id ?? ''} ${m.op ?? ''} ${(m.sql ?? '').slice(0, 40)}`);
+      super.postMessage(message, transfer as Transferable[]);
+    }
+  };
+}

@@ -31,14 +31,14 @@ import {
   THROTTLE,
   throttledPage,
 } from './app_browser';
-import { collectTrace, type Profile, printProfile, printTasks, type TraceEvent } from './cdp_trace';
+import { collectTrace, markWorkerTraffic, type Profile, printProfile, printTasks, type TraceEvent } from './cdp_trace';
 
 const SEED_DRINKS =
   "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, 100, '08:00' FROM n";
 
 /**
- * Marks in the page: the finger, the tap's lift, each post to a worker and each reply, the count's
- * change. `plain`: the finger and the lift only (the observers cost the page some time themselves).
+ * Marks in the page: the finger, the tap's lift, the count's change (the worker traffic comes from
+ * `markWorkerTraffic`). `plain`: the finger and the lift only (the observers cost the page some time).
  */
 function instrument(plain: boolean): void {
   const w = window as unknown as { __marks: [string, number][] };
@@ -50,21 +50,6 @@ function instrument(plain: boolean): void {
   document.addEventListener('pointerdown', () => mark(`finger ${topRow()}`), { capture: true });
   document.addEventListener('touchend', () => mark('lift'), { capture: true });
   if (plain) return;
-  const Original = window.Worker;
-  window.Worker = class extends Original {
-    constructor(url: string | URL, opts?: WorkerOptions) {
-      super(url, opts);
-      this.addEventListener('message', (e: MessageEvent) => {
-        const id = (e.data as { id?: number }).id;
-        mark(`reply ${id ?? ''}`);
-      });
-    }
-    override postMessage(message: unknown, transfer?: unknown): void {
-      const m = message as { op?: string; id?: number; sql?: string; statements?: unknown[] };
-      mark(`post ${m.id ?? ''} ${m.op ?? ''} ${(m.sql ?? '').slice(0, 30)}`);
-      super.postMessage(message, transfer as Transferable[]);
-    }
-  };
   new MutationObserver(() => {
     const t = document.querySelector('[data-testid="drink-count"]')?.textContent;
     const total = document.querySelector('[data-testid="drink-total"]')?.textContent;
@@ -186,6 +171,7 @@ async function main(): Promise<void> {
       } else context = await phoneContext(browser, s.url);
       await asReturningUser(context);
       await context.addInitScript(instrument, process.env.PLAIN === '1');
+      if (process.env.PLAIN !== '1') await context.addInitScript(markWorkerTraffic);
       // EXTRA_CSS (EXTRA_CSS_0, _1… per build) tries a style change without a build
       if (css) {
         await context.addInitScript((css) => {

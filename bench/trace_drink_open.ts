@@ -23,7 +23,7 @@ import {
   THROTTLE,
   throttledPage,
 } from './app_browser';
-import { collectTrace, type Profile, printProfile, printTasks } from './cdp_trace';
+import { collectTrace, markWorkerTraffic, type Profile, printProfile, printTasks } from './cdp_trace';
 
 const SEED_DRINKS =
   "WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ?1 - 1) INSERT INTO DrinkRecordBean (date, value, time) SELECT ?2, ?3, '08:00' FROM n";
@@ -38,22 +38,6 @@ function instrument(): void {
   w.__marks = [];
   const mark = (what: string) => w.__marks.push([what, performance.now()]);
   document.addEventListener('pointerdown', () => mark('finger'), { capture: true });
-  const Original = window.Worker;
-  window.Worker = class extends Original {
-    constructor(url: string | URL, opts?: WorkerOptions) {
-      super(url, opts);
-      this.addEventListener('message', (e: MessageEvent) => {
-        const d = e.data as { id?: number; rows?: unknown[]; result?: { rows?: unknown[] } };
-        const rows = d.rows ?? d.result?.rows;
-        mark(`reply ${d.id ?? ''}${Array.isArray(rows) ? ` rows=${rows.length}` : ''}`);
-      });
-    }
-    override postMessage(message: unknown, transfer?: unknown): void {
-      const m = message as { op?: string; id?: number; sql?: string };
-      mark(`post ${m.id ?? ''} ${m.op ?? ''} ${(m.sql ?? '').slice(0, 40)}`);
-      super.postMessage(message, transfer as Transferable[]);
-    }
-  };
 }
 
 const mainShown = (page: Page) => page.locator('section[data-route="/main"]').waitFor({ timeout: 120_000 });
@@ -111,6 +95,7 @@ async function main(): Promise<void> {
           try {
             await asReturningUser(context);
             await context.addInitScript(instrument);
+            await context.addInitScript(markWorkerTraffic);
             const { page, cdp } = await throttledPage(context, THROTTLE);
             page.setDefaultTimeout(120_000);
             // traced from before the seeding start, through the start on the seeded day

@@ -20,10 +20,10 @@ import {
   THROTTLE,
   throttledPage,
 } from './app_browser';
-import { collectTrace, type Profile, printProfile, printTasks } from './cdp_trace';
+import { collectTrace, markWorkerTraffic, type Profile, printProfile, printTasks } from './cdp_trace';
 import { SEED_WORKOUTS } from './growth.bench';
 
-/** Marks in the page: the finger, each post to a worker and each reply, the totals' and the list's changes. */
+/** Marks in the page: the finger, long tasks, the totals' and the list's changes (the worker traffic: `markWorkerTraffic`). */
 function instrument(): void {
   const w = window as unknown as { __marks: [string, number][] };
   w.__marks = [];
@@ -33,21 +33,6 @@ function instrument(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__marks.push([`long ${e.duration.toFixed(0)}`, e.startTime]);
   }).observe({ type: 'longtask' });
-  const Original = window.Worker;
-  window.Worker = class extends Original {
-    constructor(url: string | URL, opts?: WorkerOptions) {
-      super(url, opts);
-      this.addEventListener('message', (e: MessageEvent) => {
-        const d = e.data as { id?: number; result?: unknown };
-        mark(`reply ${d.id ?? ''} ${Array.isArray(d.result) ? `${d.result.length} rows` : ''}`);
-      });
-    }
-    override postMessage(message: unknown, transfer?: unknown): void {
-      const m = message as { op?: string; id?: number; sql?: string };
-      mark(`post ${m.id ?? ''} ${m.op ?? ''} ${(m.sql ?? '').slice(0, 40)}`);
-      super.postMessage(message, transfer as Transferable[]);
-    }
-  };
   let km: string | null | undefined;
   let first: string | null | undefined;
   let days = 0;
@@ -215,6 +200,7 @@ async function main(): Promise<void> {
       const context = await phoneContext(browser, s.url);
       await asReturningUser(context);
       await context.addInitScript(instrument);
+      await context.addInitScript(markWorkerTraffic);
       const { page, cdp } = await throttledPage(context, THROTTLE);
       page.setDefaultTimeout(120_000);
       await openHistory(page, n);
